@@ -1,0 +1,59 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every deployment setting comes from the environment at build time as KALVORA_<NAME>.
+// Nothing here is a real credential: unset settings fall back to the local devserver
+// (see src/core/config.ts). The realtime application secret is deliberately not read:
+// the client connects with key and cluster only, so the secret never enters the bundle.
+export const SETTING_NAMES = [
+  'url',
+  'base_url',
+  'maps_api_key',
+  'maps_host',
+  'push_instance_id',
+  'push_publish_key',
+  'push_host',
+  'pusher_key',
+  'pusher_app_id',
+  'pusher_cluster',
+  'pusher_encrypted',
+  'pusher_ws_host',
+  'pusher_ws_port',
+  'google_android_client_id',
+  'google_ios_client_id',
+  'google_web_client_id',
+  'google_auth_url',
+  'google_userinfo_url',
+  'facebook_app_id',
+  'facebook_dialog_url',
+  'facebook_graph_url',
+  'chat_url',
+  'firebase_api_key',
+  'firebase_project_id',
+  'firebase_app_id',
+  'video_url',
+  'helpline_number',
+] as const;
+
+function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of SETTING_NAMES) {
+    const value = env[`KALVORA_${name.toUpperCase()}`];
+    if (value !== undefined && value !== '') out[name] = value;
+  }
+  return out;
+}
+
+const config: ExpoConfig = {
+  name: 'Kalvora',
+  slug: 'kalvora',
+  scheme: 'kalvora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'pk.kalvora.patient', supportsTablet: false, usesAppleSignIn: true },
+  android: { package: 'pk.kalvora.patient' },
+  web: { bundler: 'metro', output: 'single', name: 'Kalvora' },
+  extra: { settings: settingsFromEnv(process.env) },
+};
+
+export default config;
