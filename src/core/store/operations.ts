@@ -1,0 +1,108 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
+import type { AppServices } from '../../platform/services';
+import * as T from './actionTypes';
+import { CART_KEY, type Persistence } from './persistence';
+import type { Cart, ChatMessageView, UserRecord, UserSlice } from './types';
+
+export interface StoreExtra extends AppServices {
+  persist: Persistence;
+  /** settles once the start-up restore has dealt with the stored user */
+  userRestored: Promise<void>;
+  markUserRestored: () => void;
+}
+
+export interface RootState {
+  user: UserSlice;
+}
+
+export type AppThunk<R = void> = ThunkAction<R, RootState, StoreExtra, UnknownAction>;
+
+export const setUser = (payload: UserRecord) => ({ type: T.SET_USER, payload });
+export const addToCartAction = (payload: Cart) => ({ type: T.ADD_TO_CART, payload });
+
+/** Replaces the cart: persisted (not awaited), then put into the store. */
+export const AddToCart =
+  (cart: Cart): AppThunk<Promise<boolean>> =>
+  async (dispatch, _getState, { persist }) => {
+    const copy = { ...cart };
+    void persist.write(CART_KEY, JSON.stringify(copy));
+    dispatch(addToCartAction(copy));
+    return true;
+  };
+
+export const setDate = (date: Date | string) => ({ type: T.SET_DATE, payload: date });
+export const setTime = (time: Date | string) => ({ type: T.SET_TIME, payload: time });
+export const clearAppointmentReviewData = (_: null = null) => ({
+  type: T.CLEAR_APPOINTMENT_REVIEW_DATA,
+  payload: null,
+});
+export const setChatMessages = (list: ChatMessageView[]) => ({ type: T.SET_MESSAGES, payload: list });
+export const setChatScreenStatus = (flag: boolean) => ({ type: T.SET_CHAT_SCREEN_STATUS, payload: flag });
+export const ShowNotificationBadge = (flag: boolean) => ({ type: T.SHOW_NOTIFICATION_BADGE, payload: flag });
+
+/**
+ * Parses stored text. Unreadable JSON is `undefined` (the key is then ignored); anything
+ * that is not a record (a number, a text, null, a list) counts as the empty record.
+ */
+export function parseStoredRecord(text: string | null): Record<string, unknown> | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text ?? '{}');
+  } catch {
+    return undefined;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
+  return { ...(value as Record<string, unknown>) };
+}
+
+/** Restores `user` and `cart` from the device; both reads start at once, neither waits. */
+export const GetStorageData =
+  (): AppThunk<Promise<boolean>> =>
+  async (dispatch, _getState, extra) => {
+    const { persist } = extra;
+    void persist
+      .readUser()
+      .then((text) => {
+        const record = parseStoredRecord(text);
+        if (record) dispatch(setUser(record as UserRecord));
+      })
+      .catch(() => undefined)
+      .finally(extra.markUserRestored);
+    void persist
+      .read(CART_KEY)
+      .then((text) => {
+        const record = parseStoredRecord(text);
+        if (record) dispatch(addToCartAction(record));
+      })
+      .catch(() => undefined);
+    return true;
+  };
+
+/** Resolves once the restore has set (or, for unreadable data, left) `user`. */
+export const UserRestored =
+  (): AppThunk<Promise<void>> =>
+  (_dispatch, _getState, extra) =>
+    extra.userRestored;
+
+/** Signs out on the device only: nothing is sent to the backend. */
+export const SignOut =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { persist, facebook, google }) => {
+    await persist.removeUser();
+    await persist.remove(CART_KEY);
+    dispatch(setUser({}));
+    dispatch(addToCartAction({}));
+    try {
+      facebook.logOut();
+    } catch {
+      // nothing to end
+    }
+    google.signOut().catch(() => undefined);
+  };
+
+/** YYYY-MM-DD to DD/MM/YYYY: the digit runs in reverse order, joined with "/". */
+export function date_reverse(text?: string | null): string | null | undefined {
+  if (!text) return text;
+  return text.split(/[^0-9]/).reverse().join('/');
+}

@@ -1,0 +1,44 @@
+import { buildSettings, type Settings } from '../core/config';
+import { FakeApple } from './apple/fake';
+import { FakeFacebook } from './facebook/fake';
+import { FakeGoogle } from './google/fake';
+import { FakeReachability, RecordingHttp } from './http/fake';
+import { RecordingNotices } from './notices/fake';
+import { FakePush } from './push/fake';
+import { FakeRealtime } from './realtime/fake';
+import type { AppServices } from './services';
+import { MemoryStorage } from './storage/memory';
+
+export interface FakeServices extends AppServices {
+  storage: MemoryStorage;
+  secureStorage: MemoryStorage | null;
+  http: RecordingHttp;
+  reachability: FakeReachability;
+  notices: RecordingNotices;
+  push: FakePush;
+  realtime: FakeRealtime;
+  facebook: FakeFacebook;
+  google: FakeGoogle;
+  apple: FakeApple | null;
+}
+
+export const TEST_SETTINGS: Settings = buildSettings({}, 'http://backend.test');
+
+/** A full set of fakes; pass `secure: true` to model a target with a secure store. */
+export function fakeServices(
+  opts: { storage?: Record<string, string>; secure?: boolean; apple?: boolean } = {},
+): FakeServices {
+  return {
+    settings: TEST_SETTINGS,
+    storage: new MemoryStorage(opts.storage),
+    secureStorage: opts.secure ? new MemoryStorage() : null,
+    http: new RecordingHttp(),
+    reachability: new FakeReachability(),
+    notices: new RecordingNotices(),
+    push: new FakePush(),
+    realtime: new FakeRealtime(),
+    facebook: new FakeFacebook(),
+    google: new FakeGoogle(),
+    apple: opts.apple ? new FakeApple() : null,
+  };
+}

@@ -1,0 +1,19 @@
+import type { RealtimeChannel, RealtimeClient } from './types';
+
+export class FakeRealtime implements RealtimeClient {
+  readonly channels = new Map<string, Map<string, Array<(p: unknown) => void>>>();
+
+  subscribe(channel: string): RealtimeChannel {
+    const events = this.channels.get(channel) ?? new Map<string, Array<(p: unknown) => void>>();
+    this.channels.set(channel, events);
+    return {
+      bind(event, handler) {
+        events.set(event, [...(events.get(event) ?? []), handler]);
+      },
+    };
+  }
+
+  emit(channel: string, event: string, payload: unknown): void {
+    this.channels.get(channel)?.get(event)?.forEach((h) => h(payload));
+  }
+}

@@ -1,0 +1,29 @@
+import type { Settings } from '../core/config';
+import type { AppleSignIn } from './apple/types';
+import type { FacebookLogin } from './facebook/types';
+import type { GoogleSignIn } from './google/types';
+import type { HttpClient, Reachability } from './http/types';
+import type { Notices } from './notices/types';
+import type { PushService } from './push/types';
+import type { RealtimeClient } from './realtime/types';
+import type { SecureStorage } from './secureStorage/types';
+import type { KeyValueStorage } from './storage/types';
+
+/**
+ * Everything the app needs from the outside world, chosen once at start-up and handed
+ * to thunks (extra argument) and views (React context). Tests pass fakes.
+ */
+export interface AppServices {
+  settings: Settings;
+  storage: KeyValueStorage;
+  secureStorage: SecureStorage;
+  http: HttpClient;
+  reachability: Reachability;
+  notices: Notices;
+  push: PushService;
+  realtime: RealtimeClient;
+  facebook: FacebookLogin;
+  google: GoogleSignIn;
+  /** null where the target has no Sign in with Apple */
+  apple: AppleSignIn | null;
+}
