@@ -44,4 +44,4 @@ export function createAppStore(services: AppServices, now: Date = new Date()) {
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
-export type { RootState };
+

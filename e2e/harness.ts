@@ -1,0 +1,68 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createDevServer } from '../devserver/server';
+import { ROOT } from '../scripts/buildWeb';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium';
+
+export interface Journey {
+  page: Page;
+  context: BrowserContext;
+  /** the app's address, e.g. http://127.0.0.1:40123 */
+  base: string;
+  server: ReturnType<typeof createDevServer>;
+}
+
+const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+
+let browser: Browser | undefined;
+
+async function getBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  return browser;
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+/**
+ * Runs one journey against its own fresh in-memory devserver serving the web build, in a
+ * fresh browser context; on failure a full-page screenshot goes to e2e/artifacts/.
+ */
+export function journey(name: string, body: (j: Journey) => Promise<void>, timeout = 60_000): void {
+  test(
+    name,
+    async () => {
+      const server = createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot: join(ROOT, 'dist') });
+      const base = await server.listen();
+      const context = await (await getBrowser()).newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      try {
+        await page.goto(`${base}/`);
+        await body({ page, context, base, server });
+      } catch (err) {
+        mkdirSync(ARTIFACTS, { recursive: true });
+        const file = join(ARTIFACTS, `${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);
+        await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+        if (err instanceof Error) err.message += `\n(screenshot: ${file})`;
+        throw err;
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    },
+    timeout,
+  );
+}
+
+/** The toast notices currently on screen. */
+export function notice(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text });
+}
