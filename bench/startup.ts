@@ -1,0 +1,122 @@
+// Start-up benchmark: builds the web app and a bare Expo hello-world page in the same run,
+// serves each, and prints for headless Chromium with the CPU throttled 4x the gzipped JS the
+// first page loads and the time from navigation to an interactive first screen.
+// Usage: npm run bench [-- --runs 5]
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { createDevServer } from '../devserver/server';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
+import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
+
+const OUT = join(ROOT, 'bench', 'out');
+
+function buildHelloWorld(): string {
+  const dir = join(OUT, 'hello');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'hello', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'hello', slug: 'hello', web: { output: 'single' } } }));
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, TextInput, View } from 'react-native';",
+      'function App() {',
+      "  return (<View><Text>Hello</Text><TextInput placeholder=\"Email Address\" /></View>);",
+      '}',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    stdio: 'pipe',
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`hello-world build failed:\n${result.stdout}\n${result.stderr}`);
+  return join(dir, 'dist');
+}
+
+interface Figures {
+  jsGzipKiB: number;
+  interactiveMs: number[];
+}
+
+async function measure(browser: Browser, webRoot: string, runs: number): Promise<Figures> {
+  const server = createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot });
+  const base = await server.listen();
+  const times: number[] = [];
+  let jsGzip = 0;
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const scripts: Promise<number>[] = [];
+      page.on('response', (res) => {
+        if (res.request().resourceType() === 'script') {
+          scripts.push(res.body().then((b) => gzipSync(b, { level: 9 }).length).catch(() => 0));
+        }
+      });
+      const start = Date.now();
+      await page.goto(`${base}/`, { waitUntil: 'commit' });
+      const field = page.getByPlaceholder('Email Address');
+      await field.waitFor({ state: 'visible', timeout: 60_000 });
+      await field.fill('a');
+      times.push(Date.now() - start);
+      await page.waitForLoadState('load');
+      const sizes = await Promise.all(scripts);
+      jsGzip = sizes.reduce((a, b) => a + b, 0);
+      await context.close();
+    }
+  } finally {
+    await server.close();
+  }
+  return { jsGzipKiB: jsGzip / 1024, interactiveMs: times };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main(): Promise<void> {
+  const runsArg = process.argv.indexOf('--runs');
+  const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  mkdirSync(OUT, { recursive: true });
+  console.log('Building the app and a hello-world page...');
+  const appRoot = ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
+  const helloRoot = buildHelloWorld();
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  try {
+    const hello = await measure(browser, helloRoot, runs);
+    const app = await measure(browser, appRoot, runs);
+    const row = (name: string, f: Figures) =>
+      `${name.padEnd(12)} ${f.jsGzipKiB.toFixed(1).padStart(10)} KiB ${String(median(f.interactiveMs)).padStart(8)} ms   (runs: ${f.interactiveMs.join(', ')})`;
+    console.log(`\nCPU throttled 4x, median of ${runs} runs\n${'page'.padEnd(12)} ${'JS gzipped'.padStart(14)} ${'interactive'.padStart(11)}`);
+    console.log(row('hello-world', hello));
+    console.log(row('kalvora', app));
+    console.log(
+      `ratio        ${(app.jsGzipKiB / hello.jsGzipKiB).toFixed(2).padStart(10)} x  ${(median(app.interactiveMs) / median(hello.interactiveMs)).toFixed(2).padStart(8)} x`,
+    );
+    console.log('targets      300 KiB gzipped, 1500 ms');
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.stack : err);
+  process.exit(1);
+});
