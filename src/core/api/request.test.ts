@@ -1,0 +1,346 @@
+import { json } from '../../platform/http/fake';
+import type { HttpResponse } from '../../platform/http/types';
+import { setUser } from '../store';
+import {
+  AppointmentLabTest,
+  CheckAppointmentToReview,
+  FAILURE_NOTICE,
+  FetchLabById,
+  FetchNotifications,
+  FetchPharmacyProducts,
+  LogIn,
+  OFFLINE_DETAIL,
+  OFFLINE_TITLE,
+  RequestError,
+  SubmitRating,
+  UpdateProfile,
+  ValidateDiscountCode,
+  buildHttpRequest,
+  parseEnvelope,
+} from './index';
+import { deferred, flush, setup, wire } from './testUtil';
+
+const OFFLINE = `${OFFLINE_TITLE}\n${OFFLINE_DETAIL}`;
+const ALICE = { token: 'tok-alice', id: 7, name: 'Alice', mobile: '03001234567' };
+
+describe('offline', () => {
+  it.each([
+    ['LogIn', () => LogIn({ email: 'a@b.pk', password: 'x' })],
+    ['FetchNotifications', () => FetchNotifications()],
+    ['CheckAppointmentToReview', () => CheckAppointmentToReview()],
+    ['ValidateDiscountCode', () => ValidateDiscountCode()],
+    ['SubmitRating', () => SubmitRating({ rating: 5, comment: '', appointmentId: 1 })],
+    [
+      'AppointmentLabTest',
+      () =>
+        AppointmentLabTest({
+          type: 'lab_test',
+          reservationDate: '2030-01-02',
+          time: '10:00',
+          selectedAddress: 'x',
+          selectedTestId: [],
+          marker: { lat: 0, lng: 0 },
+          paymentType: 'cod',
+          totalPriceLabTests: 0,
+          labId: 1,
+          discountCode: '',
+          selectedCity: 'Karachi',
+        }),
+    ],
+  ])('%s: exactly one offline notice, nothing sent, failed with nothing', async (_name, op) => {
+    const { services, store, http, notices } = setup(ALICE);
+    services.reachability.connected = false;
+    const before = store.getState();
+    const outcome = await store.dispatch(op());
+    expect(outcome).toEqual({ done: false });
+    expect(notices.shown).toEqual([OFFLINE]);
+    expect(http.requests).toHaveLength(0);
+    expect(store.getState()).toBe(before);
+  });
+
+  it('a reachability check that itself fails does not block the request', async () => {
+    const { services, store, http, notices } = setup(ALICE);
+    services.reachability.isConnected = () => Promise.reject(new Error('netinfo'));
+    const outcome = await store.dispatch(FetchNotifications());
+    expect(outcome.done).toBe(true);
+    expect(http.requests).toHaveLength(1);
+    expect(notices.shown).toEqual([]);
+  });
+});
+
+describe('refusal', () => {
+  it('LogIn refused: the backend message unchanged as one notice, store unchanged, failed with the answer', async () => {
+    const { store, http, notices } = setup();
+    const answer = { success: false, message: 'Invalid  credentials <b>!</b>', data: null };
+    http.respondWith(() => json(answer, 401));
+    const before = store.getState();
+    const outcome = await store.dispatch(LogIn({ email: 'a@b.pk', password: 'bad' }));
+    expect(outcome).toEqual({ done: false, response: answer });
+    expect(notices.shown).toEqual(['Invalid  credentials <b>!</b>']);
+    expect(store.getState()).toBe(before);
+  });
+
+  it('a refusal without a message shows our failure text rather than an empty notice', async () => {
+    const { store, http, notices } = setup(ALICE);
+    http.respondWith(() => json({ success: false }));
+    const outcome = await store.dispatch(FetchNotifications());
+    expect(outcome.done).toBe(false);
+    expect(notices.shown).toEqual([FAILURE_NOTICE]);
+  });
+
+  it.each([
+    [
+      'ValidateDiscountCode',
+      () => ValidateDiscountCode({ selectedRate: 1000, discountCodeText: 'NOPE', type: 'doctor' }),
+    ],
+    ['SubmitRating', () => SubmitRating({ rating: 4, comment: 'ok', appointmentId: 3 })],
+  ])('%s refused: done with the envelope, no notice', async (_name, op) => {
+    const { store, http, notices } = setup(ALICE);
+    const answer = { success: false, message: 'Invalid coupon', data: null };
+    http.respondWith(() => json(answer));
+    const outcome = await store.dispatch(op());
+    expect(outcome).toEqual({ done: true, response: answer });
+    expect(notices.shown).toEqual([]);
+  });
+
+  it('AppointmentLabTest refused: failed with the answer, no notice', async () => {
+    const { store, http, notices } = setup(ALICE);
+    const answer = { success: false, message: 'Slot taken', data: null };
+    http.respondWith(() => json(answer));
+    const outcome = await store.dispatch(
+      AppointmentLabTest({
+        type: 'lab_test',
+        reservationDate: '2030-01-02',
+        time: '10:00',
+        selectedAddress: 'x',
+        selectedTestId: [{ id: 1, test: 'CBC', rate: 700 }],
+        marker: { lat: 1, lng: 2 },
+        paymentType: 'cod',
+        totalPriceLabTests: 700,
+        labId: 4,
+        discountCode: '',
+        selectedCity: 'Lahore',
+      }),
+    );
+    expect(outcome).toEqual({ done: false, response: answer });
+    expect(notices.shown).toEqual([]);
+  });
+
+  it('CheckAppointmentToReview with nobody signed in: refused silently, appointmentReviewData stays null', async () => {
+    const { store, http, notices } = setup();
+    http.respondWith((req) =>
+      req.headers.Authorization
+        ? json({ success: true, data: { id: 1 } })
+        : json({ success: false, message: 'Unauthenticated.' }, 401),
+    );
+    const outcome = await store.dispatch(CheckAppointmentToReview());
+    expect(outcome.done).toBe(false);
+    expect(http.last?.headers.Authorization).toBeUndefined();
+    expect(notices.shown).toEqual([]);
+    expect(store.getState().user.appointmentReviewData).toBeNull();
+  });
+});
+
+describe('transport failure and unusable answers', () => {
+  const cases: [string, () => HttpResponse | Promise<HttpResponse>][] = [
+    ['transport failure', () => Promise.reject(new TypeError('Network request failed'))],
+    ['HTML error page', () => ({ status: 502, text: '<html>Bad gateway</html>' })],
+    ['empty body', () => ({ status: 204, text: '' })],
+    ['JSON that is not an object', () => json([1, 2])],
+    ['JSON null', () => ({ status: 200, text: 'null' })],
+    ['object without success', () => json({ message: 'hi', data: 1 })],
+    ['success of another kind', () => json({ success: 'maybe', message: '' })],
+  ];
+
+  it.each(cases)('%s: failed with the error, exactly one notice', async (_name, responder) => {
+    const { store, http, notices } = setup(ALICE);
+    http.respondWith(responder);
+    const outcome = await store.dispatch(FetchNotifications());
+    expect(outcome.done).toBe(false);
+    expect(outcome.done === false && outcome.error).toBeInstanceOf(RequestError);
+    expect(notices.shown).toEqual([FAILURE_NOTICE]);
+  });
+
+  it.each(cases)(
+    '%s on a silent row (CheckAppointmentToReview): still one notice, so the user knows',
+    async (_n, responder) => {
+      const { store, http, notices } = setup(ALICE);
+      http.respondWith(responder);
+      const outcome = await store.dispatch(CheckAppointmentToReview());
+      expect(outcome.done).toBe(false);
+      expect(notices.shown).toEqual([FAILURE_NOTICE]);
+    },
+  );
+
+  it('LogIn failing in transport stores nothing', async () => {
+    const { store, http } = setup();
+    http.respondWith(() => Promise.reject(new Error('offline')));
+    const before = store.getState();
+    const outcome = await store.dispatch(LogIn({ email: 'a', password: 'b' }));
+    expect(outcome.done === false && (outcome.error as RequestError).kind).toBe('transport');
+    expect(store.getState()).toBe(before);
+  });
+
+  it('the HTTP status is not examined: success true with status 500 is done', async () => {
+    const { store, http, notices } = setup(ALICE);
+    http.respondWith(() => json({ success: true, message: 'fine', data: [] }, 500));
+    expect((await store.dispatch(FetchNotifications())).done).toBe(true);
+    expect(notices.shown).toEqual([]);
+  });
+
+  it('a notice service that throws does not break the single outcome', async () => {
+    const { services, store, http } = setup(ALICE);
+    services.notices.show = () => {
+      throw new Error('toast');
+    };
+    http.respondWith(() => json({ success: false, message: 'no' }));
+    await expect(store.dispatch(FetchNotifications())).resolves.toMatchObject({ done: false });
+  });
+});
+
+describe('envelope', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [1, true],
+    [0, false],
+    ['true', true],
+    ['false', false],
+  ])('success %p reads as %p', (given, read) => {
+    expect(parseEnvelope(JSON.stringify({ success: given, message: 'm', data: 1 })).success).toBe(read);
+  });
+});
+
+describe('token read when the request is built', () => {
+  it('the token of the user signed in when the reachability check answers is sent', async () => {
+    const { services, store, http } = setup({ token: 'old' });
+    const check = deferred<boolean>();
+    services.reachability.isConnected = () => check.promise;
+    const pending = store.dispatch(FetchNotifications());
+    store.dispatch(setUser({ token: 'new', id: 2 }));
+    check.resolve(true);
+    await pending;
+    expect(http.last?.headers.Authorization).toBe('Bearer new');
+  });
+
+  it('a request built before sign-out carries the old token; one built after carries none', async () => {
+    const { store, http } = setup(ALICE);
+    const answer = deferred<HttpResponse>();
+    http.respondWith(() => answer.promise);
+    const first = store.dispatch(FetchNotifications());
+    await flush();
+    expect(http.requests).toHaveLength(1);
+    store.dispatch(setUser({})); // sign-out while the first request is under way
+    http.respondWith(() => json({ success: false, message: 'Unauthenticated.' }));
+    await store.dispatch(FetchNotifications());
+    answer.resolve(json({ success: true, message: '', data: {} }));
+    await first;
+    expect(http.requests[0].headers.Authorization).toBe('Bearer tok-alice');
+    expect(http.requests[1].headers).not.toHaveProperty('Authorization');
+  });
+
+  it('changing the user between two calls changes the token', async () => {
+    const { store, http } = setup(ALICE);
+    await store.dispatch(FetchNotifications());
+    store.dispatch(setUser({ token: 'tok-bob', id: 8 }));
+    await store.dispatch(FetchNotifications());
+    expect(http.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer tok-alice', 'Bearer tok-bob']);
+  });
+});
+
+describe('query encoding', () => {
+  it('a search text with spaces and "&" reaches the backend as one search value', async () => {
+    const { store, http, services } = setup(ALICE);
+    const text = 'panadol extra & co =50% #1+2';
+    await store.dispatch(FetchPharmacyProducts({ id: 3, searchByText: text, category: true }));
+    const seen = wire(http.last, services.settings.base_url);
+    expect(seen.query).toEqual([
+      ['cat_id', '3'],
+      ['search', text],
+    ]);
+    expect(new URL(http.last!.url).searchParams.getAll('search')).toEqual([text]);
+  });
+
+  it('an id used in a path cannot change the path', () => {
+    const req = buildHttpRequest(
+      { method: 'GET', path: '/x', query: [['a b', 'c/d?e']], headers: [] },
+      'http://h/api',
+      undefined,
+    );
+    expect(req.url).toBe('http://h/api/x?a%20b=c%2Fd%3Fe');
+  });
+});
+
+describe('store actions before done', () => {
+  it('LogIn issues SET_USER with data before it reports done', async () => {
+    const { store, http, notices } = setup();
+    const user = { token: 't', id: 5, name: 'Zara', extra_field: 'kept' };
+    http.respondWith(() => json({ success: true, message: 'Welcome', data: user }));
+    const seen: string[] = [];
+    store.subscribe(() => seen.push(`state:${store.getState().user.user.name ?? ''}`));
+    const outcome = await store.dispatch(LogIn({ email: 'z@k.pk', password: 'p' })).then((o) => {
+      seen.push('done');
+      expect(store.getState().user.user).toEqual(user);
+      return o;
+    });
+    expect(seen).toEqual(['state:Zara', 'done']);
+    expect(outcome).toEqual({ done: true, response: { success: true, message: 'Welcome', data: user } });
+    expect(notices.shown).toEqual([]); // the screen shows the welcome message
+  });
+
+  it('UpdateProfile issues SET_USER before done', async () => {
+    const { store, http } = setup(ALICE);
+    const updated = { ...ALICE, name: 'Alice B' };
+    http.respondWith(() => json({ success: true, message: 'Saved', data: updated }));
+    const form = new FormData();
+    form.append('name', 'Alice B');
+    const outcome = await store.dispatch(UpdateProfile(form));
+    expect(outcome.done).toBe(true);
+    expect(store.getState().user.user).toEqual(updated);
+  });
+
+  it('UpdateProfile answered success with garbled data: failed, one notice, the user is kept', async () => {
+    const { store, http, notices } = setup(ALICE);
+    http.respondWith(() => json({ success: true, message: 'Saved', data: null }));
+    const outcome = await store.dispatch(UpdateProfile(new FormData()));
+    expect(outcome.done).toBe(false);
+    expect(notices.shown).toEqual([FAILURE_NOTICE]);
+    expect(store.getState().user.user).toEqual(ALICE);
+  });
+
+  it('CheckAppointmentToReview stores the appointment before done', async () => {
+    const { store, http } = setup(ALICE);
+    const appt = { id: 11, physician: { name: 'Dr. K' } };
+    http.respondWith(() => json({ success: true, message: '', data: appt }));
+    const outcome = await store.dispatch(CheckAppointmentToReview());
+    expect(outcome.done).toBe(true);
+    expect(store.getState().user.appointmentReviewData).toEqual(appt);
+  });
+
+  it.each([[null], [[]], [undefined]])(
+    'CheckAppointmentToReview with data %p stores null (none awaits)',
+    async (data) => {
+      const { store, http } = setup(ALICE);
+      http.respondWith(() => json({ success: true, message: '', data }));
+      expect((await store.dispatch(CheckAppointmentToReview())).done).toBe(true);
+      expect(store.getState().user.appointmentReviewData).toBeNull();
+    },
+  );
+
+  it('FetchLabById puts the tests into labs before done', async () => {
+    const { store, http } = setup(ALICE);
+    const tests = [{ id: 1, description: 'CBC', rate: 700 }];
+    http.respondWith(() => json({ success: true, message: '', data: tests }));
+    const outcome = await store.dispatch(FetchLabById({ labId: 9 }));
+    expect(outcome.done).toBe(true);
+    expect(store.getState().user.labs).toEqual(tests);
+  });
+
+  it('FetchLabById refused: notice, labs unchanged', async () => {
+    const { store, http, notices } = setup(ALICE);
+    http.respondWith(() => json({ success: false, message: 'Lab not found' }));
+    expect((await store.dispatch(FetchLabById({ labId: 9 }))).done).toBe(false);
+    expect(notices.shown).toEqual(['Lab not found']);
+    expect(store.getState().user.labs).toEqual([]);
+  });
+});

@@ -1,0 +1,5 @@
+// Names and formats shared with the push, realtime and chat services.
+export * from './interests';
+export * from './callData';
+export * from './chatMessage';
+export * from './publish';
