@@ -1,0 +1,25 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors, spacing } from '../../shell/theme';
+
+/** iOS has no hardware back: a red chevron at the top left returns to the previous screen. */
+export function BackChevron() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={10}
+      onPress={() => navigation.goBack()}
+      style={styles.chevron}
+    >
+      <FontAwesome name="chevron-left" size={22} color={colors.red} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chevron: { alignSelf: 'flex-start', padding: spacing.s },
+});

@@ -1,0 +1,40 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppDispatch } from '../../core/store/hooks';
+import { IconTextField, Logo, PrimaryButton } from '../../shell/controls';
+import type { RootStackParamList } from '../../shell/screens';
+import { SendResetEmail } from './accountFlows';
+import { AuthLink } from './AuthLink';
+import { accountStyles } from './styles';
+
+/** `ForgetPassword`: asks the backend to send a password-reset e-mail. */
+export function ForgetPassword() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState('');
+
+  const send = async () => {
+    // on a refusal the text stays, so the address can be corrected
+    if (!(await dispatch(SendResetEmail(email)))) return;
+    setEmail('');
+    navigation.navigate('signin');
+  };
+
+  return (
+    <SafeAreaView style={accountStyles.page}>
+      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+        <View style={accountStyles.logo}>
+          <Logo />
+        </View>
+        <View style={accountStyles.field}>
+          <IconTextField iconName="user" placeholder="name@example.com" value={email} setValue={setEmail} />
+        </View>
+        <PrimaryButton title="Send Email" func={() => void send()} />
+        <AuthLink lead="or go to " link="Sign In" onPress={() => navigation.navigate('signin')} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}

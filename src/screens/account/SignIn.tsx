@@ -1,0 +1,116 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppDispatch } from '../../core/store/hooks';
+import { useServices } from '../../platform/ServicesContext';
+import { IconTextField, Logo, PrimaryButton } from '../../shell/controls';
+import type { RootStackParamList } from '../../shell/screens';
+import { colors, fonts, radius, spacing } from '../../shell/theme';
+import { AppleButton } from './AppleButton';
+import { AuthLink } from './AuthLink';
+import { BusyDialog } from './BusyDialog';
+import { AppleSignIn, EmailSignIn, FacebookSignIn, GoogleSignIn } from './signInFlows';
+import { accountStyles } from './styles';
+
+/**
+ * `signin`: e-mail and password, Facebook, Google and (iOS) Apple. It never navigates
+ * after signing in: the gate swaps the screen set once the user is in the store.
+ */
+export function SignIn() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const { apple } = useServices();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const signIn = async () => {
+    if (await dispatch(EmailSignIn(email, password))) {
+      setEmail('');
+      setPassword('');
+    }
+  };
+
+  return (
+    <SafeAreaView style={accountStyles.page}>
+      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+        <View style={accountStyles.logo}>
+          <Logo />
+        </View>
+        <View style={accountStyles.field}>
+          <IconTextField iconName="user" placeholder="Email Address" value={email} setValue={setEmail} />
+        </View>
+        <View style={accountStyles.field}>
+          <IconTextField iconName="lock" placeholder="•••••••••" password value={password} setValue={setPassword} />
+        </View>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Forgotten Password?"
+          hitSlop={8}
+          onPress={() => navigation.navigate('ForgetPassword')}
+          style={styles.forgotten}
+        >
+          <Text style={styles.forgottenText}>Forgotten Password?</Text>
+        </Pressable>
+        <PrimaryButton title="SIGN IN" func={() => void signIn()} />
+
+        <View style={styles.divider}>
+          <View style={styles.line} />
+          <Text style={styles.dividerText}> or connect with </Text>
+          <View style={styles.line} />
+        </View>
+
+        <View style={styles.socialRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Facebook"
+            onPress={() => void dispatch(FacebookSignIn(setBusy))}
+            style={[styles.social, styles.facebook]}
+          >
+            <FontAwesome name="facebook" size={18} color={colors.white} />
+            <Text style={[styles.socialText, styles.facebookText]}>Facebook</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Google"
+            onPress={() => void dispatch(GoogleSignIn(setBusy))}
+            style={[styles.social, styles.google]}
+          >
+            <FontAwesome name="google" size={18} color={colors.text} />
+            <Text style={[styles.socialText, styles.googleText]}>Google</Text>
+          </Pressable>
+        </View>
+
+        {apple ? <AppleButton onPress={() => void dispatch(AppleSignIn())} /> : null}
+
+        <AuthLink lead="Don't have an account? " link="Sign Up" onPress={() => navigation.navigate('signup')} />
+      </ScrollView>
+      <BusyDialog visible={busy} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotten: { alignSelf: 'flex-end', marginBottom: spacing.xl },
+  forgottenText: { color: colors.greyDark, textDecorationLine: 'underline', fontSize: fonts.body },
+  divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: spacing.xl },
+  line: { width: 48, height: 1, backgroundColor: colors.greyLight },
+  dividerText: { color: colors.grey, fontSize: fonts.small },
+  socialRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  social: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    borderRadius: radius.m,
+  },
+  facebook: { backgroundColor: colors.facebook, marginRight: spacing.s },
+  google: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.border, marginLeft: spacing.s },
+  socialText: { marginLeft: spacing.s, fontSize: fonts.body, fontWeight: fonts.semibold },
+  facebookText: { color: colors.white },
+  googleText: { color: colors.text },
+});

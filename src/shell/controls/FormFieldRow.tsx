@@ -1,0 +1,99 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '../theme';
+import type { AddressLocation } from './addressLocation';
+
+type Common = {
+  title?: string;
+  value?: string;
+  placeholder?: string;
+  disableTextInputOnly?: boolean;
+  onPress?: () => void;
+  addressLocation?: AddressLocation;
+};
+
+/**
+ * The "Address" form hands back a whole AddressLocation, the plain form only the text;
+ * the callback is typed loosely enough for hosts to pass one setter for either.
+ */
+export type FormFieldRowProps = Common & {
+  setFunc?: ((value: AddressLocation) => void) | ((value: string) => void);
+};
+
+const ADDRESS = 'Address';
+const EMPTY_PLACE: AddressLocation = { address: '', latitude: 0, longitude: 0 };
+
+/** A titled row of the profile and request forms, in one of three forms. */
+export function FormFieldRow(props: FormFieldRowProps) {
+  const { title, value, placeholder, disableTextInputOnly, onPress, addressLocation } = props;
+  const setFunc = props.setFunc as ((value: AddressLocation | string) => void) | undefined;
+
+  if (title === ADDRESS) {
+    // editable whatever disableTextInputOnly says: the address is always typed or picked
+    return (
+      <View style={styles.row}>
+        <View style={styles.titleLine}>
+          <Text style={styles.title}>{title}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pick on map"
+            hitSlop={8}
+            onPress={onPress}
+            style={styles.pin}
+          >
+            <FontAwesome name="map-marker" size={22} color={colors.red} />
+          </Pressable>
+        </View>
+        <TextInput
+          style={[styles.input, styles.multiline]}
+          multiline
+          value={value}
+          placeholder={placeholder}
+          placeholderTextColor={colors.grey}
+          accessibilityLabel={title}
+          onChangeText={(text) => setFunc?.({ ...(addressLocation ?? EMPTY_PLACE), address: text })}
+        />
+      </View>
+    );
+  }
+
+  if (disableTextInputOnly) {
+    return (
+      <View style={styles.row}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.readOnly}>{value}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={colors.grey}
+        accessibilityLabel={title}
+        onChangeText={(text) => setFunc?.(text)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginBottom: spacing.l },
+  titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: fonts.body, fontWeight: fonts.semibold, color: colors.text, marginBottom: spacing.xs },
+  pin: { paddingHorizontal: spacing.s },
+  input: {
+    borderBottomWidth: 1,
+    borderColor: colors.border,
+    paddingVertical: spacing.s,
+    fontSize: fonts.body,
+    color: colors.text,
+  },
+  multiline: { maxHeight: 200, textAlignVertical: 'top', borderWidth: 1, borderRadius: radius.s, padding: spacing.s },
+  readOnly: { fontSize: fonts.body, color: colors.grey, paddingVertical: spacing.s },
+});

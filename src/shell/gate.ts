@@ -1,0 +1,50 @@
+import { isSignedOut, type UserSlice } from '../core/store';
+import { AUTH_SCREENS, MAIN_SCREENS, REVIEW_SCREENS, type ScreenName } from './screens';
+
+export type ScreenSet = 'auth' | 'review' | 'main';
+
+/** The gate's outcome; a primitive, so that a selector returning it is compared by value. */
+export type GateOutcome = 'auth' | 'review' | 'main:MyDrawer' | 'main:Profile';
+
+/** The only store fields the gate looks at. */
+export type GateInputs = Pick<UserSlice, 'user' | 'appointmentReviewData'>;
+
+/** First match wins; a pending review comes before the mobile-number test. */
+export function gate({ user, appointmentReviewData }: GateInputs): GateOutcome {
+  if (isSignedOut(user)) return 'auth';
+  if (appointmentReviewData !== null && appointmentReviewData !== undefined) return 'review';
+  const mobile = (user as { mobile?: unknown }).mobile;
+  if (typeof mobile === 'string' && mobile !== '') return 'main:MyDrawer';
+  return 'main:Profile';
+}
+
+export function setOf(outcome: GateOutcome): ScreenSet {
+  return outcome === 'auth' ? 'auth' : outcome === 'review' ? 'review' : 'main';
+}
+
+export function firstScreenOf(outcome: GateOutcome): ScreenName {
+  switch (outcome) {
+    case 'auth':
+      return 'signin';
+    case 'review':
+      return 'RatingScreen';
+    case 'main:MyDrawer':
+      return 'MyDrawer';
+    case 'main:Profile':
+      return 'Profile';
+  }
+}
+
+/** The screens to register for an outcome, its first screen first. */
+export function screensOf(outcome: GateOutcome): readonly ScreenName[] {
+  switch (outcome) {
+    case 'auth':
+      return AUTH_SCREENS;
+    case 'review':
+      return REVIEW_SCREENS;
+    case 'main:MyDrawer':
+      return MAIN_SCREENS;
+    case 'main:Profile':
+      return ['Profile', ...MAIN_SCREENS.filter((name) => name !== 'Profile')];
+  }
+}
