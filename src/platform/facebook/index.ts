@@ -1,0 +1,36 @@
+import { AccessToken, LoginManager, Settings as FacebookSdk } from 'react-native-fbsdk-next';
+
+import type { Settings } from '../../core/config';
+import type { HttpClient } from '../http/types';
+import type { FacebookLogin } from './types';
+
+/**
+ * Facebook Login through the native SDK (Android and iOS). The app id reaches the SDK through
+ * the native config written at build time from the same setting (app.config.ts).
+ */
+export function createFacebook(_settings: Settings, _http: HttpClient): FacebookLogin {
+  let started = false;
+  // auto-init is off so the SDK sends nothing before the user asks for Facebook
+  const start = () => {
+    if (started) return;
+    started = true;
+    FacebookSdk.initializeSDK();
+  };
+
+  return {
+    async logInWithPermissions(permissions) {
+      start();
+      const result = await LoginManager.logInWithPermissions(permissions);
+      return { isCancelled: result.isCancelled };
+    },
+    async getCurrentAccessToken() {
+      start();
+      const token = await AccessToken.getCurrentAccessToken();
+      return token ? { userID: token.userID, accessToken: token.accessToken } : null;
+    },
+    logOut() {
+      start();
+      LoginManager.logOut();
+    },
+  } satisfies FacebookLogin;
+}

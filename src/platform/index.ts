@@ -1,0 +1,35 @@
+import type { Settings } from '../core/config';
+import { createApple } from './apple';
+import { createFacebook } from './facebook';
+import { createGoogle } from './google';
+import { createHttp, createReachability } from './http';
+import { createNotices } from './notices';
+import { createPush } from './push';
+import { createRealtime } from './realtime';
+import { createSecureStorage } from './secureStorage';
+import type { AppServices } from './services';
+import { createStorage } from './storage';
+
+export { NoticeHost } from './notices/NoticeHost';
+
+/**
+ * The real adapters, chosen once at start-up. Metro (and Jest) pick each port's platform file
+ * (`index.web.ts`, `index.ios.ts`), so nothing here asks which target it runs on.
+ */
+export function createServices(settings: Settings): AppServices {
+  const storage = createStorage();
+  const http = createHttp();
+  return {
+    settings,
+    storage,
+    secureStorage: createSecureStorage(),
+    http,
+    reachability: createReachability(),
+    notices: createNotices(),
+    push: createPush({ host: settings.push_host, http, storage }),
+    realtime: createRealtime(settings),
+    facebook: createFacebook(settings, http),
+    google: createGoogle(settings, http),
+    apple: createApple(),
+  };
+}

@@ -1,0 +1,72 @@
+import type { Options } from 'pusher-js';
+
+import type { Settings } from '../../core/config';
+import type { RealtimeClient } from './types';
+
+/**
+ * Client options from the settings. A self-hosted server (the devserver, or our own) takes
+ * plain host and port and no stats; the hosted service takes the cluster and TLS setting.
+ * The application secret is never part of the client.
+ */
+export function pusherOptions(pusher: Settings['pusher']): Options {
+  if (pusher.wsHost !== '') {
+    return {
+      cluster: pusher.cluster,
+      wsHost: pusher.wsHost,
+      wsPort: pusher.wsPort,
+      // an https page upgrades to wss: same server, same port
+      wssPort: pusher.wsPort,
+      forceTLS: false,
+      enabledTransports: ['ws', 'wss'],
+      disableStats: true,
+    };
+  }
+  return { cluster: pusher.cluster, forceTLS: pusher.encrypted };
+}
+
+interface PusherChannelLike {
+  bind(event: string, callback: (payload: unknown) => void): unknown;
+}
+
+interface PusherLike {
+  subscribe(channel: string): PusherChannelLike;
+}
+
+export interface PusherClass {
+  new (key: string, options: Options): PusherLike;
+  logToConsole: boolean;
+}
+
+/**
+ * The Pusher class out of whatever the bundle hands us: the web build exports the class
+ * itself, the React Native build (8.x) an object with a `Pusher` member, and an ES interop
+ * layer may wrap either in `default`.
+ */
+export function pusherClass(mod: unknown): PusherClass {
+  const seen = new Set<unknown>();
+  let m: unknown = mod;
+  while (m !== null && m !== undefined && !seen.has(m)) {
+    if (typeof m === 'function') return m as PusherClass;
+    seen.add(m);
+    const o = m as { Pusher?: unknown; default?: unknown };
+    if (typeof o.Pusher === 'function') return o.Pusher as PusherClass;
+    m = o.default;
+  }
+  throw new Error('pusher-js: no Pusher class in the module');
+}
+
+export function createRealtimeFrom(mod: unknown, settings: Settings): RealtimeClient {
+  const Pusher = pusherClass(mod);
+  Pusher.logToConsole = false;
+  const client = new Pusher(settings.pusher.key, pusherOptions(settings.pusher));
+  return {
+    subscribe(channel) {
+      const ch = client.subscribe(channel);
+      return {
+        bind(event, handler) {
+          ch.bind(event, handler);
+        },
+      };
+    },
+  } satisfies RealtimeClient;
+}
