@@ -14,13 +14,28 @@ describe('gate', () => {
     ['signed out with a review still set', 'auth', 'signin', { user: {}, appointmentReviewData: review }],
     ['pending review and a mobile', 'review', 'RatingScreen', { user: withMobile, appointmentReviewData: review }],
     ['pending review, no mobile', 'review', 'RatingScreen', { user: noMobile, appointmentReviewData: review }],
-    ['pending review that is an empty record', 'review', 'RatingScreen', { user: withMobile, appointmentReviewData: {} }],
+    [
+      'pending review that is an empty record',
+      'review',
+      'RatingScreen',
+      { user: withMobile, appointmentReviewData: {} },
+    ],
     ['mobile given', 'main', 'MyDrawer', { user: withMobile, appointmentReviewData: null }],
-    ['mobile of spaces (still text)', 'main', 'MyDrawer', { user: { id: 1, mobile: ' ' }, appointmentReviewData: null }],
+    [
+      'mobile of spaces (still text)',
+      'main',
+      'MyDrawer',
+      { user: { id: 1, mobile: ' ' }, appointmentReviewData: null },
+    ],
     ['mobile empty text', 'main', 'Profile', { user: noMobile, appointmentReviewData: null }],
     ['mobile null', 'main', 'Profile', { user: { id: 1, mobile: null }, appointmentReviewData: null }],
     ['mobile absent', 'main', 'Profile', { user: { id: 1 }, appointmentReviewData: null }],
-    ['mobile not text', 'main', 'Profile', { user: { id: 1, mobile: 3001234567 as never }, appointmentReviewData: null }],
+    [
+      'mobile not text',
+      'main',
+      'Profile',
+      { user: { id: 1, mobile: 3001234567 as never }, appointmentReviewData: null },
+    ],
   ])('%s → %s, first %s', (_label, set, first, inputs) => {
     const outcome = gate(inputs);
     expect(setOf(outcome)).toBe(set);

@@ -101,8 +101,8 @@ type Unlisted = Exclude<ScreenName, Listed>;
 const everyNameListed: [Unlisted] extends [never] ? true : never = true;
 void everyNameListed;
 
+// lets useNavigation() without a type argument check names against the root stack
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

@@ -1,13 +1,19 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, type ComponentType, type ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '../core/store';
 import { fakeServices, type FakeServices } from '../platform/fakes';
 import { json } from '../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
+import { ServicesProvider } from '../platform/ServicesContext';
 import { AppShell } from './AppShell';
-import type { RootStackParamList } from './screens';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { returnToExisting } from './returnToExisting';
+import type { RootStackParamList, ScreenName } from './screens';
 
 export type Route = (req: HttpRequest, path: string) => HttpResponse | Promise<HttpResponse> | undefined;
 
@@ -34,6 +40,8 @@ export interface AppOptions {
   store?: AppStore;
   strict?: boolean;
   wrap?: (app: ReactElement) => ReactElement;
+  /** leave the start-up restore pending, to look at the first frame */
+  firstFrame?: boolean;
 }
 
 /** Mounts the whole shell on fakes; `nav` reads the root stack. */
@@ -45,9 +53,47 @@ export async function renderApp(opts: AppOptions = {}) {
   if (opts.strict) app = <StrictMode>{app}</StrictMode>;
   if (opts.wrap) app = opts.wrap(app);
   const view = render(app);
-  await settle();
+  if (!opts.firstFrame) await settle();
   const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
   const registered = () => nav.getRootState()?.routeNames ?? [];
-  const current = () => nav.getRootState()?.routes[nav.getRootState().index]?.name;
+  const current = () => {
+    const state = nav.getRootState();
+    return state?.routes[state.index]?.name;
+  };
   return { services, store, nav, view, stack, registered, current };
+}
+
+const IsolatedStack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Mounts one screen without the gate (so it stays after signing in), first in a stack
+ * whose other screens are placeholders; for looking at a screen's own state.
+ */
+export async function renderScreen(
+  name: ScreenName,
+  component: ComponentType,
+  services: FakeServices = fakeServices(),
+) {
+  const store = createAppStore(services);
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const others = (['signin', 'signup', 'ForgetPassword', 'MyDrawer', 'Profile'] as const).filter((n) => n !== name);
+  render(
+    <Provider store={store}>
+      <ServicesProvider services={services}>
+        <SafeAreaProvider>
+          <NavigationContainer ref={nav}>
+            <IsolatedStack.Navigator UNSTABLE_router={returnToExisting} screenOptions={{ headerShown: false }}>
+              <IsolatedStack.Screen name={name} component={component} />
+              {others.map((other) => (
+                <IsolatedStack.Screen key={other} name={other} component={PlaceholderScreen} />
+              ))}
+            </IsolatedStack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </ServicesProvider>
+    </Provider>,
+  );
+  await settle();
+  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
+  return { services, store, nav, stack };
 }

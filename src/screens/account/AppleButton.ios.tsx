@@ -7,6 +7,7 @@ import { radius, sizes, spacing } from '../../shell/theme';
 export function AppleButton({ onPress }: { onPress: () => void }) {
   return (
     <AppleAuthentication.AppleAuthenticationButton
+      accessible
       accessibilityRole="button"
       accessibilityLabel="Sign in with Apple"
       buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}

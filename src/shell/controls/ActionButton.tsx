@@ -29,7 +29,12 @@ export function ActionButton({ type = '', title = '', iconName = '', onPress = n
     );
   }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={[styles.plain, extraStyle]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.plain, extraStyle]}
+    >
       {iconName ? <FontAwesome name={iconName} size={16} color={colors.red} style={styles.icon} /> : null}
       <Text style={styles.plainTitle}>{title}</Text>
     </Pressable>

@@ -1,0 +1,13 @@
+import type { AppStore } from '../core/store';
+import { NoticeHost } from '../platform/notices/NoticeHost';
+import type { AppServices } from '../platform/services';
+import { AppShell } from './AppShell';
+
+/** The root view: store, services and navigator, with the toasts drawn over them. */
+export function AppRoot({ services, store }: { services: AppServices; store: AppStore }) {
+  return (
+    <AppShell services={services} store={store}>
+      <NoticeHost />
+    </AppShell>
+  );
+}

@@ -1,0 +1,264 @@
+import { act, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import { ActionTypes, clearAppointmentReviewData, setUser, SignOut } from '../core/store';
+import { fakeServices, type FakeServices } from '../platform/fakes';
+import { json } from '../platform/http/fake';
+import { AUTH_SCREENS, MAIN_SCREENS } from './screens';
+import { backend, renderApp, settle } from './testUtil';
+
+const REVIEW_PATH = '/fetch/appointment_to_review';
+const signedIn = { id: 7, token: 'tok-7', name: 'Sana', mobile: '03001234567' };
+const pending = { id: 55, physician: { name: 'Dr. Bilal' } };
+
+/** Fakes with a stored user and a backend that knows whether a review is pending. */
+function world(stored: Record<string, string>, review: Record<string, unknown> | null = null, secure = false) {
+  const services = fakeServices({ storage: stored, secure });
+  backend(services, (req, path) => {
+    if (path !== REVIEW_PATH) return undefined;
+    if (!req.headers.Authorization) return json({ success: false, message: 'Unauthenticated.', data: null });
+    return json({ success: true, message: '', data: review });
+  });
+  return services;
+}
+
+const reviewRequests = (services: FakeServices) => services.http.requests.filter((r) => r.url.endsWith(REVIEW_PATH));
+
+describe('start-up', () => {
+  it('first launch: signin shows and stays; the refused review check shows nothing', async () => {
+    const app = await renderApp({ services: world({}) });
+    expect(app.current()).toBe('signin');
+    expect(app.registered()).toEqual([...AUTH_SCREENS]);
+    expect(screen.getByText('SIGN IN')).toBeTruthy();
+    expect(app.services.notices.shown).toEqual([]);
+    expect(app.store.getState().user.appointmentReviewData).toBeNull();
+  });
+
+  it.each([
+    ['the empty record', '{}'],
+    ['unreadable text', '{"id":'],
+    ['a value that is not a record', '"nobody"'],
+  ])('a stored user that is %s: signin', async (_label, text) => {
+    const app = await renderApp({ services: world({ user: text }) });
+    expect(app.current()).toBe('signin');
+    expect(app.stack()).toEqual(['signin']);
+  });
+
+  it('a stored user with a mobile: the main screens, first MyDrawer', async () => {
+    const app = await renderApp({ services: world({ user: JSON.stringify(signedIn) }) });
+    expect(app.stack()).toEqual(['MyDrawer']);
+    expect(app.registered()).toEqual([...MAIN_SCREENS]);
+    expect(screen.getByRole('header', { name: 'Dashboard' })).toBeTruthy();
+  });
+
+  it('a stored user without a mobile: signin for a moment, then Profile', async () => {
+    const app = await renderApp({
+      services: world({ user: JSON.stringify({ ...signedIn, mobile: '' }) }),
+      firstFrame: true,
+    });
+    expect(app.current()).toBe('signin');
+    expect(screen.getByText('SIGN IN')).toBeTruthy();
+    await settle();
+    expect(app.stack()).toEqual(['Profile']);
+    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
+  });
+
+  it('a stored user with a pending review: RatingScreen alone until the review is cleared', async () => {
+    const app = await renderApp({ services: world({ user: JSON.stringify(signedIn) }, pending) });
+    expect(app.stack()).toEqual(['RatingScreen']);
+    expect(app.registered()).toEqual(['RatingScreen']);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => app.nav.navigate('MyDrawer'));
+    errors.mockRestore();
+    expect(app.stack()).toEqual(['RatingScreen']);
+
+    act(() => {
+      app.store.dispatch(clearAppointmentReviewData());
+    });
+    expect(app.stack()).toEqual(['MyDrawer']);
+  });
+
+  it('offline with a stored user: one offline notice, no request, and MyDrawer', async () => {
+    const services = world({ user: JSON.stringify(signedIn) });
+    services.reachability.connected = false;
+    const app = await renderApp({ services });
+    expect(app.stack()).toEqual(['MyDrawer']);
+    expect(services.notices.shown).toEqual(['Network Error\nKindly check your internet connection!']);
+    expect(services.http.requests).toEqual([]);
+  });
+
+  it.each([false, true])(
+    'the review check waits for the restore and carries the restored token (secure store: %p)',
+    async (secure) => {
+      const services = world({}, null, secure);
+      // the stored record comes back slowly; nothing may be sent before it is in the store
+      const seed = createStoredUser(services, secure);
+      await seed;
+      let release = () => {};
+      const gateOpen = new Promise<void>((resolve) => (release = resolve));
+      const slow = services.storage;
+      const original = slow.getItem.bind(slow);
+      slow.getItem = async (key) => {
+        if (key === 'user') await gateOpen;
+        return original(key);
+      };
+      const app = await renderApp({ services });
+      expect(app.current()).toBe('signin');
+      expect(reviewRequests(services)).toEqual([]);
+
+      release();
+      await settle();
+      const sent = reviewRequests(services);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].headers.Authorization).toBe('Bearer tok-7');
+      expect(app.current()).toBe('MyDrawer');
+    },
+  );
+
+  it('restores and checks once per start, also under StrictMode', async () => {
+    const services = world({ user: JSON.stringify(signedIn) });
+    const reads: string[] = [];
+    const original = services.storage.getItem.bind(services.storage);
+    services.storage.getItem = (key) => {
+      reads.push(key);
+      return original(key);
+    };
+    const app = await renderApp({ services, strict: true });
+    expect(app.current()).toBe('MyDrawer');
+    expect(reads.filter((k) => k === 'user')).toHaveLength(1);
+    expect(reads.filter((k) => k === 'cart')).toHaveLength(1);
+    expect(reviewRequests(services)).toHaveLength(1);
+
+    // a later sign-in does not run the check again
+    await act(async () => {
+      await app.store.dispatch(SignOut());
+    });
+    act(() => {
+      app.store.dispatch(setUser(signedIn));
+    });
+    await settle();
+    expect(reviewRequests(services)).toHaveLength(1);
+  });
+});
+
+/** Puts `signedIn` into storage the way the app itself would have written it. */
+async function createStoredUser(services: FakeServices, secure: boolean) {
+  if (secure) {
+    const { token, ...rest } = signedIn;
+    await services.secureStorage!.setItem('user_token', token);
+    await services.storage.setItem('user', JSON.stringify(rest));
+  } else {
+    await services.storage.setItem('user', JSON.stringify(signedIn));
+  }
+}
+
+describe('switching sets', () => {
+  it('signing out while several screens are stacked leaves signin alone', async () => {
+    const app = await renderApp({ services: world({ user: JSON.stringify(signedIn) }) });
+    act(() => app.nav.navigate('Pharmacy'));
+    act(() => app.nav.navigate('PharmacyProducts', { id: 3, category: true }));
+    act(() => app.nav.navigate('MyCart'));
+    expect(app.stack()).toEqual(['MyDrawer', 'Pharmacy', 'PharmacyProducts', 'MyCart']);
+
+    await act(async () => {
+      await app.store.dispatch(SignOut());
+    });
+    expect(app.stack()).toEqual(['signin']);
+    expect(app.registered()).toEqual([...AUTH_SCREENS]);
+    expect(screen.getByText('SIGN IN')).toBeTruthy();
+  });
+
+  it('a user without a mobile who saves one stays on Profile', async () => {
+    const app = await renderApp({ services: world({ user: JSON.stringify({ ...signedIn, mobile: '' }) }) });
+    expect(app.stack()).toEqual(['Profile']);
+    act(() => {
+      app.store.dispatch(setUser(signedIn));
+    });
+    expect(app.stack()).toEqual(['Profile']);
+    expect(app.registered()[0]).toBe('MyDrawer');
+  });
+
+  it('signing in from the sign-up screen drops every auth screen', async () => {
+    const app = await renderApp({ services: world({}) });
+    act(() => app.nav.navigate('signup'));
+    expect(app.stack()).toEqual(['signin', 'signup']);
+    act(() => {
+      app.store.dispatch(setUser(signedIn));
+    });
+    expect(app.stack()).toEqual(['MyDrawer']);
+  });
+});
+
+describe('opening a screen already on the stack', () => {
+  it('returns to it with the params given instead of adding a copy', async () => {
+    const app = await renderApp({ services: world({ user: JSON.stringify(signedIn) }) });
+    act(() => app.nav.navigate('PharmacyProducts', { id: 1, category: true }));
+    act(() => app.nav.navigate('MyCart'));
+    act(() => app.nav.navigate('Checkout', { cart: [], totalPrice: 100 }));
+    act(() => app.nav.navigate('PharmacyProducts', { searchText: 'panadol' }));
+    expect(app.stack()).toEqual(['MyDrawer', 'PharmacyProducts']);
+    expect(app.nav.getCurrentRoute()?.params).toEqual({ searchText: 'panadol' });
+
+    act(() => app.nav.navigate('PharmacyProducts', { id: 2 }));
+    expect(app.stack()).toEqual(['MyDrawer', 'PharmacyProducts']);
+    expect(app.nav.getCurrentRoute()?.params).toEqual({ id: 2 });
+
+    act(() => app.nav.navigate('MyDrawer'));
+    expect(app.stack()).toEqual(['MyDrawer']);
+  });
+
+  it('an explicit push still adds a copy', async () => {
+    const app = await renderApp({ services: world({ user: JSON.stringify(signedIn) }) });
+    act(() => app.nav.navigate('Pharmacy'));
+    act(() => app.nav.dispatch({ type: 'PUSH', payload: { name: 'Pharmacy' } }));
+    expect(app.stack()).toEqual(['MyDrawer', 'Pharmacy', 'Pharmacy']);
+  });
+});
+
+describe('render discipline', () => {
+  it.each([
+    ['main screens', JSON.stringify(signedIn), ['Pharmacy', 'MyCart'] as const],
+    ['auth screens', undefined, ['signup', 'ForgetPassword'] as const],
+  ])('store changes the screens do not show re-render nothing (%s)', async (_label, stored, open) => {
+    let commits = 0;
+    const services = world(stored ? { user: stored } : {});
+    const app = await renderApp({
+      services,
+      wrap: (el) => (
+        <Profiler id="app" onRender={() => (commits += 1)}>
+          {el}
+        </Profiler>
+      ),
+    });
+    for (const name of open) act(() => app.nav.navigate(name));
+    await settle();
+    commits = 0;
+    act(() => {
+      app.store.dispatch({ type: ActionTypes.CITY, payload: 'Lahore' });
+      app.store.dispatch({ type: ActionTypes.SHOW_NOTIFICATION_BADGE, payload: true });
+      app.store.dispatch({ type: ActionTypes.SET_MESSAGES, payload: [] });
+      app.store.dispatch({ type: ActionTypes.ADD_TO_CART, payload: { 1: { qty: 2 } } });
+    });
+    await settle();
+    expect(commits).toBe(0);
+    expect(app.store.getState().user.city).toBe('Lahore');
+  });
+
+  it('a profile save that keeps the gate outcome does not re-render the navigator', async () => {
+    let commits = 0;
+    const app = await renderApp({
+      services: world({ user: JSON.stringify(signedIn) }),
+      wrap: (el) => (
+        <Profiler id="app" onRender={() => (commits += 1)}>
+          {el}
+        </Profiler>
+      ),
+    });
+    commits = 0;
+    act(() => {
+      app.store.dispatch(setUser({ ...signedIn, name: 'Sana Khan' }));
+    });
+    await settle();
+    expect(commits).toBe(0);
+  });
+});

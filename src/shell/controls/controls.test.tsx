@@ -1,0 +1,134 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { colors } from '../theme';
+import { ActionButton } from './ActionButton';
+import type { AddressLocation } from './addressLocation';
+import { FormFieldRow } from './FormFieldRow';
+import { IconTextField } from './IconTextField';
+import { PrimaryButton } from './PrimaryButton';
+import { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+
+type Params = { Home: undefined; Inner: undefined };
+const Stack = createNativeStackNavigator<Params>();
+
+/** A header on the second screen of a small stack, so that "back" has somewhere to go. */
+function renderHeader(props: ScreenHeaderProps) {
+  const nav = createNavigationContainerRef<Params>();
+  render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator initialRouteName="Inner" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={() => <Text>home</Text>} />
+        <Stack.Screen name="Inner" component={() => <ScreenHeader {...props} />} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => {
+    nav.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Inner' }] });
+  });
+  return nav;
+}
+
+describe('ScreenHeader', () => {
+  it('with nothing given: an empty red bar of the usual height', () => {
+    renderHeader({});
+    const header = screen.getByTestId('screen-header');
+    expect(StyleSheet.flatten(header.props.style).backgroundColor).toBe(colors.red);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it('shows the title and goes back one screen', () => {
+    const nav = renderHeader({ goBack: true, screenTitle: 'My Cart' });
+    expect(screen.getByRole('header', { name: 'My Cart' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('"Edit Profile" keeps its title and back button', () => {
+    renderHeader({ goBack: true, screenTitle: 'Edit Profile' });
+    expect(screen.getByRole('header', { name: 'Edit Profile' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+});
+
+describe('PrimaryButton and ActionButton', () => {
+  it('PrimaryButton calls func', () => {
+    const func = jest.fn();
+    render(<PrimaryButton title="SIGN IN" func={func} />);
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(func).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['simple', 'Book Now'],
+    ['', 'Home'],
+    ['other', 'New Location'],
+  ])('ActionButton of type %p calls onPress', (type, title) => {
+    const onPress = jest.fn();
+    render(<ActionButton type={type} title={title} iconName="home" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('ActionButton works with no inputs and applies extraStyle over its layout', () => {
+    render(<ActionButton extraStyle={{ flex: 0.5 }} />);
+    const button = screen.getByRole('button');
+    fireEvent.press(button);
+    expect(StyleSheet.flatten(button.props.style).flex).toBe(0.5);
+  });
+});
+
+describe('IconTextField', () => {
+  it.each([false, true])('passes the real text to setValue (password: %p)', (password) => {
+    const setValue = jest.fn();
+    render(<IconTextField iconName="lock" placeholder="Password" password={password} value="" setValue={setValue} />);
+    const input = screen.getByPlaceholderText('Password');
+    expect(input.props.secureTextEntry).toBe(password);
+    fireEvent.changeText(input, 's3cret pass');
+    expect(setValue).toHaveBeenCalledWith('s3cret pass');
+  });
+});
+
+describe('FormFieldRow', () => {
+  const place: AddressLocation = { address: 'Old Street 1', latitude: 24.86, longitude: 67.01 };
+
+  it.each([false, true])(
+    '"Address" hands back a copy of the place with the new text (disableTextInputOnly: %p)',
+    (disabled) => {
+      const setFunc = jest.fn();
+      const onPress = jest.fn();
+      render(
+        <FormFieldRow
+          title="Address"
+          value={place.address}
+          addressLocation={place}
+          setFunc={setFunc}
+          onPress={onPress}
+          disableTextInputOnly={disabled}
+        />,
+      );
+      fireEvent.changeText(screen.getByLabelText('Address'), 'House 5, Clifton');
+      expect(setFunc).toHaveBeenCalledWith({ address: 'House 5, Clifton', latitude: 24.86, longitude: 67.01 });
+      expect(setFunc.mock.calls[0][0]).not.toBe(place);
+      expect(place.address).toBe('Old Street 1');
+      fireEvent.press(screen.getByRole('button', { name: 'Pick on map' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('read-only form shows the value as text, with no input', () => {
+    render(<FormFieldRow title="Email" value="sana@example.com" disableTextInputOnly />);
+    expect(screen.getByText('sana@example.com')).toBeTruthy();
+    expect(screen.queryByLabelText('Email')).toBeNull();
+  });
+
+  it('plain form hands back the text alone', () => {
+    const setFunc = jest.fn();
+    render(<FormFieldRow title="Name" value="" placeholder="Your name" setFunc={setFunc} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Your name'), 'Sana');
+    expect(setFunc).toHaveBeenCalledWith('Sana');
+  });
+});

@@ -1,0 +1,69 @@
+import { fakeServices } from '../platform/fakes';
+import { startUp } from './startup';
+
+describe('startUp', () => {
+  it('loads services, creates the store, configures Google, then starts push with "patient"', () => {
+    const services = fakeServices();
+    const log: string[] = [];
+    const configure = services.google.configure.bind(services.google);
+    services.google.configure = (config) => {
+      log.push('google');
+      configure(config);
+    };
+    const start = services.push.start.bind(services.push);
+    services.push.start = (id) => {
+      log.push('push.start');
+      return start(id);
+    };
+    const subscribe = services.push.addDeviceInterest.bind(services.push);
+    services.push.addDeviceInterest = (interest) => {
+      log.push(`interest:${interest}`);
+      return subscribe(interest);
+    };
+
+    const boot = startUp(() => {
+      log.push('services');
+      return services;
+    });
+
+    expect(log).toEqual(['services', 'google', 'push.start', 'interest:patient']);
+    expect(boot.services).toBe(services);
+    expect(boot.store.getState().user.user).toEqual({});
+    expect(services.google.config).toEqual({
+      scopes: ['profile'],
+      androidClientId: services.settings.google_android_client_id,
+      iosClientId: services.settings.google_ios_client_id,
+      webClientId: services.settings.google_web_client_id,
+    });
+    expect(services.push.instanceIds).toEqual([services.settings.push_instance_id]);
+  });
+
+  it('does not wait for push, and its failures stay silent', async () => {
+    const services = fakeServices();
+    let resolveStart = () => {};
+    services.push.start = () => new Promise<void>((resolve) => (resolveStart = resolve));
+    services.push.addDeviceInterest = () => Promise.reject(new Error('offline'));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+
+    const boot = startUp(() => services);
+    expect(boot.store).toBeDefined();
+    await new Promise((r) => setTimeout(r, 10));
+    resolveStart();
+    process.off('unhandledRejection', unhandled);
+
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(services.notices.shown).toEqual([]);
+  });
+
+  it('starts even when the push or Google ports throw at once', () => {
+    const services = fakeServices();
+    services.google.configure = () => {
+      throw new Error('no client id');
+    };
+    services.push.start = () => {
+      throw new Error('no push module');
+    };
+    expect(() => startUp(() => services)).not.toThrow();
+  });
+});
