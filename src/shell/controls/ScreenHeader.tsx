@@ -20,7 +20,7 @@ export function ScreenHeader({ goBack, screenTitle }: ScreenHeaderProps) {
   return (
     <SafeAreaView edges={['top']} style={styles.safe} testID="screen-header">
       <StatusBar style="light" />
-      <View style={[styles.bar, editProfile && styles.barEditProfile]}>
+      <View testID="screen-header-bar" style={[styles.bar, editProfile && styles.barEditProfile]}>
         <View style={styles.side}>
           {goBack ? (
             <Pressable

@@ -32,10 +32,17 @@ function renderHeader(props: ScreenHeaderProps) {
 }
 
 describe('ScreenHeader', () => {
+  const barHeight = () => StyleSheet.flatten(screen.getByTestId('screen-header-bar').props.style).height;
+
   it('with nothing given: an empty red bar of the usual height', () => {
+    renderHeader({ goBack: true, screenTitle: 'My Cart' });
+    const usual = barHeight();
+    screen.unmount();
     renderHeader({});
     const header = screen.getByTestId('screen-header');
     expect(StyleSheet.flatten(header.props.style).backgroundColor).toBe(colors.red);
+    expect(barHeight()).toBe(usual);
+    expect(usual).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
   });
