@@ -1,0 +1,159 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { checkPassword, digest, hashPassword, issueToken, requireUser, type UserRow } from '../lib/auth';
+import type { Ctx } from '../lib/context';
+import { nowIso } from '../lib/db';
+import { bodyOf, hasMobile, isEmail, isMultipart, marker, ok, Refusal, text } from '../lib/http';
+import { imageType } from '../lib/media';
+import { accountForToken, type Provider } from '../standins/social';
+import { userRecord } from './serialize';
+
+const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+
+export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+
+  app.post('/api/login', async (req) => {
+    const b = bodyOf(req);
+    const email = text(b, 'email', { required: true, max: 190 });
+    const password = text(b, 'password', { required: true, max: 190 });
+    const role = text(b, 'role', { max: 20 });
+    if (role !== undefined && role !== 'user') throw new Refusal('This app is for patients only.');
+    const user = byEmail.get(email.trim()) as UserRow | undefined;
+    // the same answer for an unknown e-mail and a wrong password
+    if (!user || !checkPassword(user, password)) throw new Refusal('Invalid email or password', 401);
+    return ok('Login successful', userRecord(req, user, issueToken(db, user.id)));
+  });
+
+  app.post('/api/register', async (req) => {
+    const b = bodyOf(req);
+    const name = text(b, 'name', { required: true, max: 100 });
+    text(b, 'username', { max: 100 });
+    const email = text(b, 'email', { required: true, max: 190 }).trim();
+    if (!isEmail(email)) throw new Refusal('The email must be a valid email address.');
+    const password = text(b, 'password', { required: true, max: 190 });
+    if (password.length < 6) throw new Refusal('The password must be at least 6 characters.');
+    const confirm = text(b, 'c_password', { required: true, max: 190, message: 'The confirm password field is required.' });
+    if (confirm !== password) throw new Refusal('Password and confirm password does not match');
+    const mobile = text(b, 'mobile', { required: true, max: 30, coerce: true });
+    if (!hasMobile(mobile)) throw new Refusal('Please enter Valid Mobile Number');
+    if (byEmail.get(email)) throw new Refusal('The email has already been taken.');
+    const { hash, salt } = hashPassword(password);
+    const at = nowIso();
+    const info = db
+      .prepare(
+        `INSERT INTO users (name, username, email, mobile, password_hash, password_salt, created_at, updated_at)
+         VALUES (?, '', ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(name, email, mobile, hash, salt, at, at);
+    const user = byId.get(info.lastInsertRowid) as UserRow;
+    const record = userRecord(req, user, issueToken(db, user.id));
+    // the sign-up screen finds the id one level deeper, in data.data.id
+    return ok('User registered successfully', { ...record, data: { id: user.id } });
+  });
+
+  app.post('/api/forgot/password', async (req) => {
+    const b = bodyOf(req);
+    const email = text(b, 'email', { required: true, max: 190 }).trim();
+    if (!isEmail(email)) throw new Refusal('The email must be a valid email address.');
+    const user = byEmail.get(email) as UserRow | undefined;
+    if (!user) throw new Refusal("We can't find a user with that email address.");
+    // no mail leaves the devserver: the reset is recorded (see /devtools/password-resets)
+    db.prepare('INSERT INTO password_resets (email, token_hash, created_at) VALUES (?, ?, ?)').run(
+      user.email,
+      digest(randomBytes(32).toString('hex')),
+      nowIso(),
+    );
+    return ok('We have e-mailed your password reset link!');
+  });
+
+  app.post('/api/profile', { bodyLimit: 6 * 1024 * 1024 }, async (req) => {
+    const { user, token } = requireUser(db, req);
+    const b = bodyOf(req);
+    const name = text(b, 'name', { required: true, max: 100 });
+    const city = text(b, 'city', { max: 100 });
+    const mobile = text(b, 'mobile', { required: true, max: 30, coerce: true });
+    if (!hasMobile(mobile)) throw new Refusal('Please enter Valid Mobile Number');
+    const address = text(b, 'address', { required: true, max: 500, message: 'Please select address' });
+    const position = marker(b.marker, { required: true });
+    let avatarPath: string | null = user.avatar;
+    let upload: { id: string; mime: string; data: Buffer } | undefined;
+    const file = isMultipart(req.body) ? req.body.files.avatar : undefined;
+    if (isMultipart(req.body) && req.body.fields.avatar !== undefined && !file)
+      throw new Refusal('The avatar must be a file.');
+    if (file) {
+      if (file.data.length === 0) throw new Refusal('The avatar file is empty.');
+      if (file.data.length > MAX_AVATAR_BYTES) throw new Refusal('The avatar may not be greater than 5 MB.', 413);
+      const mime = imageType(file.data);
+      if (!mime) throw new Refusal('The avatar must be an image (PNG, JPEG, GIF or WebP).');
+      upload = { id: randomBytes(12).toString('hex'), mime, data: file.data };
+      avatarPath = `/media/uploads/${upload.id}`;
+    }
+    const at = nowIso();
+    db.transaction(() => {
+      if (upload)
+        db.prepare('INSERT INTO uploads (id, mime, data, created_at) VALUES (?, ?, ?, ?)').run(upload.id, upload.mime, upload.data, at);
+      db.prepare('UPDATE users SET name = ?, city = ?, mobile = ?, address = ?, marker = ?, avatar = ?, updated_at = ? WHERE id = ?').run(
+        name,
+        city ?? user.city,
+        mobile,
+        address,
+        JSON.stringify(position),
+        avatarPath,
+        at,
+        user.id,
+      );
+    })();
+    return ok('Profile updated successfully', userRecord(req, byId.get(user.id) as UserRow, token));
+  });
+
+  /** Finds or creates the patient of a verified social account. */
+  const socialSignIn = (provider: Provider, providerId: string, email: string, name: string, avatar: string | undefined) => {
+    const linked = db
+      .prepare('SELECT users.* FROM social_identities JOIN users ON users.id = social_identities.user_id WHERE provider = ? AND provider_id = ?')
+      .get(provider, providerId) as UserRow | undefined;
+    if (linked) return linked;
+    return db.transaction(() => {
+      let user = byEmail.get(email) as UserRow | undefined;
+      if (!user) {
+        const at = nowIso();
+        const info = db
+          .prepare(
+            `INSERT INTO users (name, username, email, mobile, avatar, created_at, updated_at) VALUES (?, '', ?, NULL, ?, ?, ?)`,
+          )
+          .run(name || email.split('@')[0], email, avatar ?? null, at, at);
+        user = byId.get(info.lastInsertRowid) as UserRow;
+      }
+      db.prepare('INSERT OR IGNORE INTO social_identities (provider, provider_id, user_id) VALUES (?, ?, ?)').run(
+        provider,
+        providerId,
+        user.id,
+      );
+      return user;
+    })();
+  };
+
+  const socialRoute = (path: string, providers: Provider[]) =>
+    app.post(path, async (req) => {
+      const b = bodyOf(req);
+      const provider = text(b, 'provider', { required: true, max: 20 }) as Provider;
+      if (!providers.includes(provider)) throw new Refusal('Unsupported sign-in provider.');
+      const providerId = text(b, 'provider_id', { required: true, max: 190, coerce: true });
+      const token = text(b, 'token', { required: true, max: 4096 });
+      const name = text(b, 'name', { max: 100 }) ?? '';
+      const avatar = text(b, 'avatar', { max: 2048 });
+      text(b, 'email', { max: 190 });
+      const account = accountForToken(ctx, provider, token);
+      // like a real backend we trust only what the provider vouches for
+      if (!account || account.id !== providerId) throw new Refusal('Your sign-in could not be verified. Please try again.', 401);
+      if (!account.email) throw new Refusal('Your account does not share an e-mail address.');
+      const user = socialSignIn(provider, account.id, account.email, name || account.name, avatar || undefined);
+      return ok('Login successful', userRecord(req, user, issueToken(db, user.id)));
+    });
+  socialRoute('/api/social/auth', ['facebook', 'google']);
+  socialRoute('/api/apple/auth', ['apple']);
+}

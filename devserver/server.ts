@@ -1,0 +1,238 @@
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { registerAccount } from './api/account';
+import { registerBooking } from './api/booking';
+import { registerPharmacy } from './api/pharmacy';
+import { registerRecords } from './api/records';
+import { registerConsole } from './console/console';
+import type { Ctx } from './lib/context';
+import { openDatabase, recreate } from './lib/db';
+import { fail, Refusal, sendEnvelope } from './lib/http';
+import { drawPdf, drawPicture, type PictureKind } from './lib/media';
+import { parseMultipart } from './lib/multipart';
+import { seed } from './lib/seed';
+import { settingsFromEnv, type DevSettings } from './lib/settings';
+import { ChatStore } from './standins/chat';
+import { guardLocal, registerDevtools } from './standins/devtools';
+import { registerMaps } from './standins/maps';
+import { registerPayment } from './standins/payment';
+import { PushRelay } from './standins/push';
+import { Realtime } from './standins/realtime';
+import { registerSocial } from './standins/social';
+import { VideoRooms } from './standins/video';
+
+export interface DevServerOptions {
+  /** SQLite file; ':memory:' for tests */
+  dbFile?: string;
+  port?: number;
+  host?: string;
+  /** folder with the built web app, served at / with a fallback to index.html */
+  webRoot?: string;
+  log?: boolean;
+  /** the test-only inspection API under /devtools (off unless asked for) */
+  devtools?: boolean;
+  /** credentials of the stand-ins; defaults come from the environment */
+  settings?: Partial<DevSettings>;
+}
+
+export interface DevServer {
+  app: FastifyInstance;
+  ctx: Ctx;
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+const JSON_LIMIT = 256 * 1024;
+const MULTIPART_LIMIT = 6 * 1024 * 1024;
+
+/** Paths that speak the backend's envelope; the stand-ins answer in their own services' formats. */
+const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+
+/** Cross-origin access for the app served from another port in development (bearer tokens, no cookies). */
+const corsFree = (url: string) => url.startsWith('/console') || url.startsWith('/devtools');
+
+export function createDevServer(opts: DevServerOptions = {}): DevServer {
+  const settings = settingsFromEnv(process.env, opts.settings);
+  const { db, fresh } = openDatabase(opts.dbFile ?? ':memory:');
+  if (fresh) seed(db);
+
+  const app = Fastify({
+    logger: opts.log ? { level: 'info' } : false,
+    bodyLimit: JSON_LIMIT,
+    // our own ids and wording in refusals; never a stack trace
+    return503OnClosing: true,
+  });
+
+  const ctx: Ctx = {
+    db,
+    settings,
+    devtools: opts.devtools === true,
+    realtime: new Realtime(settings),
+    push: new PushRelay(db, settings),
+    chat: new ChatStore(db),
+    video: new VideoRooms(settings.videoSecret),
+    reseed() {
+      recreate(db);
+      seed(db);
+    },
+  };
+
+  // ---- body parsers: strict JSON (an empty body counts as none), form posts, our multipart reader
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string;
+    (req as FastifyRequest & { rawBody?: string }).rawBody = text;
+    if (text.trim() === '') return done(null, undefined);
+    defaultJson(req, text, (err, value) => (err ? done(new Refusal('Malformed JSON in the request body.', 400), undefined) : done(null, value)));
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MULTIPART_LIMIT }, (req, body, done) => {
+    try {
+      done(null, parseMultipart(body as Buffer, req.headers['content-type']));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
+
+  // ---- CORS and preflight
+  app.addHook('onRequest', async (req, reply) => {
+    if (corsFree(req.url)) return;
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-expose-headers', 'content-type');
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'authorization, content-type, accept')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+    }
+  });
+
+  // ---- errors and unknown paths: always a clear JSON refusal, never a stack trace
+  app.setErrorHandler((err: FastifyError | Refusal, req: FastifyRequest, reply: FastifyReply) => {
+    if (err instanceof Refusal) return sendEnvelope(reply, err.status, fail(err.message));
+    const code = (err as FastifyError).code;
+    const status = (err as FastifyError).statusCode;
+    let out: [number, string];
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') out = [413, 'The request is too large.'];
+    else if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') out = [415, 'This content type is not supported; send JSON.'];
+    else if (code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH') out = [400, 'The request body does not match its length.'];
+    else if ((err as FastifyError).validation) out = [422, err.message];
+    else if (status && status >= 400 && status < 500) out = [status, 'The request could not be understood.'];
+    else {
+      req.log.error({ err }, 'request failed');
+      out = [500, 'Something went wrong on our side. Please try again.'];
+    }
+    return sendEnvelope(reply, out[0], fail(out[1]));
+  });
+
+  const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? opts.webRoot : undefined;
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url;
+    const servicePath = /^\/(api|maps|apps?|publish_api|device_api|chat|video|pay|facebook|google|apple|console|devtools|media)(\/|\?|$)/.test(url);
+    if (webRoot && req.method === 'GET' && !servicePath) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return sendEnvelope(reply, 404, fail(isApi(url) ? 'Not found.' : `No route for ${req.method} ${url.split('?')[0]}.`));
+  });
+
+  void app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
+  if (webRoot) void app.register(fastifyStatic, { root: webRoot, wildcard: false, index: ['index.html'] });
+  void app.register(async (scope) => {
+    guardLocal(scope, ['/console/api', '/devtools']);
+    registerAccount(scope, ctx);
+    registerBooking(scope, ctx);
+    registerPharmacy(scope, ctx);
+    registerRecords(scope, ctx);
+    registerMaps(scope);
+    registerSocial(scope, ctx);
+    registerPayment(scope, ctx);
+    registerMedia(scope, ctx);
+    ctx.realtime.register(scope);
+    ctx.push.register(scope);
+    ctx.chat.register(scope);
+    ctx.video.register(scope);
+    registerConsole(scope, ctx);
+    if (ctx.devtools) registerDevtools(scope, ctx);
+  });
+
+  let closed = false;
+  return {
+    app,
+    ctx,
+    async listen() {
+      return app.listen({ port: opts.port ?? 8090, host: opts.host ?? '127.0.0.1' }).then((address) =>
+        address.replace('[::1]', 'localhost').replace(/\/$/, ''),
+      );
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      ctx.realtime.closeAll();
+      ctx.push.closeAll();
+      ctx.chat.closeAll();
+      ctx.video.closeAll();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+const PICTURE_KINDS: PictureKind[] = ['avatar', 'tile', 'banner'];
+
+/** Generated pictures, uploaded avatars and the lab-report PDFs. */
+function registerMedia(app: FastifyInstance, ctx: Ctx): void {
+  const cache = new Map<string, Buffer>();
+  app.get('/media/:kind/:file', async (req, reply) => {
+    const { kind, file } = req.params as { kind: string; file: string };
+    if (kind === 'uploads') {
+      const row = ctx.db.prepare('SELECT mime, data FROM uploads WHERE id = ?').get(file) as { mime: string; data: Buffer } | undefined;
+      if (!row) return sendEnvelope(reply, 404, fail('File not found.'));
+      return reply.type(row.mime).header('cache-control', 'public, max-age=86400').send(row.data);
+    }
+    if (kind === 'reports') {
+      const row = ctx.db
+        .prepare(
+          `SELECT f.file_name, r.title, r.created_at, u.name FROM lab_report_files f JOIN lab_reports r ON r.id = f.report_id
+           JOIN users u ON u.id = r.user_id WHERE f.file_name = ?`,
+        )
+        .get(file) as { file_name: string; title: string; created_at: string; name: string } | undefined;
+      if (!row) return sendEnvelope(reply, 404, fail('File not found.'));
+      const pdf = drawPdf('Kalvora Lab Report', [
+        `Patient: ${row.name}`,
+        `Test: ${row.title}`,
+        `File: ${row.file_name}`,
+        `Reported: ${row.created_at.slice(0, 10)}`,
+        '',
+        'All values are within the reference range.',
+        'This is a sample report made by the Kalvora development server.',
+      ]);
+      return reply.type('application/pdf').header('content-disposition', `inline; filename="${row.file_name}"`).send(pdf);
+    }
+    if (!PICTURE_KINDS.includes(kind as PictureKind) || !file.endsWith('.png')) return sendEnvelope(reply, 404, fail('File not found.'));
+    let label: string;
+    try {
+      label = decodeURIComponent(file.slice(0, -4)).slice(0, 120);
+    } catch {
+      return sendEnvelope(reply, 404, fail('File not found.'));
+    }
+    const key = `${kind}:${label}`;
+    let png = cache.get(key);
+    if (!png) {
+      png = drawPicture(kind as PictureKind, label);
+      if (cache.size > 2000) cache.clear();
+      cache.set(key, png);
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+}
+
+/** True when a path names an existing folder (used by the command line). */
+export const isFolder = (p: string): boolean => existsSync(p) && statSync(p).isDirectory();

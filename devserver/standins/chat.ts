@@ -1,0 +1,174 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+
+import { nowIso, type DB } from '../lib/db';
+
+// The chat document store: our own small protocol over one WebSocket at /chat/ws, standing
+// in for the cloud document database. Documents are JSON objects kept in SQLite; a live
+// query is a list of equality filters and receives the WHOLE matching set when attached and
+// again after every change to that set. Equality compares value and type, so 12 and "12"
+// differ. Timestamps travel as {"__ts": milliseconds since the epoch}. (README: "Chat".)
+
+const COLLECTION = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
+const FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,63}(\.[A-Za-z_][A-Za-z0-9_]{0,63}){0,4}$/;
+const MAX_DOC_BYTES = 64 * 1024;
+const MAX_LISTENS_PER_SOCKET = 20;
+
+export type Filter = [field: string, op: '==', value: unknown];
+
+export interface ChatDoc {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+interface Listener {
+  socket: WebSocket;
+  reqId: unknown;
+  collection: string;
+  where: Filter[];
+}
+
+function fieldValue(doc: Record<string, unknown>, path: string): unknown {
+  let v: unknown = doc;
+  for (const k of path.split('.')) {
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+    v = (v as Record<string, unknown>)[k];
+  }
+  return v;
+}
+
+/** Strict equality of JSON values: same type and same value (objects and lists compared deeply). */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== typeof b || a === null || b === null || typeof a !== 'object') return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a)) return a.length === (b as unknown[]).length && a.every((x, i) => sameValue(x, (b as unknown[])[i]));
+  const ka = Object.keys(a as object).sort();
+  const kb = Object.keys(b as object).sort();
+  return ka.length === kb.length && ka.every((k, i) => k === kb[i] && sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+export const matchesAll = (doc: Record<string, unknown>, where: Filter[]): boolean =>
+  where.every(([field, , value]) => {
+    const v = fieldValue(doc, field);
+    return v !== undefined && sameValue(v, value);
+  });
+
+/** Checks the values of a document: timestamps must be {"__ts": finite number}; {"__serverTs": true} becomes now. */
+function normalise(v: unknown, depth = 0): unknown {
+  if (depth > 10) throw new Error('The document is nested too deeply.');
+  if (Array.isArray(v)) return v.map((x) => normalise(x, depth + 1));
+  if (typeof v === 'object' && v !== null) {
+    const o = v as Record<string, unknown>;
+    if ('__serverTs' in o) return { __ts: Date.now() };
+    if ('__ts' in o) {
+      if (Object.keys(o).length !== 1 || typeof o.__ts !== 'number' || !Number.isFinite(o.__ts))
+        throw new Error('A timestamp must be {"__ts": milliseconds since the epoch}.');
+      return { __ts: o.__ts };
+    }
+    return Object.fromEntries(Object.entries(o).map(([k, x]) => [k, normalise(x, depth + 1)]));
+  }
+  return v;
+}
+
+export class ChatStore {
+  private listeners = new Set<Listener>();
+
+  constructor(private db: DB) {}
+
+  query(collection: string, where: Filter[]): ChatDoc[] {
+    const rows = this.db.prepare('SELECT id, data FROM chat_docs WHERE collection = ? ORDER BY seq').all(collection) as { id: string; data: string }[];
+    return rows
+      .map((r) => ({ id: r.id, data: JSON.parse(r.data) as Record<string, unknown> }))
+      .filter((d) => matchesAll(d.data, where));
+  }
+
+  /** Stores a document and refreshes every live query whose set it joins; returns its id. */
+  add(collection: string, doc: Record<string, unknown>): string {
+    if (!COLLECTION.test(collection)) throw new Error('Invalid collection name.');
+    if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) throw new Error('The document must be a JSON object.');
+    const data = normalise(doc) as Record<string, unknown>;
+    const text = JSON.stringify(data);
+    if (Buffer.byteLength(text) > MAX_DOC_BYTES) throw new Error('The document is too large (64 KB at most).');
+    const id = randomBytes(10).toString('hex');
+    this.db.prepare('INSERT INTO chat_docs (id, collection, data, created_at) VALUES (?, ?, ?, ?)').run(id, collection, text, nowIso());
+    for (const l of this.listeners) if (l.collection === collection && matchesAll(data, l.where)) this.sendSnapshot(l);
+    return id;
+  }
+
+  private sendSnapshot(l: Listener): void {
+    if (l.socket.readyState !== l.socket.OPEN) return;
+    l.socket.send(JSON.stringify({ op: 'snapshot', reqId: l.reqId, docs: this.query(l.collection, l.where) }));
+  }
+
+  closeAll(): void {
+    for (const l of this.listeners) l.socket.close(1001, 'server shutting down');
+    this.listeners.clear();
+  }
+
+  register(app: FastifyInstance): void {
+    app.get('/chat/ws', { websocket: true }, (socket: WebSocket) => {
+      const mine = new Map<string, Listener>();
+      const reply = (msg: Record<string, unknown>) => socket.send(JSON.stringify(msg));
+      socket.on('close', () => {
+        for (const l of mine.values()) this.listeners.delete(l);
+      });
+      socket.on('message', (raw: Buffer) => {
+        let msg: Record<string, unknown>;
+        try {
+          const parsed: unknown = JSON.parse(raw.toString('utf8'));
+          if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error();
+          msg = parsed as Record<string, unknown>;
+        } catch {
+          reply({ op: 'error', reqId: null, message: 'Each message must be a JSON object.' });
+          return;
+        }
+        const reqId = msg.reqId ?? null;
+        const fail = (message: string) => reply({ op: 'error', reqId, message });
+        try {
+          switch (msg.op) {
+            case 'add': {
+              if (typeof msg.collection !== 'string') return fail('collection is required.');
+              const id = this.add(msg.collection, msg.doc as Record<string, unknown>);
+              return reply({ op: 'added', reqId, id });
+            }
+            case 'listen': {
+              if (typeof msg.collection !== 'string' || !COLLECTION.test(msg.collection)) return fail('Invalid collection name.');
+              const where = msg.where ?? [];
+              if (!Array.isArray(where) || where.length > 10) return fail('where must be a list of at most 10 filters.');
+              for (const f of where) {
+                if (!Array.isArray(f) || f.length !== 3 || typeof f[0] !== 'string' || !FIELD.test(f[0]))
+                  return fail('Each filter is [field, "==", value].');
+                if (f[1] !== '==') return fail('Only the "==" filter is supported.');
+              }
+              const key = JSON.stringify(reqId);
+              if (mine.has(key)) return fail('This reqId already has a live query.');
+              if (mine.size >= MAX_LISTENS_PER_SOCKET) return fail('Too many live queries on this connection.');
+              const l: Listener = { socket, reqId, collection: msg.collection, where: where as Filter[] };
+              mine.set(key, l);
+              this.listeners.add(l);
+              this.sendSnapshot(l);
+              return;
+            }
+            case 'unlisten': {
+              const key = JSON.stringify(reqId);
+              const l = mine.get(key);
+              if (!l) return fail('No live query with this reqId.');
+              this.listeners.delete(l);
+              mine.delete(key);
+              return reply({ op: 'unlistened', reqId });
+            }
+            case 'ping':
+              return reply({ op: 'pong', reqId });
+            default:
+              return fail('Unknown op (add, listen, unlisten or ping).');
+          }
+        } catch (e) {
+          return fail(e instanceof Error ? e.message : 'The request failed.');
+        }
+      });
+    });
+  }
+}
