@@ -217,12 +217,7 @@ function registerMedia(app: FastifyInstance, ctx: Ctx): void {
       return reply.type('application/pdf').header('content-disposition', `inline; filename="${row.file_name}"`).send(pdf);
     }
     if (!PICTURE_KINDS.includes(kind as PictureKind) || !file.endsWith('.png')) return sendEnvelope(reply, 404, fail('File not found.'));
-    let label: string;
-    try {
-      label = decodeURIComponent(file.slice(0, -4)).slice(0, 120);
-    } catch {
-      return sendEnvelope(reply, 404, fail('File not found.'));
-    }
+    const label = file.slice(0, -4).slice(0, 120); // the router has already decoded it
     const key = `${kind}:${label}`;
     let png = cache.get(key);
     if (!png) {

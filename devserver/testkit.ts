@@ -1,0 +1,56 @@
+// Helpers for the devserver's own tests: a fresh in-memory server, sign-in, JSON requests.
+import type { InjectOptions } from 'fastify';
+
+import { createDevServer, type DevServer } from './server';
+
+// Fastify's inject loads the ESM-only "cookie" package, which Jest cannot require; these
+// tests send no cookies, so a stand-in for its one function is enough.
+jest.mock('cookie', () => ({
+  stringifySetCookie: (c: { name: string; value: string }) => `${c.name}=${encodeURIComponent(c.value)}`,
+}));
+
+export const PASSWORD = 'patient123';
+
+export function freshServer(extra: Parameters<typeof createDevServer>[0] = {}): DevServer {
+  return createDevServer({ dbFile: ':memory:', port: 0, devtools: true, settings: { pusherSecret: 'test-secret-0123456789' }, ...extra });
+}
+
+export interface Reply<T = any> {
+  status: number;
+  body: T;
+}
+
+export async function call<T = any>(
+  s: DevServer,
+  method: InjectOptions['method'],
+  url: string,
+  opts: { token?: string; json?: unknown; headers?: Record<string, string>; payload?: string | Buffer } = {},
+): Promise<Reply<T>> {
+  const headers: Record<string, string> = { ...(opts.headers ?? {}) };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  if (opts.json !== undefined) headers['content-type'] = 'application/json';
+  const res = await s.app.inject({
+    method,
+    url,
+    headers,
+    payload: opts.json !== undefined ? JSON.stringify(opts.json) : opts.payload,
+  });
+  let body: unknown;
+  try {
+    body = res.json();
+  } catch {
+    body = res.body;
+  }
+  return { status: res.statusCode, body: body as T };
+}
+
+export async function signIn(s: DevServer, email = 'patient@kalvora.test'): Promise<{ token: string; id: number }> {
+  const r = await call(s, 'POST', '/api/login', { json: { email, password: PASSWORD, role: 'user' } });
+  if (!r.body.success) throw new Error(`sign-in failed: ${r.body.message}`);
+  return { token: r.body.data.token, id: r.body.data.id };
+}
+
+/** Today's date on the service's clock (UTC+5) plus some days. */
+export function serviceDay(plusDays = 1): string {
+  return new Date(Date.now() + 5 * 3600_000 + plusDays * 86400_000).toISOString().slice(0, 10);
+}
