@@ -1,13 +1,6 @@
 import type { Settings } from '../../core/config';
 import type { HttpClient } from '../http/types';
-import {
-  browserWindow,
-  randomState,
-  redirectUri,
-  runAuthPopup,
-  withQuery,
-  type AuthWindow,
-} from '../webAuth/popup';
+import { browserWindow, randomState, redirectUri, runAuthPopup, withQuery, type AuthWindow } from '../webAuth/popup';
 import type { FacebookAccessToken, FacebookLogin } from './types';
 
 async function userIdOf(settings: Settings, http: HttpClient, accessToken: string): Promise<string> {
@@ -27,11 +20,7 @@ async function userIdOf(settings: Settings, http: HttpClient, accessToken: strin
  * Facebook Login on the web: the login dialog in a popup (implicit flow) with our callback
  * page as the redirect. The token lives in memory only, for this page's lifetime.
  */
-export function createFacebook(
-  settings: Settings,
-  http: HttpClient,
-  win: AuthWindow = browserWindow(),
-): FacebookLogin {
+export function createFacebook(settings: Settings, http: HttpClient, win: AuthWindow = browserWindow()): FacebookLogin {
   let current: FacebookAccessToken | null = null;
 
   return {

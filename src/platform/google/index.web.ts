@@ -1,13 +1,6 @@
 import type { Settings } from '../../core/config';
 import type { HttpClient } from '../http/types';
-import {
-  browserWindow,
-  randomState,
-  redirectUri,
-  runAuthPopup,
-  withQuery,
-  type AuthWindow,
-} from '../webAuth/popup';
+import { browserWindow, randomState, redirectUri, runAuthPopup, withQuery, type AuthWindow } from '../webAuth/popup';
 import type { GoogleConfig, GoogleSignIn, GoogleUser } from './types';
 
 /** A cancelled sign-in rejects, with the code the native library uses. */
@@ -37,11 +30,7 @@ export function userFromInfo(info: unknown): GoogleUser | null {
  * redirect, then the userinfo endpoint for the account. Play services exist only on Android,
  * so the check passes here. The access token lives in memory only.
  */
-export function createGoogle(
-  settings: Settings,
-  http: HttpClient,
-  win: AuthWindow = browserWindow(),
-): GoogleSignIn {
+export function createGoogle(settings: Settings, http: HttpClient, win: AuthWindow = browserWindow()): GoogleSignIn {
   let config: GoogleConfig | null = null;
   let accessToken: string | null = null;
 

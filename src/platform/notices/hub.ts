@@ -32,7 +32,8 @@ export class NoticeHub {
       this.schedule(same);
       return;
     }
-    const toast: Toast = second === undefined ? { id: this.nextId++, text } : { id: this.nextId++, text, detail: second };
+    const toast: Toast =
+      second === undefined ? { id: this.nextId++, text } : { id: this.nextId++, text, detail: second };
     let next = [...this.toasts, toast];
     while (next.length > MAX_TOASTS) {
       this.clearTimer(next[0].id);

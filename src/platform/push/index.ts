@@ -73,8 +73,7 @@ function socketUrl(httpUrl: string): string {
 export function createPush(options: PushOptions): PushService {
   const { http, storage } = options;
   const host = options.host.replace(/\/+$/, '');
-  const openSocket =
-    options.openSocket ?? ((url: string): EventSocket => new WebSocket(url) as unknown as EventSocket);
+  const openSocket = options.openSocket ?? ((url: string): EventSocket => new WebSocket(url) as unknown as EventSocket);
 
   const registeredHandlers = new Set<() => void>();
   const notificationHandlers = new Set<(n: PushNotification) => void>();

@@ -31,7 +31,13 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 30; i += 1) await Promise.resolve();
 }
 
-function setup(opts: { stored?: Record<string, string>; host?: string; respond?: (r: HttpRequest) => HttpResponse | Promise<HttpResponse> } = {}) {
+function setup(
+  opts: {
+    stored?: Record<string, string>;
+    host?: string;
+    respond?: (r: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+  } = {},
+) {
   const http = new RecordingHttp(
     opts.respond ?? ((r) => (r.method === 'POST' ? json({ id: 'dev-9' }) : { status: 200, text: '' })),
   );
@@ -61,7 +67,8 @@ describe('push device layer', () => {
   it('registers the device without making start wait for it', async () => {
     let answer: (r: HttpResponse) => void = () => undefined;
     const { http, push, registered, storage, sockets } = setup({
-      respond: (r) => (r.method === 'POST' ? new Promise<HttpResponse>((res) => (answer = res)) : { status: 200, text: '' }),
+      respond: (r) =>
+        r.method === 'POST' ? new Promise<HttpResponse>((res) => (answer = res)) : { status: 200, text: '' },
     });
 
     await push.start(INSTANCE);
@@ -75,7 +82,9 @@ describe('push device layer', () => {
     await settle();
     expect(registered).toHaveBeenCalledTimes(1);
     expect(JSON.parse(storage.data.get(DEVICE_KEY) ?? 'null')).toEqual({ instanceId: INSTANCE, deviceId: 'dev-9' });
-    expect(sockets.map((s) => s.url)).toEqual([`ws://push.test/device_api/v1/instances/${INSTANCE}/devices/web/dev-9/events`]);
+    expect(sockets.map((s) => s.url)).toEqual([
+      `ws://push.test/device_api/v1/instances/${INSTANCE}/devices/web/dev-9/events`,
+    ]);
   });
 
   it('uses the secure socket scheme for an https host', async () => {
@@ -112,7 +121,8 @@ describe('push device layer', () => {
   it('queues interests asked for before registration and subscribes each once afterwards', async () => {
     let answer: (r: HttpResponse) => void = () => undefined;
     const { http, push } = setup({
-      respond: (r) => (r.method === 'POST' ? new Promise<HttpResponse>((res) => (answer = res)) : { status: 200, text: '' }),
+      respond: (r) =>
+        r.method === 'POST' ? new Promise<HttpResponse>((res) => (answer = res)) : { status: 200, text: '' },
     });
     await push.addDeviceInterest('patient'); // even before start
     await push.start(INSTANCE);

@@ -1,10 +1,10 @@
 import type { RealtimeChannel, RealtimeClient } from './types';
 
 export class FakeRealtime implements RealtimeClient {
-  readonly channels = new Map<string, Map<string, Array<(p: unknown) => void>>>();
+  readonly channels = new Map<string, Map<string, ((p: unknown) => void)[]>>();
 
   subscribe(channel: string): RealtimeChannel {
-    const events = this.channels.get(channel) ?? new Map<string, Array<(p: unknown) => void>>();
+    const events = this.channels.get(channel) ?? new Map<string, ((p: unknown) => void)[]>();
     this.channels.set(channel, events);
     return {
       bind(event, handler) {
@@ -14,6 +14,9 @@ export class FakeRealtime implements RealtimeClient {
   }
 
   emit(channel: string, event: string, payload: unknown): void {
-    this.channels.get(channel)?.get(event)?.forEach((h) => h(payload));
+    this.channels
+      .get(channel)
+      ?.get(event)
+      ?.forEach((h) => h(payload));
   }
 }

@@ -1,0 +1,78 @@
+import { buildSettings } from '../../core/config';
+import { createRealtimeFrom, pusherClass, pusherOptions } from './options';
+
+const hosted = buildSettings({ url: 'https://kalvora.example', pusher_key: 'k123', pusher_cluster: 'ap1' });
+const local = buildSettings({}, 'http://127.0.0.1:8090');
+
+class FakePusher {
+  static logToConsole = true;
+  static made: FakePusher[] = [];
+  readonly bound: [string, string, (p: unknown) => void][] = [];
+  constructor(
+    readonly key: string,
+    readonly options: object,
+  ) {
+    FakePusher.made.push(this);
+  }
+  subscribe(channel: string) {
+    return {
+      bind: (event: string, cb: (p: unknown) => void) => {
+        this.bound.push([channel, event, cb]);
+      },
+    };
+  }
+}
+
+beforeEach(() => {
+  FakePusher.made = [];
+  FakePusher.logToConsole = true;
+});
+
+describe('realtime client', () => {
+  it('connects to a self-hosted server by host and port, without TLS or stats', () => {
+    expect(pusherOptions(local.pusher)).toEqual({
+      cluster: 'ap1',
+      wsHost: '127.0.0.1',
+      wsPort: 8090,
+      wssPort: 8090,
+      forceTLS: false,
+      enabledTransports: ['ws', 'wss'],
+      disableStats: true,
+    });
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+  ])('connects to the hosted service by cluster, TLS from the encrypted setting (%s)', (encrypted, forceTLS) => {
+    const s = buildSettings({ url: 'https://kalvora.example', pusher_cluster: 'ap2', pusher_encrypted: encrypted });
+    expect(pusherOptions(s.pusher)).toEqual({ cluster: 'ap2', forceTLS });
+  });
+
+  it('is made once with the key, never logs, and never sees the secret', () => {
+    const client = createRealtimeFrom(FakePusher, hosted);
+    expect(FakePusher.made).toHaveLength(1);
+    expect(FakePusher.made[0].key).toBe('k123');
+    expect(FakePusher.logToConsole).toBe(false);
+    expect(JSON.stringify(FakePusher.made[0].options)).not.toMatch(/secret/i);
+    const handler = jest.fn();
+    client.subscribe('user_12').bind('video_call_started', handler);
+    const [channel, event, cb] = FakePusher.made[0].bound[0];
+    expect([channel, event]).toEqual(['user_12', 'video_call_started']);
+    cb({ data: { roomName: 'r' } });
+    expect(handler).toHaveBeenCalledWith({ data: { roomName: 'r' } });
+  });
+
+  it.each<[string, unknown]>([
+    ['the class itself (web build)', FakePusher],
+    ['a Pusher member (React Native build)', { Pusher: FakePusher }],
+    ['an interop default around the class', { default: FakePusher }],
+    ['an interop default around the member', { default: { Pusher: FakePusher } }],
+  ])('finds the class in %s', (_case, mod) => {
+    expect(pusherClass(mod)).toBe(FakePusher);
+  });
+
+  it('says so when the module holds no class', () => {
+    expect(() => pusherClass({ default: {} })).toThrow('no Pusher class');
+  });
+});
