@@ -1,13 +1,12 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../core/store';
 import { ServicesProvider } from '../platform/ServicesContext';
 import type { AppServices } from '../platform/services';
+import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './screens';
 
@@ -23,7 +22,7 @@ export interface AppShellProps {
 /** The store, the services and the root navigator, for the app and for tests. */
 export function AppShell({ services, store, children, navigationRef }: AppShellProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <Provider store={store}>
         <ServicesProvider services={services}>
           <SafeAreaProvider>
@@ -34,8 +33,6 @@ export function AppShell({ services, store, children, navigationRef }: AppShellP
           </SafeAreaProvider>
         </ServicesProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

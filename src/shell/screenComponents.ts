@@ -3,9 +3,12 @@ import type { ComponentType } from 'react';
 import { ForgetPassword } from '../screens/account/ForgetPassword';
 import { SignIn } from '../screens/account/SignIn';
 import { SignUp } from '../screens/account/SignUp';
-import { MyDrawer } from './MyDrawer';
+import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenName } from './screens';
+
+// The sign-in screens load with the app; the main screens load when first shown.
+const MyDrawer = lazyScreen(() => import('./MyDrawer').then((m) => m.MyDrawer));
 
 /** The component behind each registered name; screens not built yet show their name. */
 export const SCREEN_COMPONENTS: Record<ScreenName, ComponentType> = {

@@ -1,0 +1,22 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+
+/**
+ * A screen whose code loads when it is first shown. On the web that keeps the main screens
+ * (and the drawer's animation libraries) out of the first page's bundle.
+ */
+export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  function LazyScreen() {
+    return (
+      <Suspense fallback={<View style={styles.blank} />}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.white } });
