@@ -54,6 +54,40 @@ const config: ExpoConfig = {
   android: { package: 'pk.kalvora.patient' },
   web: { bundler: 'metro', output: 'single', name: 'Kalvora' },
   extra: { settings: settingsFromEnv(process.env) },
+  // Native project settings the platform SDKs read at build time (Android and iOS only). A
+  // sign-in provider whose ids are not configured adds nothing, so local builds still work.
+  // The Facebook client token is an app identifier the SDK embeds in the binary, not a secret.
+  plugins: [
+    'expo-secure-store',
+    'expo-apple-authentication',
+    ...(process.env.KALVORA_FACEBOOK_APP_ID
+      ? [
+          [
+            'react-native-fbsdk-next',
+            {
+              appID: process.env.KALVORA_FACEBOOK_APP_ID,
+              clientToken: process.env.KALVORA_FACEBOOK_CLIENT_TOKEN,
+              displayName: 'Kalvora',
+              scheme: `fb${process.env.KALVORA_FACEBOOK_APP_ID}`,
+              isAutoInitEnabled: false,
+              autoLogAppEventsEnabled: false,
+              advertiserIDCollectionEnabled: false,
+            },
+          ] as [string, object],
+        ]
+      : []),
+    // iOS returns from Google's sign-in through the reversed iOS client id
+    ...(process.env.KALVORA_GOOGLE_IOS_CLIENT_ID
+      ? [
+          [
+            '@react-native-google-signin/google-signin',
+            {
+              iosUrlScheme: `com.googleusercontent.apps.${process.env.KALVORA_GOOGLE_IOS_CLIENT_ID.replace(/\.apps\.googleusercontent\.com$/, '')}`,
+            },
+          ] as [string, object],
+        ]
+      : []),
+  ],
 };
 
 export default config;
