@@ -13,7 +13,7 @@ export const DEVICE_KEY = 'push_device_id';
 export interface EventSocket {
   onopen: (() => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: (() => void) | null;
+  onclose: ((event: { code?: number }) => void) | null;
   onerror: (() => void) | null;
   close(): void;
 }
@@ -26,6 +26,8 @@ export interface PushOptions {
   openSocket?: (url: string) => EventSocket;
 }
 
+/** close code of a device socket whose device the service does not know */
+const DEVICE_UNKNOWN = 4404;
 const RECONNECT_FIRST_MS = 1000;
 const RECONNECT_MAX_MS = 30000;
 
@@ -80,9 +82,13 @@ export function createPush(options: PushOptions): PushService {
 
   let instanceId: string | null = null;
   let deviceId: string | null = null;
+  /** the device id came from an earlier run, so the service may have forgotten it since */
+  let deviceFromStore = false;
   let registering: Promise<void> | null = null;
-  /** interests asked for before the device is registered, in order, once each */
-  let pending: string[] = [];
+  /** counts registration attempts, so that only the latest one settles the device */
+  let attempts = 0;
+  /** every interest asked for in this run, in order, once each: queued until registration */
+  const wanted: string[] = [];
   let socket: EventSocket | null = null;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   let reconnectMs = RECONNECT_FIRST_MS;
@@ -106,19 +112,36 @@ export function createPush(options: PushOptions): PushService {
 
   async function subscribe(instance: string, device: string, interest: string): Promise<void> {
     try {
-      await http.send({
+      const res = await http.send({
         method: 'PUT',
         url: `${devicesUrl(instance)}/${encodeURIComponent(device)}/interests/${encodeURIComponent(interest)}`,
         headers: {},
       });
+      if (res.status === 404) forget(instance, device);
     } catch {
       // a failed subscription has no visible effect
     }
   }
 
-  async function registerDevice(instance: string): Promise<string | null> {
-    const stored = readStored(await storage.getItem(DEVICE_KEY).catch(() => null));
-    if (stored && stored.instanceId === instance) return stored.deviceId;
+  /**
+   * The service no longer knows the device we kept (its data was reset): register a new one
+   * and give it this run's interests. Only for a kept id, so a misbehaving service cannot
+   * make us register again and again.
+   */
+  function forget(instance: string, device: string): void {
+    if (instance !== instanceId || device !== deviceId || !deviceFromStore) return;
+    stopSocket();
+    deviceId = null;
+    deviceFromStore = false;
+    void storage.removeItem(DEVICE_KEY).catch(() => undefined);
+    void register(instance, false);
+  }
+
+  async function registerDevice(instance: string, useStored: boolean): Promise<{ id: string; stored: boolean } | null> {
+    if (useStored) {
+      const stored = readStored(await storage.getItem(DEVICE_KEY).catch(() => null));
+      if (stored && stored.instanceId === instance) return { id: stored.deviceId, stored: true };
+    }
     const res = await http.send({
       method: 'POST',
       url: devicesUrl(instance),
@@ -130,7 +153,7 @@ export function createPush(options: PushOptions): PushService {
     const id = typeof v === 'object' && v !== null ? (v as Record<string, unknown>).id : undefined;
     if (typeof id !== 'string' || id === '') return null;
     await storage.setItem(DEVICE_KEY, JSON.stringify({ instanceId: instance, deviceId: id })).catch(() => undefined);
-    return id;
+    return { id, stored: false };
   }
 
   function connect(instance: string, device: string): void {
@@ -151,10 +174,11 @@ export function createPush(options: PushOptions): PushService {
       if (n) emit(notificationHandlers, n);
     };
     ws.onerror = () => undefined;
-    ws.onclose = () => {
+    ws.onclose = (event) => {
       if (socket !== ws) return;
       socket = null;
-      scheduleReconnect(instance, device);
+      if (event?.code === DEVICE_UNKNOWN && deviceFromStore) forget(instance, device);
+      else scheduleReconnect(instance, device);
     };
   }
 
@@ -178,24 +202,24 @@ export function createPush(options: PushOptions): PushService {
     ws?.close();
   }
 
-  function register(instance: string): Promise<void> {
+  function register(instance: string, useStored: boolean): Promise<void> {
+    const attempt = ++attempts;
     const run = (async () => {
-      let id: string | null = null;
+      let device: { id: string; stored: boolean } | null = null;
       try {
-        id = await registerDevice(instance);
+        device = await registerDevice(instance, useStored);
       } catch {
-        id = null;
+        device = null;
       }
-      if (instance !== instanceId) return;
+      if (instance !== instanceId || attempt !== attempts) return;
       registering = null;
       // not registered: the next start (the dashboard calls it whenever it is drawn) tries again
-      if (!id) return;
-      deviceId = id;
-      const queued = pending;
-      pending = [];
-      for (const interest of queued) void subscribe(instance, id, interest);
+      if (!device) return;
+      deviceId = device.id;
+      deviceFromStore = device.stored;
+      for (const interest of wanted) void subscribe(instance, device.id, interest);
       emit(registeredHandlers, undefined);
-      connect(instance, id);
+      connect(instance, device.id);
     })();
     registering = run;
     return run;
@@ -209,13 +233,13 @@ export function createPush(options: PushOptions): PushService {
         deviceId = null;
       }
       instanceId = instance;
-      void register(instance);
+      void register(instance, true);
       return Promise.resolve();
     },
 
     addDeviceInterest(interest) {
+      if (!wanted.includes(interest)) wanted.push(interest);
       if (instanceId !== null && deviceId !== null) return subscribe(instanceId, deviceId, interest);
-      if (!pending.includes(interest)) pending.push(interest);
       return Promise.resolve();
     },
 

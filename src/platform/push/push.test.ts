@@ -11,7 +11,7 @@ const DEVICES = `${HOST}/device_api/v1/instances/${INSTANCE}/devices/web`;
 class FakeSocket implements EventSocket {
   onopen: (() => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
-  onclose: (() => void) | null = null;
+  onclose: ((event: { code?: number }) => void) | null = null;
   onerror: (() => void) | null = null;
   closed = false;
   constructor(readonly url: string) {}
@@ -21,8 +21,8 @@ class FakeSocket implements EventSocket {
   receive(data: unknown): void {
     this.onmessage?.({ data });
   }
-  drop(): void {
-    this.onclose?.();
+  drop(code = 1006): void {
+    this.onclose?.({ code });
   }
 }
 
@@ -288,5 +288,69 @@ describe('push device layer', () => {
     expect(posts(http).map((r) => r.url)).toEqual([DEVICES, `${HOST}/device_api/v1/instances/inst-2/devices/web`]);
     expect(sockets[0].closed).toBe(true);
     expect(sockets[1].url).toContain('/instances/inst-2/');
+  });
+
+  describe('a kept device the service no longer knows', () => {
+    const kept = { [DEVICE_KEY]: JSON.stringify({ instanceId: INSTANCE, deviceId: 'old-dev' }) };
+    const forgetting = (r: HttpRequest): HttpResponse =>
+      r.method === 'POST'
+        ? json({ id: 'dev-9' })
+        : r.url.includes('/old-dev/')
+          ? json({ error: 'Device not found' }, 404)
+          : { status: 200, text: '' };
+
+    it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>]>([
+      ['refuses a subscription with 404', async ({ push }) => void (await push.addDeviceInterest('user_5'))],
+      ['closes the event socket as unknown', async ({ sockets }) => sockets[0].drop(4404)],
+    ])("is replaced when the service %s, with this run's interests", async (_case, trigger) => {
+      const s = setup({ stored: kept, respond: forgetting });
+      await s.push.addDeviceInterest('patient');
+      await s.push.start(INSTANCE);
+      await settle();
+      await trigger(s);
+      await settle();
+      expect(posts(s.http)).toHaveLength(1);
+      expect(JSON.parse(s.storage.data.get(DEVICE_KEY) ?? 'null')).toEqual({ instanceId: INSTANCE, deviceId: 'dev-9' });
+      expect(puts(s.http).filter((u) => u.includes('/dev-9/'))).toEqual(
+        expect.arrayContaining([`${DEVICES}/dev-9/interests/patient`]),
+      );
+      expect(s.registered).toHaveBeenCalledTimes(2);
+      expect(s.sockets[s.sockets.length - 1].url).toContain('/dev-9/events');
+    });
+
+    it('is not replaced again and again when a new device is refused too', async () => {
+      let registrations = 0;
+      const s = setup({
+        stored: kept,
+        // a loop would register without end: refuse after a few so the test fails instead of hanging
+        respond: (r) =>
+          r.method !== 'POST'
+            ? json({ error: 'Device not found' }, 404)
+            : (registrations += 1) > 3
+              ? Promise.reject(new Error('too many'))
+              : json({ id: 'dev-9' }),
+      });
+      await s.push.start(INSTANCE);
+      await s.push.addDeviceInterest('patient');
+      await settle();
+      await s.push.addDeviceInterest('user_5');
+      await settle();
+      s.sockets[s.sockets.length - 1].drop(4404);
+      await settle();
+      expect(posts(s.http)).toHaveLength(1);
+    });
+  });
+
+  it("gives a new instance's device every interest of this run", async () => {
+    const { http, push } = setup();
+    await push.start(INSTANCE);
+    await settle();
+    await push.addDeviceInterest('patient');
+    await push.start('inst-2');
+    await settle();
+    expect(puts(http)).toEqual([
+      `${DEVICES}/dev-9/interests/patient`,
+      `${HOST}/device_api/v1/instances/inst-2/devices/web/dev-9/interests/patient`,
+    ]);
   });
 });
