@@ -14,7 +14,8 @@ export { NoticeHost } from './notices/NoticeHost';
 
 /**
  * The real adapters, chosen once at start-up. Metro (and Jest) pick each port's platform file
- * (`index.web.ts`, `index.ios.ts`), so nothing here asks which target it runs on.
+ * (`index.web.ts`, `index.ios.ts`), so nothing here asks which target it runs on. Call it once
+ * per app: it connects the realtime client, and push keeps one device state.
  */
 export function createServices(settings: Settings): AppServices {
   const storage = createStorage();
