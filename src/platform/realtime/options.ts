@@ -70,3 +70,39 @@ export function createRealtimeFrom(mod: unknown, settings: Settings): RealtimeCl
     },
   } satisfies RealtimeClient;
 }
+
+/**
+ * A client whose library arrives later (the web loads it after the first page): channels
+ * and bindings asked for meanwhile are handed over, in order, once it is there.
+ */
+export function deferredRealtime(load: Promise<RealtimeClient>): RealtimeClient {
+  let client: RealtimeClient | undefined;
+  const pending: Array<(c: RealtimeClient) => void> = [];
+  load.then(
+    (c) => {
+      client = c;
+      pending.splice(0).forEach((run) => run(c));
+    },
+    () => {
+      // without the library there is no realtime channel; the rest of the app still works
+      pending.length = 0;
+    },
+  );
+  const whenReady = (run: (c: RealtimeClient) => void) => (client ? run(client) : pending.push(run));
+  return {
+    subscribe(channel) {
+      let real: ReturnType<RealtimeClient['subscribe']> | undefined;
+      const binds: Array<(ch: ReturnType<RealtimeClient['subscribe']>) => void> = [];
+      whenReady((c) => {
+        real = c.subscribe(channel);
+        binds.splice(0).forEach((bind) => bind(real!));
+      });
+      return {
+        bind(event, handler) {
+          if (real) real.bind(event, handler);
+          else binds.push((ch) => ch.bind(event, handler));
+        },
+      };
+    },
+  };
+}

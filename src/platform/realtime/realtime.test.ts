@@ -1,5 +1,6 @@
 import { buildSettings } from '../../core/config';
-import { createRealtimeFrom, pusherClass, pusherOptions } from './options';
+import { FakeRealtime } from './fake';
+import { createRealtimeFrom, deferredRealtime, pusherClass, pusherOptions } from './options';
 
 const hosted = buildSettings({ url: 'https://kalvora.example', pusher_key: 'k123', pusher_cluster: 'ap1' });
 const local = buildSettings({}, 'http://127.0.0.1:8090');
@@ -74,5 +75,32 @@ describe('realtime client', () => {
 
   it('says so when the module holds no class', () => {
     expect(() => pusherClass({ default: {} })).toThrow('no Pusher class');
+  });
+});
+
+describe('deferred client', () => {
+  it('hands over channels and bindings made before the library arrived, then binds directly', async () => {
+    let arrive: (c: FakeRealtime) => void = () => {};
+    const real = new FakeRealtime();
+    const client = deferredRealtime(new Promise((resolve) => (arrive = resolve)));
+    const seen: unknown[] = [];
+    const early = client.subscribe('user_7');
+    early.bind('video_call_started', (p) => seen.push(['early', p]));
+    real.emit('user_7', 'video_call_started', 'lost');
+    arrive(real);
+    await Promise.resolve();
+    early.bind('video_call_ended', (p) => seen.push(['late', p]));
+    real.emit('user_7', 'video_call_started', 1);
+    real.emit('user_7', 'video_call_ended', 2);
+    expect(seen).toEqual([
+      ['early', 1],
+      ['late', 2],
+    ]);
+  });
+
+  it('stays quiet when the library cannot be loaded', async () => {
+    const client = deferredRealtime(Promise.reject(new Error('offline')));
+    expect(() => client.subscribe('user_1').bind('x', () => undefined)).not.toThrow();
+    await Promise.resolve();
   });
 });
