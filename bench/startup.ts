@@ -23,20 +23,26 @@ function buildHelloWorld(): string {
     join(dir, 'package.json'),
     JSON.stringify({ name: 'hello', version: '1.0.0', private: true, main: 'index.js' }),
   );
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'hello', slug: 'hello', web: { output: 'single' } } }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'hello', slug: 'hello', web: { output: 'single' } } }),
+  );
   writeFileSync(
     join(dir, 'index.js'),
     [
       "import { registerRootComponent } from 'expo';",
       "import { Text, TextInput, View } from 'react-native';",
       'function App() {',
-      "  return (<View><Text>Hello</Text><TextInput placeholder=\"Email Address\" /></View>);",
+      '  return (<View><Text>Hello</Text><TextInput placeholder="Email Address" /></View>);',
       '}',
       'registerRootComponent(App);',
       '',
     ].join('\n'),
   );
-  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   if (!existsSync(join(dir, 'node_modules'))) symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: dir,
@@ -67,7 +73,12 @@ async function measure(browser: Browser, webRoot: string, runs: number): Promise
       const scripts: Promise<number>[] = [];
       page.on('response', (res) => {
         if (res.request().resourceType() === 'script') {
-          scripts.push(res.body().then((b) => gzipSync(b, { level: 9 }).length).catch(() => 0));
+          scripts.push(
+            res
+              .body()
+              .then((b) => gzipSync(b, { level: 9 }).length)
+              .catch(() => 0),
+          );
         }
       });
       const start = Date.now();
@@ -104,7 +115,9 @@ async function main(): Promise<void> {
     const app = await measure(browser, appRoot, runs);
     const row = (name: string, f: Figures) =>
       `${name.padEnd(12)} ${f.jsGzipKiB.toFixed(1).padStart(10)} KiB ${String(median(f.interactiveMs)).padStart(8)} ms   (runs: ${f.interactiveMs.join(', ')})`;
-    console.log(`\nCPU throttled 4x, median of ${runs} runs\n${'page'.padEnd(12)} ${'JS gzipped'.padStart(14)} ${'interactive'.padStart(11)}`);
+    console.log(
+      `\nCPU throttled 4x, median of ${runs} runs\n${'page'.padEnd(12)} ${'JS gzipped'.padStart(14)} ${'interactive'.padStart(11)}`,
+    );
     console.log(row('hello-world', hello));
     console.log(row('kalvora', app));
     console.log(

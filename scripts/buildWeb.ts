@@ -28,7 +28,9 @@ export function webFingerprint(): string {
     hash.update(file.slice(ROOT.length));
     hash.update(readFileSync(file));
   }
-  for (const key of Object.keys(process.env).filter((k) => k.startsWith('KALVORA_')).sort()) {
+  for (const key of Object.keys(process.env)
+    .filter((k) => k.startsWith('KALVORA_'))
+    .sort()) {
     if (key === 'KALVORA_PORT' || key === 'KALVORA_WEB_ROOT') continue;
     hash.update(`${key}=${process.env[key]}`);
   }

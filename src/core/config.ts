@@ -70,10 +70,7 @@ export function buildSettings(raw: RawSettings, origin: string = defaultOrigin()
     push_instance_id: raw.push_instance_id ?? '00000000-0000-4000-8000-000000000000',
     push_publish_key: raw.push_publish_key ?? '0'.repeat(64),
     push_host: trimSlash(
-      raw.push_host ??
-        (local
-          ? url
-          : `https://${raw.push_instance_id ?? ''}.pushnotifications.pusher.com`),
+      raw.push_host ?? (local ? url : `https://${raw.push_instance_id ?? ''}.pushnotifications.pusher.com`),
     ),
     pusher: {
       key: raw.pusher_key ?? '00000000000000000000',
@@ -87,7 +84,8 @@ export function buildSettings(raw: RawSettings, origin: string = defaultOrigin()
     google_ios_client_id: raw.google_ios_client_id ?? '',
     google_web_client_id: raw.google_web_client_id ?? 'local-google-client',
     google_auth_url:
-      raw.google_auth_url ?? (local ? `${url}/google/o/oauth2/v2/auth` : 'https://accounts.google.com/o/oauth2/v2/auth'),
+      raw.google_auth_url ??
+      (local ? `${url}/google/o/oauth2/v2/auth` : 'https://accounts.google.com/o/oauth2/v2/auth'),
     google_userinfo_url:
       raw.google_userinfo_url ??
       (local ? `${url}/google/oauth2/v3/userinfo` : 'https://www.googleapis.com/oauth2/v3/userinfo'),

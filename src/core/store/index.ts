@@ -2,7 +2,7 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 
 import type { AppServices } from '../../platform/services';
 import { SET_USER } from './actionTypes';
-import type { RootState, StoreExtra } from './operations';
+import type { StoreExtra } from './operations';
 import { Persistence } from './persistence';
 import { createUserReducer } from './reducer';
 import type { UserRecord } from './types';
@@ -44,4 +44,3 @@ export function createAppStore(services: AppServices, now: Date = new Date()) {
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
-

@@ -57,33 +57,28 @@ export function parseStoredRecord(text: string | null): Record<string, unknown> 
 }
 
 /** Restores `user` and `cart` from the device; both reads start at once, neither waits. */
-export const GetStorageData =
-  (): AppThunk<Promise<boolean>> =>
-  async (dispatch, _getState, extra) => {
-    const { persist } = extra;
-    void persist
-      .readUser()
-      .then((text) => {
-        const record = parseStoredRecord(text);
-        if (record) dispatch(setUser(record as UserRecord));
-      })
-      .catch(() => undefined)
-      .finally(extra.markUserRestored);
-    void persist
-      .read(CART_KEY)
-      .then((text) => {
-        const record = parseStoredRecord(text);
-        if (record) dispatch(addToCartAction(record));
-      })
-      .catch(() => undefined);
-    return true;
-  };
+export const GetStorageData = (): AppThunk<Promise<boolean>> => async (dispatch, _getState, extra) => {
+  const { persist } = extra;
+  void persist
+    .readUser()
+    .then((text) => {
+      const record = parseStoredRecord(text);
+      if (record) dispatch(setUser(record as UserRecord));
+    })
+    .catch(() => undefined)
+    .finally(extra.markUserRestored);
+  void persist
+    .read(CART_KEY)
+    .then((text) => {
+      const record = parseStoredRecord(text);
+      if (record) dispatch(addToCartAction(record));
+    })
+    .catch(() => undefined);
+  return true;
+};
 
 /** Resolves once the restore has set (or, for unreadable data, left) `user`. */
-export const UserRestored =
-  (): AppThunk<Promise<void>> =>
-  (_dispatch, _getState, extra) =>
-    extra.userRestored;
+export const UserRestored = (): AppThunk<Promise<void>> => (_dispatch, _getState, extra) => extra.userRestored;
 
 /** Signs out on the device only: nothing is sent to the backend. */
 export const SignOut =
@@ -104,5 +99,8 @@ export const SignOut =
 /** YYYY-MM-DD to DD/MM/YYYY: the digit runs in reverse order, joined with "/". */
 export function date_reverse(text?: string | null): string | null | undefined {
   if (!text) return text;
-  return text.split(/[^0-9]/).reverse().join('/');
+  return text
+    .split(/[^0-9]/)
+    .reverse()
+    .join('/');
 }

@@ -1,15 +1,7 @@
 import { fakeServices } from '../../platform/fakes';
 import { MemoryStorage } from '../../platform/storage/memory';
 import * as T from './actionTypes';
-import {
-  AddToCart,
-  createAppStore,
-  date_reverse,
-  GetStorageData,
-  SignOut,
-  UserRestored,
-  setUser,
-} from './index';
+import { AddToCart, createAppStore, date_reverse, GetStorageData, SignOut, UserRestored, setUser } from './index';
 import { initialUserSlice } from './reducer';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -150,7 +142,12 @@ describe('persistence', () => {
 
   it.each([
     ['nothing stored', {}, {}, {}],
-    ['a stored user and cart', { user: '{"id":3,"token":"t"}', cart: '{"9":{"qty":1}}' }, { id: 3, token: 't' }, { 9: { qty: 1 } }],
+    [
+      'a stored user and cart',
+      { user: '{"id":3,"token":"t"}', cart: '{"9":{"qty":1}}' },
+      { id: 3, token: 't' },
+      { 9: { qty: 1 } },
+    ],
     ['a cart without a user', { cart: '{"9":{"qty":2}}' }, {}, { 9: { qty: 2 } }],
     ['unreadable JSON', { user: '{"id":', cart: 'not json' }, {}, {}],
     ['values that are not records', { user: '42', cart: 'null' }, {}, {}],

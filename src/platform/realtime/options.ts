@@ -77,7 +77,7 @@ export function createRealtimeFrom(mod: unknown, settings: Settings): RealtimeCl
  */
 export function deferredRealtime(load: Promise<RealtimeClient>): RealtimeClient {
   let client: RealtimeClient | undefined;
-  const pending: Array<(c: RealtimeClient) => void> = [];
+  const pending: ((c: RealtimeClient) => void)[] = [];
   load.then(
     (c) => {
       client = c;
@@ -92,7 +92,7 @@ export function deferredRealtime(load: Promise<RealtimeClient>): RealtimeClient 
   return {
     subscribe(channel) {
       let real: ReturnType<RealtimeClient['subscribe']> | undefined;
-      const binds: Array<(ch: ReturnType<RealtimeClient['subscribe']>) => void> = [];
+      const binds: ((ch: ReturnType<RealtimeClient['subscribe']>) => void)[] = [];
       whenReady((c) => {
         real = c.subscribe(channel);
         binds.splice(0).forEach((bind) => bind(real!));
