@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { ActionTypes, setUser, type AppThunk, type UserRecord } from '../store';
 import { isRecord, operation, RequestError } from './request';

@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { ActionTypes, type AppThunk, type LabTestRecord } from '../store';
 import { operation, RequestError, segment } from './request';

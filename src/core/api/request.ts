@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import type { Notices } from '../../platform/notices/types';
 import type { HttpRequest } from '../../platform/http/types';

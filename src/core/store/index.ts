@@ -1,8 +1,9 @@
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
+import { withExtraArgument, type ThunkDispatch } from 'redux-thunk';
 
 import type { AppServices } from '../../platform/services';
 import { SET_USER } from './actionTypes';
-import type { StoreExtra } from './operations';
+import type { RootState, StoreExtra } from './operations';
 import { Persistence } from './persistence';
 import { createUserReducer } from './reducer';
 import type { UserRecord } from './types';
@@ -11,6 +12,14 @@ export * from './operations';
 export * from './types';
 export * as ActionTypes from './actionTypes';
 export { USER_KEY, CART_KEY, TOKEN_KEY } from './persistence';
+
+/** The root state holds the one slice, `user`. */
+function combineSlice(user: ReturnType<typeof createUserReducer>) {
+  return (state: RootState | undefined, action: UnknownAction): RootState => {
+    const next = user(state?.user, action);
+    return state && next === state.user ? state : { user: next };
+  };
+}
 
 /** Every SET_USER starts writing its payload under the key `user` (not awaited). */
 function persistUser(persist: Persistence): Middleware {
@@ -29,16 +38,15 @@ export function createAppStore(services: AppServices, now: Date = new Date()) {
     markUserRestored = resolve;
   });
   const extra: StoreExtra = { ...services, persist, userRestored, markUserRestored };
-  const store = configureStore({
-    reducer: { user: createUserReducer(now) },
-    middleware: (getDefault) =>
-      getDefault({
-        thunk: { extraArgument: extra },
-        // dates live in the slice until the date block writes text
-        serializableCheck: false,
-        immutableCheck: false,
-      }).concat(persistUser(persist)),
-  });
+  // Plain Redux with thunks: the slice's reducer is hand-written, so the toolkit (and its
+  // immutable-update library) would only add weight to the first page.
+  const store = createStore(
+    combineSlice(createUserReducer(now)),
+    applyMiddleware<ThunkDispatch<RootState, StoreExtra, UnknownAction>, RootState>(
+      withExtraArgument<RootState, UnknownAction, StoreExtra>(extra),
+      persistUser(persist),
+    ),
+  );
   return Object.assign(store, { extra });
 }
 

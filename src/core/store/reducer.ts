@@ -1,4 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import * as T from './actionTypes';
 import type { LabTestRecord, UserSlice } from './types';

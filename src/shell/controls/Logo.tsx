@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors, fonts, spacing } from '../theme';
 
@@ -8,16 +7,64 @@ export interface LogoProps {
   size?: number;
 }
 
-/** The Kalvora mark (a house with a care cross) and the word, drawn here. */
+/**
+ * The Kalvora mark (a house with a care cross on a red disc) and the word. Drawn from
+ * plain views so that the sign-in page needs no vector-drawing library.
+ */
 export function Logo({ size = 72 }: LogoProps) {
+  const u = size / 64; // the mark is laid out on a 64-unit grid
   return (
     <View accessible accessibilityRole="image" accessibilityLabel="Kalvora" style={styles.wrap}>
-      <Svg width={size} height={size} viewBox="0 0 64 64">
-        <Circle cx={32} cy={32} r={31} fill={colors.red} />
-        <Path d="M14 31 L32 15 L50 31 L46 31 L46 49 L18 49 L18 31 Z" fill={colors.white} />
-        <Rect x={29} y={27} width={6} height={18} rx={1} fill={colors.red} />
-        <Rect x={23} y={33} width={18} height={6} rx={1} fill={colors.red} />
-      </Svg>
+      <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: colors.red }}>
+        {/* roof: a triangle made of borders */}
+        <View
+          style={{
+            position: 'absolute',
+            left: 13 * u,
+            top: 14 * u,
+            width: 0,
+            height: 0,
+            borderLeftWidth: 19 * u,
+            borderRightWidth: 19 * u,
+            borderBottomWidth: 17 * u,
+            borderLeftColor: 'transparent',
+            borderRightColor: 'transparent',
+            borderBottomColor: colors.white,
+          }}
+        />
+        <View
+          style={{
+            position: 'absolute',
+            left: 18 * u,
+            top: 31 * u,
+            width: 28 * u,
+            height: 18 * u,
+            backgroundColor: colors.white,
+          }}
+        />
+        <View
+          style={{
+            position: 'absolute',
+            left: 29 * u,
+            top: 26 * u,
+            width: 6 * u,
+            height: 19 * u,
+            borderRadius: u,
+            backgroundColor: colors.red,
+          }}
+        />
+        <View
+          style={{
+            position: 'absolute',
+            left: 22.5 * u,
+            top: 32.5 * u,
+            width: 19 * u,
+            height: 6 * u,
+            borderRadius: u,
+            backgroundColor: colors.red,
+          }}
+        />
+      </View>
       <Text style={[styles.word, { fontSize: Math.round(size / 2.6) }]}>Kalvora</Text>
     </View>
   );
