@@ -89,18 +89,24 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     const text = body as string;
     (req as FastifyRequest & { rawBody?: string }).rawBody = text;
     if (text.trim() === '') return done(null, undefined);
-    defaultJson(req, text, (err, value) => (err ? done(new Refusal('Malformed JSON in the request body.', 400), undefined) : done(null, value)));
+    defaultJson(req, text, (err, value) =>
+      err ? done(new Refusal('Malformed JSON in the request body.', 400), undefined) : done(null, value),
+    );
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MULTIPART_LIMIT }, (req, body, done) => {
-    try {
-      done(null, parseMultipart(body as Buffer, req.headers['content-type']));
-    } catch (e) {
-      done(e as Error, undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MULTIPART_LIMIT },
+    (req, body, done) => {
+      try {
+        done(null, parseMultipart(body as Buffer, req.headers['content-type']));
+      } catch (e) {
+        done(e as Error, undefined);
+      }
+    },
+  );
 
   // ---- CORS and preflight
   app.addHook('onRequest', async (req, reply) => {
@@ -110,7 +116,10 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     if (req.method === 'OPTIONS') {
       reply
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('access-control-allow-headers', req.headers['access-control-request-headers'] ?? 'authorization, content-type, accept')
+        .header(
+          'access-control-allow-headers',
+          req.headers['access-control-request-headers'] ?? 'authorization, content-type, accept',
+        )
         .header('access-control-max-age', '600')
         .code(204)
         .send();
@@ -138,9 +147,17 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
   const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? opts.webRoot : undefined;
   app.setNotFoundHandler((req, reply) => {
     const url = req.url;
-    const servicePath = /^\/(api|maps|apps?|publish_api|device_api|chat|video|pay|facebook|google|apple|console|devtools|media)(\/|\?|$)/.test(url);
-    if (webRoot && req.method === 'GET' && !servicePath) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return sendEnvelope(reply, 404, fail(isApi(url) ? 'Not found.' : `No route for ${req.method} ${url.split('?')[0]}.`));
+    const servicePath =
+      /^\/(api|maps|apps?|publish_api|device_api|chat|video|pay|facebook|google|apple|console|devtools|media)(\/|\?|$)/.test(
+        url,
+      );
+    if (webRoot && req.method === 'GET' && !servicePath)
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return sendEnvelope(
+      reply,
+      404,
+      fail(isApi(url) ? 'Not found.' : `No route for ${req.method} ${url.split('?')[0]}.`),
+    );
   });
 
   void app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
@@ -168,9 +185,9 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     app,
     ctx,
     async listen() {
-      return app.listen({ port: opts.port ?? 8090, host: opts.host ?? '127.0.0.1' }).then((address) =>
-        address.replace('[::1]', 'localhost').replace(/\/$/, ''),
-      );
+      return app
+        .listen({ port: opts.port ?? 8090, host: opts.host ?? '127.0.0.1' })
+        .then((address) => address.replace('[::1]', 'localhost').replace(/\/$/, ''));
     },
     async close() {
       if (closed) return;
@@ -193,7 +210,8 @@ function registerMedia(app: FastifyInstance, ctx: Ctx): void {
   app.get('/media/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string };
     if (kind === 'uploads') {
-      const row = ctx.db.prepare('SELECT mime, data FROM uploads WHERE id = ?').get(file) as { mime: string; data: Buffer } | undefined;
+      const row = ctx.db.prepare('SELECT mime, data FROM uploads WHERE id = ?').get(file) as
+        { mime: string; data: Buffer } | undefined;
       if (!row) return sendEnvelope(reply, 404, fail('File not found.'));
       return reply.type(row.mime).header('cache-control', 'public, max-age=86400').send(row.data);
     }
@@ -214,9 +232,13 @@ function registerMedia(app: FastifyInstance, ctx: Ctx): void {
         'All values are within the reference range.',
         'This is a sample report made by the Kalvora development server.',
       ]);
-      return reply.type('application/pdf').header('content-disposition', `inline; filename="${row.file_name}"`).send(pdf);
+      return reply
+        .type('application/pdf')
+        .header('content-disposition', `inline; filename="${row.file_name}"`)
+        .send(pdf);
     }
-    if (!PICTURE_KINDS.includes(kind as PictureKind) || !file.endsWith('.png')) return sendEnvelope(reply, 404, fail('File not found.'));
+    if (!PICTURE_KINDS.includes(kind as PictureKind) || !file.endsWith('.png'))
+      return sendEnvelope(reply, 404, fail('File not found.'));
     const label = file.slice(0, -4).slice(0, 120); // the router has already decoded it
     const key = `${kind}:${label}`;
     let png = cache.get(key);

@@ -12,7 +12,13 @@ jest.mock('cookie', () => ({
 export const PASSWORD = 'patient123';
 
 export function freshServer(extra: Parameters<typeof createDevServer>[0] = {}): DevServer {
-  return createDevServer({ dbFile: ':memory:', port: 0, devtools: true, settings: { pusherSecret: 'test-secret-0123456789' }, ...extra });
+  return createDevServer({
+    dbFile: ':memory:',
+    port: 0,
+    devtools: true,
+    settings: { pusherSecret: 'test-secret-0123456789' },
+    ...extra,
+  });
 }
 
 export interface Reply<T = any> {

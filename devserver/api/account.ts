@@ -37,7 +37,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (!isEmail(email)) throw new Refusal('The email must be a valid email address.');
     const password = text(b, 'password', { required: true, max: 190 });
     if (password.length < 6) throw new Refusal('The password must be at least 6 characters.');
-    const confirm = text(b, 'c_password', { required: true, max: 190, message: 'The confirm password field is required.' });
+    const confirm = text(b, 'c_password', {
+      required: true,
+      max: 190,
+      message: 'The confirm password field is required.',
+    });
     if (confirm !== password) throw new Refusal('Password and confirm password does not match');
     const mobile = text(b, 'mobile', { required: true, max: 30, coerce: true });
     if (!hasMobile(mobile)) throw new Refusal('Please enter Valid Mobile Number');
@@ -96,25 +100,31 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const at = nowIso();
     db.transaction(() => {
       if (upload)
-        db.prepare('INSERT INTO uploads (id, mime, data, created_at) VALUES (?, ?, ?, ?)').run(upload.id, upload.mime, upload.data, at);
-      db.prepare('UPDATE users SET name = ?, city = ?, mobile = ?, address = ?, marker = ?, avatar = ?, updated_at = ? WHERE id = ?').run(
-        name,
-        city ?? user.city,
-        mobile,
-        address,
-        JSON.stringify(position),
-        avatarPath,
-        at,
-        user.id,
-      );
+        db.prepare('INSERT INTO uploads (id, mime, data, created_at) VALUES (?, ?, ?, ?)').run(
+          upload.id,
+          upload.mime,
+          upload.data,
+          at,
+        );
+      db.prepare(
+        'UPDATE users SET name = ?, city = ?, mobile = ?, address = ?, marker = ?, avatar = ?, updated_at = ? WHERE id = ?',
+      ).run(name, city ?? user.city, mobile, address, JSON.stringify(position), avatarPath, at, user.id);
     })();
     return ok('Profile updated successfully', userRecord(req, byId.get(user.id) as UserRow, token));
   });
 
   /** Finds or creates the patient of a verified social account. */
-  const socialSignIn = (provider: Provider, providerId: string, email: string, name: string, avatar: string | undefined) => {
+  const socialSignIn = (
+    provider: Provider,
+    providerId: string,
+    email: string,
+    name: string,
+    avatar: string | undefined,
+  ) => {
     const linked = db
-      .prepare('SELECT users.* FROM social_identities JOIN users ON users.id = social_identities.user_id WHERE provider = ? AND provider_id = ?')
+      .prepare(
+        'SELECT users.* FROM social_identities JOIN users ON users.id = social_identities.user_id WHERE provider = ? AND provider_id = ?',
+      )
       .get(provider, providerId) as UserRow | undefined;
     if (linked) return linked;
     return db.transaction(() => {
@@ -149,7 +159,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       text(b, 'email', { max: 190 });
       const account = accountForToken(ctx, provider, token);
       // like a real backend we trust only what the provider vouches for
-      if (!account || account.id !== providerId) throw new Refusal('Your sign-in could not be verified. Please try again.', 401);
+      if (!account || account.id !== providerId)
+        throw new Refusal('Your sign-in could not be verified. Please try again.', 401);
       if (!account.email) throw new Refusal('Your account does not share an e-mail address.');
       const user = socialSignIn(provider, account.id, account.email, name || account.name, avatar || undefined);
       return ok('Login successful', userRecord(req, user, issueToken(db, user.id)));

@@ -15,7 +15,9 @@ const USER_FIELDS = ['token', 'id', 'name', 'email', 'mobile', 'avatar', 'addres
 
 describe('account', () => {
   test('login answers the user record; the marker is JSON text of lat and lng', async () => {
-    const r = await call(s, 'POST', '/api/login', { json: { email: 'patient@kalvora.test', password: 'patient123', role: 'user' } });
+    const r = await call(s, 'POST', '/api/login', {
+      json: { email: 'patient@kalvora.test', password: 'patient123', role: 'user' },
+    });
     expect(r.body.success).toBe(true);
     expect(Object.keys(r.body.data)).toEqual(expect.arrayContaining(USER_FIELDS));
     expect(JSON.parse(r.body.data.marker)).toEqual({ lat: expect.any(Number), lng: expect.any(Number) });
@@ -31,26 +33,44 @@ describe('account', () => {
   });
 
   test('the patient without a mobile signs in with mobile null', async () => {
-    const r = await call(s, 'POST', '/api/login', { json: { email: 'nomobile@kalvora.test', password: 'patient123', role: 'user' } });
+    const r = await call(s, 'POST', '/api/login', {
+      json: { email: 'nomobile@kalvora.test', password: 'patient123', role: 'user' },
+    });
     expect(r.body.data.mobile).toBeNull();
     expect(r.body.data.marker).toBeNull();
   });
 
   test('register answers the user record with data.data.id; the same e-mail again is refused', async () => {
-    const json = { name: 'Ali Raza', username: '', email: 'ali@kalvora.test', password: 'secret1', c_password: 'secret1', mobile: '0333-03331234567' };
+    const json = {
+      name: 'Ali Raza',
+      username: '',
+      email: 'ali@kalvora.test',
+      password: 'secret1',
+      c_password: 'secret1',
+      mobile: '0333-03331234567',
+    };
     const r = await call(s, 'POST', '/api/register', { json });
     expect(r.body.success).toBe(true);
     expect(Object.keys(r.body.data)).toEqual(expect.arrayContaining(USER_FIELDS));
     expect(r.body.data.data).toEqual({ id: r.body.data.id });
     const again = await call(s, 'POST', '/api/register', { json: { ...json, email: 'ALI@kalvora.test' } });
     expect(again.body).toMatchObject({ success: false, message: 'The email has already been taken.' });
-    const login = await call(s, 'POST', '/api/login', { json: { email: 'ali@kalvora.test', password: 'secret1', role: 'user' } });
+    const login = await call(s, 'POST', '/api/login', {
+      json: { email: 'ali@kalvora.test', password: 'secret1', role: 'user' },
+    });
     expect(login.body.data.id).toBe(r.body.data.id);
   });
 
   test('register refuses a confirmation that differs', async () => {
     const r = await call(s, 'POST', '/api/register', {
-      json: { name: 'X', username: '', email: 'x@kalvora.test', password: 'secret1', c_password: 'secret2', mobile: '03001112223' },
+      json: {
+        name: 'X',
+        username: '',
+        email: 'x@kalvora.test',
+        password: 'secret1',
+        c_password: 'secret2',
+        mobile: '03001112223',
+      },
     });
     expect(r.body).toMatchObject({ success: false, message: 'Password and confirm password does not match' });
   });
@@ -71,7 +91,8 @@ describe('account', () => {
       'base64',
     );
     const boundary = '----kalvora7MA4YWxkTrZu0gW';
-    const part = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const part = (name: string, value: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
     const payload = Buffer.concat([
       Buffer.from(
         part('name', 'Sana "Q" Malik') +
@@ -90,7 +111,13 @@ describe('account', () => {
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, accept: 'application/json' },
     });
     expect(r.body.success).toBe(true);
-    expect(r.body.data).toMatchObject({ token, id: userId, name: 'Sana "Q" Malik', mobile: '03009998887', address: 'Clifton, Karachi' });
+    expect(r.body.data).toMatchObject({
+      token,
+      id: userId,
+      name: 'Sana "Q" Malik',
+      mobile: '03009998887',
+      address: 'Clifton, Karachi',
+    });
     expect(JSON.parse(r.body.data.marker)).toEqual({ lat: 24.81, lng: 67.03 });
     const pic = await s.app.inject({ url: new URL(r.body.data.avatar).pathname });
     expect(pic.headers['content-type']).toBe('image/png');
@@ -112,9 +139,33 @@ describe('bookings', () => {
 
   test.each([
     ['home visit', base({ type: 'physician_request' })],
-    ['lab test', base({ type: 'lab_test', lab_id: 1, test_array: [{ id: 1, test: 'CBC', rate: '700.00' }, { id: 10, test: 'x', rate: '150.50' }], price: 850 })],
-    ['COVID-19 test', base({ type: 'covid_test', test_array: [{ id: 1, test: 'PCR', person: 2, rate: 6500 }], price: 13000 })],
-    ['telehealth', base({ type: 'telehealth', telehealth: 1, physician_id: 101, address_location: '', marker: { lat: 0, lng: 0 }, city: undefined })],
+    [
+      'lab test',
+      base({
+        type: 'lab_test',
+        lab_id: 1,
+        test_array: [
+          { id: 1, test: 'CBC', rate: '700.00' },
+          { id: 10, test: 'x', rate: '150.50' },
+        ],
+        price: 850,
+      }),
+    ],
+    [
+      'COVID-19 test',
+      base({ type: 'covid_test', test_array: [{ id: 1, test: 'PCR', person: 2, rate: 6500 }], price: 13000 }),
+    ],
+    [
+      'telehealth',
+      base({
+        type: 'telehealth',
+        telehealth: 1,
+        physician_id: 101,
+        address_location: '',
+        marker: { lat: 0, lng: 0 },
+        city: undefined,
+      }),
+    ],
   ])('a cash %s booking appears among the active appointments', async (_, json) => {
     const r = await call(s, 'POST', '/api/appointment/store', { token, json });
     expect(r.body.success).toBe(true);
@@ -126,13 +177,21 @@ describe('bookings', () => {
       reservation_date: json.reservation_date,
       reservation_time_render: '2:30 PM',
       marker: json.marker,
-      physician: { id: expect.any(Number), name: expect.any(String), avatar: expect.stringMatching(/^http/), mobile: expect.any(String) },
+      physician: {
+        id: expect.any(Number),
+        name: expect.any(String),
+        avatar: expect.stringMatching(/^http/),
+        mobile: expect.any(String),
+      },
     });
     expect(found.physician_id).toBe(found.physician.id);
   });
 
   test('the lab price is the sum of whole rupees of the rates, whatever the client says', async () => {
-    const rates = (await call(s, 'GET', '/api/fetch/lab/1/tests', { token })).body.data as { id: number; rate: string }[];
+    const rates = (await call(s, 'GET', '/api/fetch/lab/1/tests', { token })).body.data as {
+      id: number;
+      rate: string;
+    }[];
     const picked = rates.filter((t) => t.id === 1 || t.id === 10);
     expect(picked.some((t) => !t.rate.endsWith('.00'))).toBe(true);
     const r = await call(s, 'POST', '/api/appointment/store', {
@@ -143,7 +202,10 @@ describe('bookings', () => {
   });
 
   test('an online booking answers payment_method "online" and its payment page, which records the result', async () => {
-    const r = await call(s, 'POST', '/api/appointment/store', { token, json: base({ type: 'physician_request', payment_method: 'paypro' }) });
+    const r = await call(s, 'POST', '/api/appointment/store', {
+      token,
+      json: base({ type: 'physician_request', payment_method: 'paypro' }),
+    });
     expect(r.body.data.payment_method).toBe('online');
     const url = new URL(r.body.data.action_url);
     expect(url.pathname).toBe(`/pay/booking/${r.body.data.id}`);
@@ -162,13 +224,21 @@ describe('bookings', () => {
   test('telehealth doctors follow the chosen moment; a booked slot is taken', async () => {
     const day = serviceDay(7);
     const names = async (moment: string) =>
-      (await call(s, 'GET', `/api/fetch/physicians?date=${encodeURIComponent(moment)}`, { token })).body.data.map((d: { id: number }) => d.id);
+      (await call(s, 'GET', `/api/fetch/physicians?date=${encodeURIComponent(moment)}`, { token })).body.data.map(
+        (d: { id: number }) => d.id,
+      );
     const evening = await names(`${day} 19:00:00`);
     const morning = await names(`${day} 10:00:00`);
     expect(evening).not.toEqual(morning);
     const booked = await call(s, 'POST', '/api/appointment/store', {
       token,
-      json: base({ type: 'telehealth', telehealth: 1, physician_id: evening[0], reservation_date: day, reservation_time: '19:00' }),
+      json: base({
+        type: 'telehealth',
+        telehealth: 1,
+        physician_id: evening[0],
+        reservation_date: day,
+        reservation_time: '19:00',
+      }),
     });
     expect(booked.body.success).toBe(true);
     expect(await names(`${day} 19:00:00`)).not.toContain(evening[0]);
@@ -186,7 +256,10 @@ describe('discount codes', () => {
     ['pharmacy', 'PHARMA10', { price: 600, cart: [] }, 540],
     ['pharmacy', 'KALVORA5', { price: 1000 }, 950],
   ])('%s code %s is priced by the server', async (type, coupon, extra, finalPrice) => {
-    const r = await call(s, 'POST', '/api/coupon/apply', { token, json: { price: 1000, coupon, test_id: [], qty: [], cart: [], type, city: 'Karachi', ...extra } });
+    const r = await call(s, 'POST', '/api/coupon/apply', {
+      token,
+      json: { price: 1000, coupon, test_id: [], qty: [], cart: [], type, city: 'Karachi', ...extra },
+    });
     expect(r.body.success).toBe(true);
     expect(r.body.data.final_price).toBe(finalPrice);
   });
@@ -206,10 +279,19 @@ describe('discount codes', () => {
 describe('pharmacy', () => {
   test('catalogue records carry the fields the screens read', async () => {
     const [cats, brands, banners, products] = await Promise.all(
-      ['/api/fetch/categories', '/api/fetch/brands', '/api/banners', '/api/fetch/products?brand_id=0&cat_id=0&search='].map((u) => call(s, 'GET', u, { token })),
+      [
+        '/api/fetch/categories',
+        '/api/fetch/brands',
+        '/api/banners',
+        '/api/fetch/products?brand_id=0&cat_id=0&search=',
+      ].map((u) => call(s, 'GET', u, { token })),
     );
-    expect(cats.body.data.map((c: { id: number }) => c.id)).toEqual(expect.arrayContaining([1, 2, 3, 12, 13, 15, 16, 17, 4]));
-    expect(cats.body.data[0]).toEqual(expect.objectContaining({ id: 1, title: expect.any(String), image: expect.stringMatching(/^http/) }));
+    expect(cats.body.data.map((c: { id: number }) => c.id)).toEqual(
+      expect.arrayContaining([1, 2, 3, 12, 13, 15, 16, 17, 4]),
+    );
+    expect(cats.body.data[0]).toEqual(
+      expect.objectContaining({ id: 1, title: expect.any(String), image: expect.stringMatching(/^http/) }),
+    );
     expect(brands.body.data.length).toBeGreaterThan(5);
     expect(banners.body.data[0].photo).toMatch(/^\/media\//);
     const pic = await s.app.inject({ url: banners.body.data[0].photo });
@@ -221,7 +303,10 @@ describe('pharmacy', () => {
 
   test.each([
     ['cat_id=1&search=', (p: { category_id: number }) => p.category_id === 1],
-    ['cat_id=0&search=vitamin', (p: { title: string; brand_name: string | null }) => /vitamin/i.test(p.title + p.brand_name)],
+    [
+      'cat_id=0&search=vitamin',
+      (p: { title: string; brand_name: string | null }) => /vitamin/i.test(p.title + p.brand_name),
+    ],
     ['brand_id=2&cat_id=0&search=', (p: { brand_id: number }) => p.brand_id === 2],
   ])('products filtered by %s', async (query, keep) => {
     const r = await call(s, 'GET', `/api/fetch/products?${query}`, { token });
@@ -230,8 +315,12 @@ describe('pharmacy', () => {
   });
 
   test('a search with spaces, & and wildcards is one literal search text', async () => {
-    const r = await call(s, 'GET', `/api/fetch/products?cat_id=0&search=${encodeURIComponent('Honey & Lemon')}`, { token });
-    expect(r.body.data.map((p: { title: string }) => p.title)).toEqual(expect.arrayContaining(['Cough Syrup Honey & Lemon']));
+    const r = await call(s, 'GET', `/api/fetch/products?cat_id=0&search=${encodeURIComponent('Honey & Lemon')}`, {
+      token,
+    });
+    expect(r.body.data.map((p: { title: string }) => p.title)).toEqual(
+      expect.arrayContaining(['Cough Syrup Honey & Lemon']),
+    );
     const wild = await call(s, 'GET', `/api/fetch/products?cat_id=0&search=${encodeURIComponent('%')}`, { token });
     expect(wild.body.data).toEqual([]);
   });
@@ -247,7 +336,10 @@ describe('pharmacy', () => {
       address: 'Clifton',
       coupon: '',
       payment_method: method,
-      products: [{ product_id: 5, title: 'x', qty: 2, price: 1, imgSource: '' }, { product_id: 7, title: 'y', qty: 0, price: 1, imgSource: '' }],
+      products: [
+        { product_id: 5, title: 'x', qty: 2, price: 1, imgSource: '' },
+        { product_id: 7, title: 'y', qty: 0, price: 1, imgSource: '' },
+      ],
     };
     const r = await call(s, 'POST', '/api/order/place', { token, json });
     expect(r.body.success).toBe(true);
@@ -258,18 +350,29 @@ describe('pharmacy', () => {
     expect(last.order_number).toBe(r.body.data.order_number);
     expect(last.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T/);
     expect(last.cart).toHaveLength(1); // the line at quantity 0 orders nothing
-    expect(last.cart[0].product).toEqual(expect.objectContaining({ title: expect.any(String), image_url: expect.any(String), price: expect.any(Number) }));
-    expect(last).toEqual(expect.objectContaining({ total_amount: expect.any(Number), status_name: expect.any(String) }));
+    expect(last.cart[0].product).toEqual(
+      expect.objectContaining({ title: expect.any(String), image_url: expect.any(String), price: expect.any(Number) }),
+    );
+    expect(last).toEqual(
+      expect.objectContaining({ total_amount: expect.any(Number), status_name: expect.any(String) }),
+    );
   });
 
   test('seeded history has several statuses and a product without brand', async () => {
     const r = await call(s, 'GET', '/api/fetch/orders/', { token });
     expect(new Set(r.body.data.map((o: { status_name: string }) => o.status_name)).size).toBeGreaterThanOrEqual(3);
-    expect(r.body.data.some((o: { cart: { product: { brand_name: string | null } }[] }) => o.cart.some((c) => !c.product.brand_name))).toBe(true);
+    expect(
+      r.body.data.some((o: { cart: { product: { brand_name: string | null } }[] }) =>
+        o.cart.some((c) => !c.product.brand_name),
+      ),
+    ).toBe(true);
   });
 
   test('a medicine request is accepted', async () => {
-    const r = await call(s, 'POST', '/api/request_medicine', { token, json: { medicine_name: 'Brufen', medicine_size: '' } });
+    const r = await call(s, 'POST', '/api/request_medicine', {
+      token,
+      json: { medicine_name: 'Brufen', medicine_size: '' },
+    });
     expect(r.body.success).toBe(true);
   });
 });
@@ -277,8 +380,13 @@ describe('pharmacy', () => {
 describe('records', () => {
   test('lab reports: pending, completed with 0, 1 and 3 real PDF files, and another status', async () => {
     const r = await call(s, 'GET', `/api/fetch/lab_reports?user_id=${userId}`, { token });
-    const reports = r.body.data.lab_reports as { full_path: string[]; appointment: { statusname: string; reservation_time_render: string } }[];
-    expect(reports.map((x) => x.appointment.statusname)).toEqual(expect.arrayContaining(['Pending', 'Completed', 'Cancelled']));
+    const reports = r.body.data.lab_reports as {
+      full_path: string[];
+      appointment: { statusname: string; reservation_time_render: string };
+    }[];
+    expect(reports.map((x) => x.appointment.statusname)).toEqual(
+      expect.arrayContaining(['Pending', 'Completed', 'Cancelled']),
+    );
     const completed = reports.filter((x) => x.appointment.statusname === 'Completed').map((x) => x.full_path.length);
     expect(completed).toEqual(expect.arrayContaining([0, 1, 3]));
     const file = reports.find((x) => x.full_path.length === 1)!.full_path[0];
@@ -296,16 +404,34 @@ describe('records', () => {
   test('prescriptions carry usage as an object and as JSON text, with and without lab tests and items', async () => {
     const r = await call(s, 'GET', '/api/prescription', { token });
     const items = r.body.data.flatMap((p: { prescription_item: { usage: unknown }[] }) => p.prescription_item);
-    expect(items.some((i: { usage: unknown }) => typeof i.usage === 'string' && 'd' in JSON.parse(i.usage as string))).toBe(true);
+    expect(
+      items.some((i: { usage: unknown }) => typeof i.usage === 'string' && 'd' in JSON.parse(i.usage as string)),
+    ).toBe(true);
     expect(items.some((i: { usage: unknown }) => typeof i.usage === 'object')).toBe(true);
-    expect(items[0].product).toEqual(expect.objectContaining({ id: expect.any(Number), title: expect.any(String), brand_name: expect.anything(), price: expect.any(Number), image_url: expect.any(String) }));
-    expect(r.body.data.map((p: { lab_test: string }) => p.lab_test === '')).toEqual(expect.arrayContaining([true, false]));
+    expect(items[0].product).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        title: expect.any(String),
+        brand_name: expect.anything(),
+        price: expect.any(Number),
+        image_url: expect.any(String),
+      }),
+    );
+    expect(r.body.data.map((p: { lab_test: string }) => p.lab_test === '')).toEqual(
+      expect.arrayContaining([true, false]),
+    );
     expect(r.body.data.some((p: { prescription_item: unknown[] }) => p.prescription_item.length === 0)).toBe(true);
-    expect(r.body.data[0].physician).toEqual(expect.objectContaining({ name: expect.any(String), avatar: expect.any(String) }));
+    expect(r.body.data[0].physician).toEqual(
+      expect.objectContaining({ name: expect.any(String), avatar: expect.any(String) }),
+    );
   });
 
   test('notifications: read and unread; marking reads them all; clearing empties the list', async () => {
-    const list = async () => (await call(s, 'GET', '/api/notifications', { token })).body.data.all_notification as { read_at: string | null; data: { navigation_url: string } }[];
+    const list = async () =>
+      (await call(s, 'GET', '/api/notifications', { token })).body.data.all_notification as {
+        read_at: string | null;
+        data: { navigation_url: string };
+      }[];
     const before = await list();
     expect(before.some((n) => n.read_at === null)).toBe(true);
     expect(before.some((n) => n.read_at !== null)).toBe(true);
@@ -327,7 +453,14 @@ describe('records', () => {
     expect(onlyPlan.body).toMatchObject({ success: false, message: 'The name field is required.' });
     const full = await call(s, 'POST', '/api/user/vevid_ovor/apply', {
       token,
-      json: { plan_id: 1, name: 'Sana', email: 'sana@kalvora.test', address: 'Clifton', dob: '1990-05-13', cnic: '4210112345671' },
+      json: {
+        plan_id: 1,
+        name: 'Sana',
+        email: 'sana@kalvora.test',
+        address: 'Clifton',
+        dob: '1990-05-13',
+        cnic: '4210112345671',
+      },
     });
     expect(full.body.success).toBe(true);
   });
@@ -349,10 +482,20 @@ describe('live care and review', () => {
     const review = await signIn(s, 'review@kalvora.test');
     const pending = await call(s, 'GET', '/api/fetch/appointment_to_review', { token: review.token });
     expect(pending.body.success).toBe(true);
-    expect(pending.body.data).toMatchObject({ id: expect.any(Number), physician: { name: expect.any(String) }, created_at: expect.any(String) });
-    const rated = await call(s, 'POST', '/api/appointment/rating', { token: review.token, json: { rating: 4, comment: "Very good 'doctor'", appointment_id: pending.body.data.id } });
+    expect(pending.body.data).toMatchObject({
+      id: expect.any(Number),
+      physician: { name: expect.any(String) },
+      created_at: expect.any(String),
+    });
+    const rated = await call(s, 'POST', '/api/appointment/rating', {
+      token: review.token,
+      json: { rating: 4, comment: "Very good 'doctor'", appointment_id: pending.body.data.id },
+    });
     expect(rated.body.success).toBe(true);
-    const again = await call(s, 'POST', '/api/appointment/rating', { token: review.token, json: { rating: 4, comment: '', appointment_id: pending.body.data.id } });
+    const again = await call(s, 'POST', '/api/appointment/rating', {
+      token: review.token,
+      json: { rating: 4, comment: '', appointment_id: pending.body.data.id },
+    });
     expect(again.body.success).toBe(false);
     const none = await call(s, 'GET', '/api/fetch/appointment_to_review', { token: review.token });
     expect(none.body).toMatchObject({ success: true, data: null });
@@ -387,23 +530,42 @@ describe('tokens', () => {
     ['GET', '/api/fetch/vevid_ovor_plans/'],
     ['POST', '/api/user/vevid_ovor/apply'],
   ];
-  test.each(AUTHED.flatMap(([m, u]) => [[m, u, undefined], [m, u, 'not-a-token']] as [string, string, string | undefined][]))(
-    '%s %s with token %s is refused as Unauthenticated.',
-    async (method, url, bad) => {
-      const r = await call(s, method as 'GET', url, { token: bad, json: method === 'POST' ? {} : undefined });
-      expect(r.status).toBe(401);
-      expect(r.body).toEqual({ success: false, message: 'Unauthenticated.', data: null });
-    },
-  );
+  test.each(
+    AUTHED.flatMap(
+      ([m, u]) =>
+        [
+          [m, u, undefined],
+          [m, u, 'not-a-token'],
+        ] as [string, string, string | undefined][],
+    ),
+  )('%s %s with token %s is refused as Unauthenticated.', async (method, url, bad) => {
+    const r = await call(s, method as 'GET', url, { token: bad, json: method === 'POST' ? {} : undefined });
+    expect(r.status).toBe(401);
+    expect(r.body).toEqual({ success: false, message: 'Unauthenticated.', data: null });
+  });
 
   test('the lab tests of a city lab have decimal rates in text', async () => {
     const cities = await call(s, 'GET', '/api/cities', { token });
-    expect(cities.body.cities.map((c: { metropolis: boolean }) => c.metropolis)).toEqual(expect.arrayContaining([true, false]));
+    expect(cities.body.cities.map((c: { metropolis: boolean }) => c.metropolis)).toEqual(
+      expect.arrayContaining([true, false]),
+    );
     const hyd = cities.body.cities.find((c: { city: string }) => c.city === 'Hyderabad');
-    expect(hyd.labs[0]).toEqual(expect.objectContaining({ id: expect.any(Number), description: expect.any(String), image_url: expect.any(String) }));
+    expect(hyd.labs[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        description: expect.any(String),
+        image_url: expect.any(String),
+      }),
+    );
     const tests = await call(s, 'GET', `/api/fetch/lab/${hyd.labs[0].id}/tests`, { token });
     expect(tests.body.data.some((t: { rate: string }) => /\.\d[1-9]|\.[1-9]/.test(t.rate))).toBe(true);
     const covid = await call(s, 'GET', '/api/fetch/tests?category=covid', { token });
-    expect(covid.body.data[0]).toEqual(expect.objectContaining({ id: expect.any(Number), description: expect.stringContaining('COVID'), rate: expect.any(Number) }));
+    expect(covid.body.data[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        description: expect.stringContaining('COVID'),
+        rate: expect.any(Number),
+      }),
+    );
   });
 });

@@ -22,7 +22,15 @@ import {
   text,
 } from '../lib/http';
 import { payRef, serviceDate } from '../lib/seed';
-import { applyCode, COUPON_TYPES, deliveryFor, HOME_VISIT_FEE, priceWithOptionalCode, TELEHEALTH_FEE, type CouponType } from './pricing';
+import {
+  applyCode,
+  COUPON_TYPES,
+  deliveryFor,
+  HOME_VISIT_FEE,
+  priceWithOptionalCode,
+  TELEHEALTH_FEE,
+  type CouponType,
+} from './pricing';
 import { appointmentRecord, physicianRecord, type AppointmentRow, type PhysicianRow } from './serialize';
 
 const BOOKING_TYPES = ['physician_request', 'lab_test', 'covid_test', 'telehealth'] as const;
@@ -70,7 +78,8 @@ function isFree(db: DB, p: PhysicianRow, date: string, time: string | undefined)
 
 function parseMoment(raw: string): { date: string; time?: string } {
   const m = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}(?::\d{2})?))?$/.exec(raw.trim());
-  if (!m || !isDate(m[1]) || (m[2] !== undefined && !isTime(m[2]))) throw new Refusal('The date must be a date like 2024-05-13 14:30:00.');
+  if (!m || !isDate(m[1]) || (m[2] !== undefined && !isTime(m[2])))
+    throw new Refusal('The date must be a date like 2024-05-13 14:30:00.');
   return { date: m[1], time: m[2] };
 }
 
@@ -103,8 +112,18 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/cities', async (req) => {
     requireUser(db, req);
-    const cities = db.prepare('SELECT * FROM cities ORDER BY id').all() as { id: number; city: string; metropolis: number; image: string }[];
-    const labs = db.prepare('SELECT * FROM labs ORDER BY id').all() as { id: number; city_id: number; description: string; image: string }[];
+    const cities = db.prepare('SELECT * FROM cities ORDER BY id').all() as {
+      id: number;
+      city: string;
+      metropolis: number;
+      image: string;
+    }[];
+    const labs = db.prepare('SELECT * FROM labs ORDER BY id').all() as {
+      id: number;
+      city_id: number;
+      description: string;
+      image: string;
+    }[];
     return {
       success: true,
       message: 'Cities',
@@ -129,7 +148,10 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     requireUser(db, req);
     const category = text(queryOf(req), 'category', { required: true, max: 40 });
     if (category !== 'covid') throw new Refusal('Unknown test category.', 404);
-    return ok('Tests', db.prepare("SELECT id, category, description, rate FROM tests WHERE category = 'covid' ORDER BY id").all());
+    return ok(
+      'Tests',
+      db.prepare("SELECT id, category, description, rate FROM tests WHERE category = 'covid' ORDER BY id").all(),
+    );
   });
 
   app.get('/api/fetch/physicians', async (req) => {
@@ -138,7 +160,10 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     const moment = raw ? parseMoment(raw) : undefined;
     const doctors = db.prepare('SELECT * FROM physicians WHERE telehealth = 1 ORDER BY id').all() as PhysicianRow[];
     const free = moment ? doctors.filter((p) => isFree(db, p, moment.date, moment.time)) : doctors;
-    return ok(free.length ? 'Available doctors' : 'No doctor available at this time', free.map((p) => physicianRecord(req, p)));
+    return ok(
+      free.length ? 'Available doctors' : 'No doctor available at this time',
+      free.map((p) => physicianRecord(req, p)),
+    );
   });
 
   app.get('/api/fetch/physician/coords', async (req) => {
@@ -166,8 +191,12 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     const coupon = text(b, 'coupon', { max: 64 }) ?? '';
     const price = num(b, 'price', { min: 0, max: 10_000_000 }) ?? 0;
     const city = text(b, 'city', { max: 100 });
-    const testIds = (list(b, 'test_id', { max: MAX_TESTS }) ?? []).map((v, i) => int({ v }, 'v', { required: true, message: `Test ${i + 1} is not valid.` }));
-    const qty = (list(b, 'qty', { max: MAX_TESTS }) ?? []).map((v) => int({ v }, 'v', { required: true, message: 'Each quantity must be a whole number of at least 1.' }));
+    const testIds = (list(b, 'test_id', { max: MAX_TESTS }) ?? []).map((v, i) =>
+      int({ v }, 'v', { required: true, message: `Test ${i + 1} is not valid.` }),
+    );
+    const qty = (list(b, 'qty', { max: MAX_TESTS }) ?? []).map((v) =>
+      int({ v }, 'v', { required: true, message: 'Each quantity must be a whole number of at least 1.' }),
+    );
     const cart = list(b, 'cart', { max: 200 }) ?? [];
     let amount: number;
     switch (type) {
@@ -218,7 +247,11 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     if (date < serviceDate()) throw new Refusal('The reservation date must be today or later.');
     const time = text(b, 'reservation_time', { required: true, max: 8 });
     if (!isTime(time)) throw new Refusal('The reservation time must be a time like 14:30.');
-    const paymentMethod = oneOf(text(b, 'payment_method', { required: true, max: 20 }), ['cod', 'paypro'] as const, 'Please Select the payment Type');
+    const paymentMethod = oneOf(
+      text(b, 'payment_method', { required: true, max: 20 }),
+      ['cod', 'paypro'] as const,
+      'Please Select the payment Type',
+    );
     const address = text(b, 'address_location', { max: 500 }) ?? '';
     if (type === 'physician_request' && !address.trim()) throw new Refusal('Please enter address');
     const position = marker(b.marker);
@@ -261,12 +294,19 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       tests = items.map((raw) => {
         const item = record(raw, 'test');
         const id = int(item, 'id', { required: true });
-        const person = int(item, 'person', { required: true, max: 50, message: 'The number of persons must be a whole number from 1 to 50.' });
+        const person = int(item, 'person', {
+          required: true,
+          max: 50,
+          message: 'The number of persons must be a whole number from 1 to 50.',
+        });
         const t = covidById.get(id) as TestRow | undefined;
         if (!t) throw new Refusal('One of the selected tests was not found.', 404);
         return { id: t.id, test: t.description, person, rate: t.rate };
       });
-      price = tests.reduce<number>((s, t) => s + (t as { rate: number; person: number }).rate * (t as { person: number }).person, 0);
+      price = tests.reduce<number>(
+        (s, t) => s + (t as { rate: number; person: number }).rate * (t as { person: number }).person,
+        0,
+      );
     }
     if (physicianId === null) physicianId = assignPhysician(db, type, city ?? '');
     const priced = priceWithOptionalCode(db, code, COUPON_OF[type], price, city);
@@ -306,20 +346,33 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
           tests.map((t) => (t as { test: string }).test).join(', '),
           at,
         );
-      notify(db, user.id, 'Appointment booked', `Your appointment on ${date} at ${time.slice(0, 5)} is booked.`, 'MyAppointments');
+      notify(
+        db,
+        user.id,
+        'Appointment booked',
+        `Your appointment on ${date} at ${time.slice(0, 5)} is booked.`,
+        'MyAppointments',
+      );
       return apptId;
     })();
     const row = db.prepare('SELECT * FROM appointments WHERE id = ?').get(id) as AppointmentRow;
     return ok(
-      paymentMethod === 'paypro' ? 'Please complete the payment to confirm your appointment.' : 'Your appointment has been booked successfully.',
+      paymentMethod === 'paypro'
+        ? 'Please complete the payment to confirm your appointment.'
+        : 'Your appointment has been booked successfully.',
       appointmentRecord(req, db, row),
     );
   });
 
   app.get('/api/fetch/patient_appointment/active', async (req) => {
     const { user } = requireUser(db, req);
-    const rows = db.prepare("SELECT * FROM appointments WHERE user_id = ? AND status = 'active' ORDER BY id").all(user.id) as AppointmentRow[];
-    return ok(rows.length ? 'Active appointments' : 'No active appointments', rows.map((a) => appointmentRecord(req, db, a)));
+    const rows = db
+      .prepare("SELECT * FROM appointments WHERE user_id = ? AND status = 'active' ORDER BY id")
+      .all(user.id) as AppointmentRow[];
+    return ok(
+      rows.length ? 'Active appointments' : 'No active appointments',
+      rows.map((a) => appointmentRecord(req, db, a)),
+    );
   });
 
   app.get('/api/fetch/appointment_to_review', async (req) => {
@@ -329,19 +382,34 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
         "SELECT * FROM appointments WHERE user_id = ? AND status = 'finished' AND rating IS NULL ORDER BY finished_at DESC, id DESC LIMIT 1",
       )
       .get(user.id) as AppointmentRow | undefined;
-    return row ? ok('Please rate your last appointment', appointmentRecord(req, db, row)) : ok('No appointment to review', null);
+    return row
+      ? ok('Please rate your last appointment', appointmentRecord(req, db, row))
+      : ok('No appointment to review', null);
   });
 
   app.post('/api/appointment/rating', async (req) => {
     const { user } = requireUser(db, req);
     const b = bodyOf(req);
-    const rating = int(b, 'rating', { required: true, min: 0, max: 5, message: 'The rating must be a whole number from 0 to 5.' });
+    const rating = int(b, 'rating', {
+      required: true,
+      min: 0,
+      max: 5,
+      message: 'The rating must be a whole number from 0 to 5.',
+    });
     const comment = text(b, 'comment', { max: 2000 }) ?? '';
     const id = int(b, 'appointment_id', { required: true });
-    const row = db.prepare('SELECT * FROM appointments WHERE id = ? AND user_id = ?').get(id, user.id) as AppointmentRow | undefined;
+    const row = db.prepare('SELECT * FROM appointments WHERE id = ? AND user_id = ?').get(id, user.id) as
+      AppointmentRow | undefined;
     if (!row) throw new Refusal('Appointment not found.', 404);
-    if (row.status !== 'finished' || row.rating !== null) throw new Refusal('This appointment is not awaiting a review.', 409);
-    db.prepare('UPDATE appointments SET rating = ?, comment = ?, rated_at = ?, updated_at = ? WHERE id = ?').run(rating, comment, nowIso(), nowIso(), id);
+    if (row.status !== 'finished' || row.rating !== null)
+      throw new Refusal('This appointment is not awaiting a review.', 409);
+    db.prepare('UPDATE appointments SET rating = ?, comment = ?, rated_at = ?, updated_at = ? WHERE id = ?').run(
+      rating,
+      comment,
+      nowIso(),
+      nowIso(),
+      id,
+    );
     return ok('Thank you for your feedback!');
   });
 }
@@ -375,7 +443,9 @@ export function cartTotal(db: DB, cart: unknown[]): number {
 }
 
 export function notify(db: DB, userId: number, title: string, description: string, navigationUrl: string): void {
-  db.prepare('INSERT INTO notifications (id, user_id, type, data, read_at, created_at) VALUES (?, ?, ?, ?, NULL, ?)').run(
+  db.prepare(
+    'INSERT INTO notifications (id, user_id, type, data, read_at, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
+  ).run(
     randomUUID(),
     userId,
     'general',

@@ -65,8 +65,10 @@ export function productRecord(req: FastifyRequest, p: ProductRow) {
 
 export function orderRecord(req: FastifyRequest, db: DB, o: OrderRow) {
   const items = db
-    .prepare(`SELECT order_items.id AS item_id, order_items.qty, order_items.price AS unit_price, p.* FROM order_items
-      JOIN (${PRODUCT_SELECT}) p ON p.id = order_items.product_id WHERE order_items.order_id = ? ORDER BY order_items.id`)
+    .prepare(
+      `SELECT order_items.id AS item_id, order_items.qty, order_items.price AS unit_price, p.* FROM order_items
+      JOIN (${PRODUCT_SELECT}) p ON p.id = order_items.product_id WHERE order_items.order_id = ? ORDER BY order_items.id`,
+    )
     .all(o.id) as (ProductRow & { item_id: number; qty: number; unit_price: number })[];
   return {
     id: o.id,
@@ -78,13 +80,21 @@ export function orderRecord(req: FastifyRequest, db: DB, o: OrderRow) {
     coupon: o.coupon,
     payment_method: o.payment_method,
     payment_status: o.payment_status,
-    ...(o.payment_method === 'paypro' && o.payment_status !== 'paid' ? { action_url: paymentUrl(req, 'order', o.id, o.pay_ref) } : {}),
+    ...(o.payment_method === 'paypro' && o.payment_status !== 'paid'
+      ? { action_url: paymentUrl(req, 'order', o.id, o.pay_ref) }
+      : {}),
     status_name: o.status_name,
     subtotal: o.subtotal,
     discount: o.discount,
     delivery_charge: o.delivery_charge,
     total_amount: o.total_amount,
-    cart: items.map((i) => ({ id: i.item_id, product_id: i.id, qty: i.qty, price: i.unit_price, product: productRecord(req, i) })),
+    cart: items.map((i) => ({
+      id: i.item_id,
+      product_id: i.id,
+      qty: i.qty,
+      price: i.unit_price,
+      product: productRecord(req, i),
+    })),
     created_at: o.created_at,
     updated_at: o.updated_at,
   };
@@ -103,14 +113,28 @@ export function registerPharmacy(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/fetch/categories', async (req) => {
     requireUser(db, req);
-    const rows = db.prepare('SELECT id, title, image FROM categories ORDER BY id').all() as { id: number; title: string; image: string }[];
-    return ok('Categories', rows.map((c) => ({ id: c.id, title: c.title, image: absolute(req, c.image) })));
+    const rows = db.prepare('SELECT id, title, image FROM categories ORDER BY id').all() as {
+      id: number;
+      title: string;
+      image: string;
+    }[];
+    return ok(
+      'Categories',
+      rows.map((c) => ({ id: c.id, title: c.title, image: absolute(req, c.image) })),
+    );
   });
 
   app.get('/api/fetch/brands', async (req) => {
     requireUser(db, req);
-    const rows = db.prepare('SELECT id, name, image FROM brands ORDER BY name').all() as { id: number; name: string; image: string }[];
-    return ok('Brands', rows.map((b) => ({ id: b.id, name: b.name, title: b.name, image: absolute(req, b.image) })));
+    const rows = db.prepare('SELECT id, name, image FROM brands ORDER BY name').all() as {
+      id: number;
+      name: string;
+      image: string;
+    }[];
+    return ok(
+      'Brands',
+      rows.map((b) => ({ id: b.id, name: b.name, title: b.name, image: absolute(req, b.image) })),
+    );
   });
 
   app.get('/api/fetch/products', async (req) => {
@@ -136,7 +160,10 @@ export function registerPharmacy(app: FastifyInstance, ctx: Ctx): void {
     const rows = db
       .prepare(`${PRODUCT_SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY products.id`)
       .all(...args) as ProductRow[];
-    return ok(rows.length ? 'Products' : 'No products found', rows.map((p) => productRecord(req, p)));
+    return ok(
+      rows.length ? 'Products' : 'No products found',
+      rows.map((p) => productRecord(req, p)),
+    );
   });
 
   app.post('/api/order/place', async (req) => {
@@ -144,9 +171,18 @@ export function registerPharmacy(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req);
     const address = text(b, 'address', { required: true, max: 500, message: 'Please enter address' });
     const name = text(b, 'name', { required: true, max: 100, message: 'Please enter receiver name' });
-    const phone = text(b, 'phone', { required: true, max: 30, coerce: true, message: 'Please enter receiver phone no.' });
+    const phone = text(b, 'phone', {
+      required: true,
+      max: 30,
+      coerce: true,
+      message: 'Please enter receiver phone no.',
+    });
     if (!hasMobile(phone)) throw new Refusal('Please enter Valid Mobile Number');
-    const paymentMethod = oneOf(text(b, 'payment_method', { required: true, max: 20, message: 'Please enter payment' }), ['cod', 'paypro'] as const, 'Please enter payment');
+    const paymentMethod = oneOf(
+      text(b, 'payment_method', { required: true, max: 20, message: 'Please enter payment' }),
+      ['cod', 'paypro'] as const,
+      'Please enter payment',
+    );
     const coupon = text(b, 'coupon', { max: 64 }) ?? '';
     const position = marker(b.marker);
     const products = list(b, 'products', { required: true, max: 200 }) ?? [];
@@ -155,12 +191,16 @@ export function registerPharmacy(app: FastifyInstance, ctx: Ctx): void {
       const item = record(raw, 'product');
       const id = int(item, 'product_id', { required: true });
       const qty = int(item, 'qty', { required: true, min: 0, max: 1000 });
-      if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(id)) throw new Refusal('One of the products in your cart was not found.', 404);
+      if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(id))
+        throw new Refusal('One of the products in your cart was not found.', 404);
       if (qty > 0) lines.set(id, qty); // a line at quantity 0 orders nothing
     }
     if (!lines.size) throw new Refusal('Please add item to cart');
     const priceOf = db.prepare('SELECT price FROM products WHERE id = ?');
-    const goods = [...lines].reduce((s, [id, qty]) => s + Math.trunc((priceOf.get(id) as { price: number }).price) * qty, 0);
+    const goods = [...lines].reduce(
+      (s, [id, qty]) => s + Math.trunc((priceOf.get(id) as { price: number }).price) * qty,
+      0,
+    );
     if (goods < 100) throw new Refusal('Minimum Order Must be of Rs 100');
     const priced = priceWithOptionalCode(db, coupon, 'pharmacy', goods, 'Karachi');
     const delivery = deliveryFor(priced.final_price);
@@ -209,7 +249,10 @@ export function registerPharmacy(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/fetch/orders/', async (req) => {
     const { user } = requireUser(db, req);
     const rows = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id').all(user.id) as OrderRow[];
-    return ok('Orders', rows.map((o) => orderRecord(req, db, o)));
+    return ok(
+      'Orders',
+      rows.map((o) => orderRecord(req, db, o)),
+    );
   });
 
   app.post('/api/request_medicine', async (req) => {
@@ -217,7 +260,9 @@ export function registerPharmacy(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req);
     const name = text(b, 'medicine_name', { required: true, max: 200 });
     const size = text(b, 'medicine_size', { max: 100, coerce: true }) ?? '';
-    db.prepare('INSERT INTO medicine_requests (user_id, medicine_name, medicine_size, created_at) VALUES (?, ?, ?, ?)').run(user.id, name, size, nowIso());
+    db.prepare(
+      'INSERT INTO medicine_requests (user_id, medicine_name, medicine_size, created_at) VALUES (?, ?, ?, ?)',
+    ).run(user.id, name, size, nowIso());
     return ok('Your request has been received. We will let you know when it is available.');
   });
 }

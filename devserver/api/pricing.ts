@@ -39,7 +39,13 @@ export function applyCode(db: DB, code: string, type: CouponType, amount: number
 }
 
 /** Like applyCode, but a code that does not apply simply leaves the price as it is. */
-export function priceWithOptionalCode(db: DB, code: string, type: CouponType, amount: number, city: string | undefined) {
+export function priceWithOptionalCode(
+  db: DB,
+  code: string,
+  type: CouponType,
+  amount: number,
+  city: string | undefined,
+) {
   if (!code.trim()) return { final_price: amount, discount: 0, applied: false };
   try {
     const r = applyCode(db, code, type, amount, city);

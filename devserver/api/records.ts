@@ -38,7 +38,9 @@ export function registerRecords(app: FastifyInstance, ctx: Ctx): void {
         id: r.id,
         title: r.title,
         lab: r.lab_name,
-        full_path: (files.all(r.id) as { file_name: string }[]).map((f) => absolute(req, `/media/reports/${f.file_name}`)),
+        full_path: (files.all(r.id) as { file_name: string }[]).map((f) =>
+          absolute(req, `/media/reports/${f.file_name}`),
+        ),
         created_at: r.created_at,
         appointment: {
           id: r.appointment_id,
@@ -80,7 +82,14 @@ export function registerRecords(app: FastifyInstance, ctx: Ctx): void {
           comment: rx.comment,
           lab_test: rx.lab_test,
           prescription_item: (
-            items.all(rx.id) as { id: number; product_id: number; title: string; quantity: number; usage: string; usage_as_text: number }[]
+            items.all(rx.id) as {
+              id: number;
+              product_id: number;
+              title: string;
+              quantity: number;
+              usage: string;
+              usage_as_text: number;
+            }[]
           ).map((i) => ({
             id: i.id,
             title: i.title,
@@ -120,7 +129,9 @@ export function registerRecords(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/new_notifications', async (req) => {
     const { user } = requireUser(db, req);
-    const info = db.prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(nowIso(), user.id);
+    const info = db
+      .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
+      .run(nowIso(), user.id);
     return ok('Notifications marked as read', { marked: info.changes });
   });
 
@@ -132,8 +143,21 @@ export function registerRecords(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/fetch/vevid_ovor_plans/', async (req) => {
     requireUser(db, req);
-    const rows = db.prepare('SELECT * FROM plans ORDER BY id').all() as { id: number; name: string; price: number; details_json: string }[];
-    return ok('Plans', rows.map((p) => ({ id: p.id, name: p.name, price: p.price, details_json: JSON.parse(p.details_json) as unknown })));
+    const rows = db.prepare('SELECT * FROM plans ORDER BY id').all() as {
+      id: number;
+      name: string;
+      price: number;
+      details_json: string;
+    }[];
+    return ok(
+      'Plans',
+      rows.map((p) => ({
+        id: p.id,
+        name: p.name,
+        price: p.price,
+        details_json: JSON.parse(p.details_json) as unknown,
+      })),
+    );
   });
 
   app.post('/api/user/vevid_ovor/apply', async (req) => {
@@ -145,7 +169,8 @@ export function registerRecords(app: FastifyInstance, ctx: Ctx): void {
     if (!isEmail(email)) throw new Refusal('The email must be a valid email address.');
     const address = text(b, 'address', { required: true, max: 200 });
     const dob = text(b, 'dob', { required: true, max: 10, message: 'The date of birth field is required.' });
-    if (!isDate(dob) || dob > nowIso().slice(0, 10)) throw new Refusal('The date of birth must be a past date like 1990-05-13.');
+    if (!isDate(dob) || dob > nowIso().slice(0, 10))
+      throw new Refusal('The date of birth must be a past date like 1990-05-13.');
     const cnic = text(b, 'cnic', { required: true, max: 13, coerce: true, message: 'The CNIC field is required.' });
     if (!/^\d{13}$/.test(cnic)) throw new Refusal('The CNIC must be 13 digits.');
     if (!db.prepare('SELECT 1 FROM plans WHERE id = ?').get(planId)) throw new Refusal('Plan not found.', 404);

@@ -98,7 +98,11 @@ export interface AppointmentRow {
   updated_at: string;
 }
 
-export const STATUS_NAMES: Record<string, string> = { active: 'Pending', finished: 'Completed', cancelled: 'Cancelled' };
+export const STATUS_NAMES: Record<string, string> = {
+  active: 'Pending',
+  finished: 'Completed',
+  cancelled: 'Cancelled',
+};
 
 export function paymentUrl(req: FastifyRequest, kind: 'booking' | 'order', id: number, ref: string): string {
   return `${absolute(req, `/pay/${kind}/${id}`)}?ref=${ref}`;
@@ -110,8 +114,7 @@ export function appointmentRecord(req: FastifyRequest, db: DB, a: AppointmentRow
     : undefined;
   const lab = a.lab_id
     ? (db.prepare('SELECT id, description, image FROM labs WHERE id = ?').get(a.lab_id) as
-        | { id: number; description: string; image: string }
-        | undefined)
+        { id: number; description: string; image: string } | undefined)
     : undefined;
   const online = a.payment_method === 'paypro';
   return {

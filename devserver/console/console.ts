@@ -2,8 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { physicianPosition } from '../api/booking';
-import { notify } from '../api/booking';
+import { notify, physicianPosition } from '../api/booking';
 import type { AppointmentRow, PhysicianRow } from '../api/serialize';
 import type { UserRow } from '../lib/auth';
 import type { Ctx } from '../lib/context';
@@ -24,13 +23,17 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
   const patientOf = (f: Fields): UserRow => {
     const who = text(f, 'patient', { required: true, max: 190, coerce: true }).trim();
     const user = (
-      /^\d+$/.test(who) ? db.prepare('SELECT * FROM users WHERE id = ?').get(Number(who)) : db.prepare('SELECT * FROM users WHERE email = ?').get(who)
+      /^\d+$/.test(who)
+        ? db.prepare('SELECT * FROM users WHERE id = ?').get(Number(who))
+        : db.prepare('SELECT * FROM users WHERE email = ?').get(who)
     ) as UserRow | undefined;
     if (!user) throw new Refusal(`No patient ${who}.`, 404);
     return user;
   };
   const activeOf = (userId: number) =>
-    db.prepare("SELECT * FROM appointments WHERE user_id = ? AND status = 'active' ORDER BY id").all(userId) as AppointmentRow[];
+    db
+      .prepare("SELECT * FROM appointments WHERE user_id = ? AND status = 'active' ORDER BY id")
+      .all(userId) as AppointmentRow[];
   const physician = (id: number) => {
     const p = db.prepare('SELECT * FROM physicians WHERE id = ?').get(id) as PhysicianRow | undefined;
     if (!p) throw new Refusal(`No doctor ${id}.`, 404);
@@ -48,12 +51,21 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
   app.get('/console', async (_req, reply) => reply.type('text/html; charset=utf-8').send(CONSOLE_PAGE));
 
   app.get('/console/api/patients', async () => {
-    const users = db.prepare('SELECT id, name, email, mobile FROM users ORDER BY id').all() as Pick<UserRow, 'id' | 'name' | 'email' | 'mobile'>[];
+    const users = db.prepare('SELECT id, name, email, mobile FROM users ORDER BY id').all() as Pick<
+      UserRow,
+      'id' | 'name' | 'email' | 'mobile'
+    >[];
     return ok(
       'Patients',
       users.map((u) => ({
         ...u,
-        active: activeOf(u.id).map((a) => ({ id: a.id, type: a.type, physician_id: a.physician_id, reservation_date: a.reservation_date, reservation_time: a.reservation_time })),
+        active: activeOf(u.id).map((a) => ({
+          id: a.id,
+          type: a.type,
+          physician_id: a.physician_id,
+          reservation_date: a.reservation_date,
+          reservation_time: a.reservation_time,
+        })),
         call: calls.get(u.id) ?? null,
       })),
     );
@@ -61,7 +73,16 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/console/api/physicians', async () => {
     const rows = db.prepare('SELECT * FROM physicians ORDER BY id').all() as PhysicianRow[];
-    return ok('Doctors', rows.map((p) => ({ id: p.id, name: p.name, city: p.city, moving: p.moving === 1, position: physicianPosition(p) })));
+    return ok(
+      'Doctors',
+      rows.map((p) => ({
+        id: p.id,
+        name: p.name,
+        city: p.city,
+        moving: p.moving === 1,
+        position: physicianPosition(p),
+      })),
+    );
   });
 
   app.post('/console/api/call-start', async (req) => {
@@ -82,14 +103,19 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
       'video_call_started',
       JSON.stringify({ data: { doctor_name: doctor.name, doctor_avatar: avatar, roomName, token } }),
     );
-    return ok(delivered ? 'The call is ringing on the patient\'s device.' : 'Call started, but the patient\'s app is not connected.', {
-      roomName,
-      token,
-      doctorToken: ctx.video.token(roomName, `doctor_${doctor.id}`),
-      channel,
-      delivered,
-      doctor: { id: doctor.id, name: doctor.name },
-    });
+    return ok(
+      delivered
+        ? "The call is ringing on the patient's device."
+        : "Call started, but the patient's app is not connected.",
+      {
+        roomName,
+        token,
+        doctorToken: ctx.video.token(roomName, `doctor_${doctor.id}`),
+        channel,
+        delivered,
+        doctor: { id: doctor.id, name: doctor.name },
+      },
+    );
   });
 
   app.post('/console/api/call-end', async (req) => {
@@ -97,8 +123,16 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
     const roomName = calls.get(user.id);
     calls.delete(user.id);
     const ended = roomName ? ctx.video.end(roomName) : false;
-    const delivered = ctx.realtime.trigger([`user_${user.id}`], 'video_call_ended', JSON.stringify({ data: { roomName: roomName ?? null } }));
-    return ok(ended ? 'The call has ended.' : 'No open call; the end was sent anyway.', { roomName: roomName ?? null, ended, delivered });
+    const delivered = ctx.realtime.trigger(
+      [`user_${user.id}`],
+      'video_call_ended',
+      JSON.stringify({ data: { roomName: roomName ?? null } }),
+    );
+    return ok(ended ? 'The call has ended.' : 'No open call; the end was sent anyway.', {
+      roomName: roomName ?? null,
+      ended,
+      delivered,
+    });
   });
 
   app.post('/console/api/chat', async (req) => {
@@ -121,7 +155,13 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
   app.get('/console/api/chat', async (req) => {
     const user = patientOf(req.query as Fields);
     const doctor = doctorFor(req.query as Fields, user);
-    return ok('Messages', ctx.chat.query('messages', [['doctorId', '==', doctor.id], ['userId', '==', user.id]]));
+    return ok(
+      'Messages',
+      ctx.chat.query('messages', [
+        ['doctorId', '==', doctor.id],
+        ['userId', '==', user.id],
+      ]),
+    );
   });
 
   app.post('/console/api/move', async (req) => {
@@ -135,22 +175,35 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
     if (b.step === true) {
       const from = physicianPosition(p);
       const visit = db
-        .prepare("SELECT * FROM appointments WHERE physician_id = ? AND status = 'active' AND type != 'telehealth' ORDER BY id LIMIT 1")
+        .prepare(
+          "SELECT * FROM appointments WHERE physician_id = ? AND status = 'active' AND type != 'telehealth' ORDER BY id LIMIT 1",
+        )
         .get(p.id) as AppointmentRow | undefined;
       if (visit) {
         const target = JSON.parse(visit.marker) as { lat: number; lng: number };
         // a quarter of the way to the patient each step, arriving once close
-        to = haversine(from, target) < 150 ? target : { lat: from.lat + (target.lat - from.lat) / 4, lng: from.lng + (target.lng - from.lng) / 4 };
+        to =
+          haversine(from, target) < 150
+            ? target
+            : { lat: from.lat + (target.lat - from.lat) / 4, lng: from.lng + (target.lng - from.lng) / 4 };
       } else {
         const path = JSON.parse(p.path) as [number, number][];
         const next = path[(path.findIndex((q) => q[0] === p.lat && q[1] === p.lng) + 1) % path.length];
         to = { lat: next[0], lng: next[1] };
       }
     } else {
-      to = { lat: num(b, 'lat', { required: true, min: -90, max: 90 }), lng: num(b, 'lng', { required: true, min: -180, max: 180 }) };
+      to = {
+        lat: num(b, 'lat', { required: true, min: -90, max: 90 }),
+        lng: num(b, 'lng', { required: true, min: -180, max: 180 }),
+      };
     }
     const rounded = { lat: Number(to.lat.toFixed(6)), lng: Number(to.lng.toFixed(6)) };
-    db.prepare('UPDATE physicians SET lat = ?, lng = ?, moving = 0, updated_at = ? WHERE id = ?').run(rounded.lat, rounded.lng, nowIso(), p.id);
+    db.prepare('UPDATE physicians SET lat = ?, lng = ?, moving = 0, updated_at = ? WHERE id = ?').run(
+      rounded.lat,
+      rounded.lng,
+      nowIso(),
+      p.id,
+    );
     return ok('The doctor has moved.', { physicianId: p.id, ...rounded });
   });
 
@@ -161,11 +214,22 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
     if (a.status !== 'active') throw new Refusal(`Appointment ${id} is ${a.status}, not active.`, 409);
     const at = nowIso();
     db.transaction(() => {
-      db.prepare("UPDATE appointments SET status = 'finished', finished_at = ?, payment_status = CASE WHEN payment_method = 'cod' THEN 'paid' ELSE payment_status END, updated_at = ? WHERE id = ?").run(at, at, id);
-      const report = db.prepare('SELECT id, title FROM lab_reports WHERE appointment_id = ?').get(id) as { id: number; title: string } | undefined;
-      if (report) db.prepare('INSERT INTO lab_report_files (report_id, file_name) VALUES (?, ?)').run(report.id, reportFileName(`${report.title} ${id}`, 1));
+      db.prepare(
+        "UPDATE appointments SET status = 'finished', finished_at = ?, payment_status = CASE WHEN payment_method = 'cod' THEN 'paid' ELSE payment_status END, updated_at = ? WHERE id = ?",
+      ).run(at, at, id);
+      const report = db.prepare('SELECT id, title FROM lab_reports WHERE appointment_id = ?').get(id) as
+        { id: number; title: string } | undefined;
+      if (report)
+        db.prepare('INSERT INTO lab_report_files (report_id, file_name) VALUES (?, ?)').run(
+          report.id,
+          reportFileName(`${report.title} ${id}`, 1),
+        );
       notify(db, a.user_id, 'Appointment completed', 'Please rate your appointment.', 'MyAppointments');
     })();
-    return ok('The appointment is finished and awaits the patient\'s rating.', { id, status: 'finished', finished_at: at });
+    return ok("The appointment is finished and awaits the patient's rating.", {
+      id,
+      status: 'finished',
+      finished_at: at,
+    });
   });
 }

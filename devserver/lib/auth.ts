@@ -41,7 +41,11 @@ export const digest = (token: string): string => createHash('sha256').update(tok
 
 export function issueToken(db: DB, userId: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(digest(token), userId, nowIso());
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    digest(token),
+    userId,
+    nowIso(),
+  );
   return token;
 }
 

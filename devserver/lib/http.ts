@@ -57,7 +57,8 @@ export function bodyOf(req: FastifyRequest): Fields {
   const body = req.body as unknown;
   if (body === undefined || body === null) return {};
   if (isMultipart(body)) return body.fields;
-  if (typeof body !== 'object' || Array.isArray(body)) throw new Refusal('The request body must be a JSON object.', 400);
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new Refusal('The request body must be a JSON object.', 400);
   return body as Fields;
 }
 
@@ -149,7 +150,8 @@ export function list(f: Fields, key: string, opts: { required?: boolean; max?: n
 }
 
 export function record(value: unknown, what: string): Fields {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Refusal(`Each ${what} must be an object.`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Refusal(`Each ${what} must be an object.`);
   return value as Fields;
 }
 
@@ -158,7 +160,8 @@ export function oneOf<T extends string>(value: string, allowed: readonly T[], me
   return value as T;
 }
 
-const EMAIL = /^[^\s@"'<>()\\,;:]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+const EMAIL =
+  /^[^\s@"'<>()\\,;:]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 export const isEmail = (s: string): boolean => s.length <= 190 && EMAIL.test(s);
 
 /** The app's mobile rule: somewhere in the text, 03 followed by nine more digits. */

@@ -4,7 +4,11 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 
-export function signJwt(payload: Record<string, unknown>, secret: string, header: Record<string, unknown> = {}): string {
+export function signJwt(
+  payload: Record<string, unknown>,
+  secret: string,
+  header: Record<string, unknown> = {},
+): string {
   const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT', ...header }));
   const body = b64url(JSON.stringify(payload));
   const sig = createHmac('sha256', secret).update(`${head}.${body}`).digest();
@@ -12,7 +16,11 @@ export function signJwt(payload: Record<string, unknown>, secret: string, header
 }
 
 /** The payload of a token signed with the secret and not expired, else undefined. */
-export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): Record<string, unknown> | undefined {
+export function verifyJwt(
+  token: string,
+  secret: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): Record<string, unknown> | undefined {
   if (typeof token !== 'string' || token.length > 4096) return undefined;
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;

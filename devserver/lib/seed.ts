@@ -61,25 +61,98 @@ export const CATEGORIES: [number, string][] = [
 ];
 
 const PRODUCT_BASES: Record<number, string[]> = {
-  1: ['Paracetamol 500mg Tablets', 'Ibuprofen 400mg Tablets', 'Cetirizine 10mg Tablets', 'Omeprazole 20mg Capsules', 'Amoxicillin 250mg Syrup', 'Loratadine 10mg Tablets', 'Cough Syrup Honey & Lemon', 'ORS Sachets Orange'],
-  2: ['Baby Diapers Size 3', 'Baby Wipes Sensitive', 'Infant Formula Stage 1', 'Baby Lotion', 'Nipple Cream', 'Baby Shampoo Tear Free', 'Feeding Bottle 250ml'],
-  3: ['Antibacterial Soap', 'Hand Sanitizer Gel', 'Body Wash Aloe', 'Deodorant Roll On', 'Face Wash Neem', 'Cotton Buds', 'Sanitary Pads Regular'],
-  4: ['Vitamin C 500mg', 'Vitamin D3 1000 IU', 'Calcium + D3 Tablets', 'Multivitamin Daily', 'Omega 3 Fish Oil', 'Iron + Folic Acid', 'Zinc 20mg Tablets'],
-  5: ['Glucometer Kit', 'Glucose Test Strips (50)', 'Lancets (100)', 'Sugar Free Sweetener', 'Diabetic Foot Cream', 'Insulin Cooling Pouch'],
+  1: [
+    'Paracetamol 500mg Tablets',
+    'Ibuprofen 400mg Tablets',
+    'Cetirizine 10mg Tablets',
+    'Omeprazole 20mg Capsules',
+    'Amoxicillin 250mg Syrup',
+    'Loratadine 10mg Tablets',
+    'Cough Syrup Honey & Lemon',
+    'ORS Sachets Orange',
+  ],
+  2: [
+    'Baby Diapers Size 3',
+    'Baby Wipes Sensitive',
+    'Infant Formula Stage 1',
+    'Baby Lotion',
+    'Nipple Cream',
+    'Baby Shampoo Tear Free',
+    'Feeding Bottle 250ml',
+  ],
+  3: [
+    'Antibacterial Soap',
+    'Hand Sanitizer Gel',
+    'Body Wash Aloe',
+    'Deodorant Roll On',
+    'Face Wash Neem',
+    'Cotton Buds',
+    'Sanitary Pads Regular',
+  ],
+  4: [
+    'Vitamin C 500mg',
+    'Vitamin D3 1000 IU',
+    'Calcium + D3 Tablets',
+    'Multivitamin Daily',
+    'Omega 3 Fish Oil',
+    'Iron + Folic Acid',
+    'Zinc 20mg Tablets',
+  ],
+  5: [
+    'Glucometer Kit',
+    'Glucose Test Strips (50)',
+    'Lancets (100)',
+    'Sugar Free Sweetener',
+    'Diabetic Foot Cream',
+    'Insulin Cooling Pouch',
+  ],
   12: ['Sunscreen SPF 50', 'Moisturising Cream', 'Acne Gel', 'Petroleum Jelly', 'Calamine Lotion', 'Lip Balm'],
   13: ['Toothpaste Herbal', 'Toothbrush Soft', 'Mouthwash Mint', 'Dental Floss', 'Sensitive Toothpaste'],
   14: ['Anti Dandruff Shampoo', 'Hair Oil Coconut', 'Conditioner Repair', 'Hair Serum', 'Lice Treatment Lotion'],
-  15: ['Digital Thermometer', 'Blood Pressure Monitor', 'Pulse Oximeter', 'Nebulizer Machine', 'Hot Water Bottle', 'Weighing Scale'],
-  16: ['Adhesive Bandages (20)', 'Antiseptic Liquid', 'Crepe Bandage 4 inch', 'Burn Gel', 'Cotton Roll', 'Surgical Tape'],
-  17: ['Protein Powder Vanilla', 'Oats 500g', 'Green Tea (25 bags)', 'Energy Drink Powder', 'Honey 250g', 'Nutrition Shake Chocolate'],
+  15: [
+    'Digital Thermometer',
+    'Blood Pressure Monitor',
+    'Pulse Oximeter',
+    'Nebulizer Machine',
+    'Hot Water Bottle',
+    'Weighing Scale',
+  ],
+  16: [
+    'Adhesive Bandages (20)',
+    'Antiseptic Liquid',
+    'Crepe Bandage 4 inch',
+    'Burn Gel',
+    'Cotton Roll',
+    'Surgical Tape',
+  ],
+  17: [
+    'Protein Powder Vanilla',
+    'Oats 500g',
+    'Green Tea (25 bags)',
+    'Energy Drink Powder',
+    'Honey 250g',
+    'Nutrition Shake Chocolate',
+  ],
   19: ['Lubricating Eye Drops', 'Ear Drops', 'Contact Lens Solution', 'Eye Wash', 'Ear Wax Remover'],
 };
 
 const VARIANTS = ['', 'Pack of 2', 'Family Pack', 'Travel Size', 'Value Pack'];
 
 export const BRANDS = [
-  'Zenith Pharma', 'Sehat Labs', 'Indus Health', 'Bano Naturals', 'Crescent Care', 'Margalla Pharma', 'Noor Herbals',
-  'PakVita', 'Kohsar Medics', 'Baby Bloom', 'DentaFresh', 'Sahil Personal Care', 'MediTech PK', 'Nova Derma',
+  'Zenith Pharma',
+  'Sehat Labs',
+  'Indus Health',
+  'Bano Naturals',
+  'Crescent Care',
+  'Margalla Pharma',
+  'Noor Herbals',
+  'PakVita',
+  'Kohsar Medics',
+  'Baby Bloom',
+  'DentaFresh',
+  'Sahil Personal Care',
+  'MediTech PK',
+  'Nova Derma',
 ];
 
 interface LabTestBase {
@@ -143,14 +216,86 @@ interface PhysicianSeed {
 }
 
 const PHYSICIANS: PhysicianSeed[] = [
-  { name: 'Imran Qureshi', gender: 'male', specialty: 'General Physician', city: 'Karachi', centre: [24.84, 67.03], days: '1234567', hours: ['09:00', '21:00'], telehealth: true },
-  { name: 'Fatima Siddiqui', gender: 'female', specialty: 'General Physician', city: 'Karachi', centre: [24.9, 67.08], days: '123456', hours: ['09:00', '17:00'], telehealth: true },
-  { name: 'Ahsan Butt', gender: 'male', specialty: 'Family Medicine', city: 'Lahore', centre: [31.51, 74.34], days: '1234567', hours: ['13:00', '21:00'], telehealth: true },
-  { name: 'Ayesha Farooq', gender: 'female', specialty: 'General Physician', city: 'Lahore', centre: [31.48, 74.3], days: '12345', hours: ['09:00', '21:00'], telehealth: true },
-  { name: 'Usman Tariq', gender: 'male', specialty: 'Internal Medicine', city: 'Islamabad', centre: [33.7, 73.05], days: '123456', hours: ['09:00', '13:00'], telehealth: true },
-  { name: 'Mehwish Anwar', gender: 'female', specialty: 'Paediatrics', city: 'Islamabad', centre: [33.69, 73.03], days: '1234567', hours: ['17:00', '21:00'], telehealth: true },
-  { name: 'Kamran Shah', gender: 'male', specialty: 'General Physician', city: 'Peshawar', centre: [34.0, 71.5], days: '67', hours: ['09:00', '21:00'], telehealth: true },
-  { name: 'Sara Mirza', gender: 'female', specialty: 'Pathology Sample Collection', city: 'Karachi', centre: [24.87, 67.05], days: '1234567', hours: ['09:00', '21:00'], telehealth: false },
+  {
+    name: 'Imran Qureshi',
+    gender: 'male',
+    specialty: 'General Physician',
+    city: 'Karachi',
+    centre: [24.84, 67.03],
+    days: '1234567',
+    hours: ['09:00', '21:00'],
+    telehealth: true,
+  },
+  {
+    name: 'Fatima Siddiqui',
+    gender: 'female',
+    specialty: 'General Physician',
+    city: 'Karachi',
+    centre: [24.9, 67.08],
+    days: '123456',
+    hours: ['09:00', '17:00'],
+    telehealth: true,
+  },
+  {
+    name: 'Ahsan Butt',
+    gender: 'male',
+    specialty: 'Family Medicine',
+    city: 'Lahore',
+    centre: [31.51, 74.34],
+    days: '1234567',
+    hours: ['13:00', '21:00'],
+    telehealth: true,
+  },
+  {
+    name: 'Ayesha Farooq',
+    gender: 'female',
+    specialty: 'General Physician',
+    city: 'Lahore',
+    centre: [31.48, 74.3],
+    days: '12345',
+    hours: ['09:00', '21:00'],
+    telehealth: true,
+  },
+  {
+    name: 'Usman Tariq',
+    gender: 'male',
+    specialty: 'Internal Medicine',
+    city: 'Islamabad',
+    centre: [33.7, 73.05],
+    days: '123456',
+    hours: ['09:00', '13:00'],
+    telehealth: true,
+  },
+  {
+    name: 'Mehwish Anwar',
+    gender: 'female',
+    specialty: 'Paediatrics',
+    city: 'Islamabad',
+    centre: [33.69, 73.03],
+    days: '1234567',
+    hours: ['17:00', '21:00'],
+    telehealth: true,
+  },
+  {
+    name: 'Kamran Shah',
+    gender: 'male',
+    specialty: 'General Physician',
+    city: 'Peshawar',
+    centre: [34.0, 71.5],
+    days: '67',
+    hours: ['09:00', '21:00'],
+    telehealth: true,
+  },
+  {
+    name: 'Sara Mirza',
+    gender: 'female',
+    specialty: 'Pathology Sample Collection',
+    city: 'Karachi',
+    centre: [24.87, 67.05],
+    days: '1234567',
+    hours: ['09:00', '21:00'],
+    telehealth: false,
+  },
 ];
 
 /** A small loop of streets around a centre for a doctor to drive along. */
@@ -173,9 +318,25 @@ export function seed(db: DB, now = Date.now()): void {
        VALUES (@id, @name, '', @email, @mobile, NULL, @address, @marker, @city, @hash, @salt, @at, @at)`,
     );
     const users = [
-      { id: 1, name: 'Sana Malik', email: DEMO_USERS.patient, mobile: '03001234567', address: 'House 12, Street 4, Clifton Block 5, Karachi', marker: JSON.stringify({ lat: 24.8138, lng: 67.03 }), city: 'Karachi' },
+      {
+        id: 1,
+        name: 'Sana Malik',
+        email: DEMO_USERS.patient,
+        mobile: '03001234567',
+        address: 'House 12, Street 4, Clifton Block 5, Karachi',
+        marker: JSON.stringify({ lat: 24.8138, lng: 67.03 }),
+        city: 'Karachi',
+      },
       { id: 2, name: 'Bilal Ahmed', email: DEMO_USERS.nomobile, mobile: null, address: null, marker: null, city: null },
-      { id: 3, name: 'Hina Raza', email: DEMO_USERS.review, mobile: '03211234567', address: 'Flat 3B, Gulberg III, Lahore', marker: JSON.stringify({ lat: 31.511, lng: 74.344 }), city: 'Lahore' },
+      {
+        id: 3,
+        name: 'Hina Raza',
+        email: DEMO_USERS.review,
+        mobile: '03211234567',
+        address: 'Flat 3B, Gulberg III, Lahore',
+        marker: JSON.stringify({ lat: 31.511, lng: 74.344 }),
+        city: 'Lahore',
+      },
     ];
     for (const u of users) {
       const { hash, salt } = hashPassword(DEMO_PASSWORD);
@@ -253,7 +414,16 @@ export function seed(db: DB, now = Date.now()): void {
         const discounted = r() < 0.3;
         const sell = discounted ? Math.round(price * (0.75 + r() * 0.2)) : price;
         const brandId = r() < 0.1 ? null : 1 + Math.floor(r() * BRANDS.length);
-        insProduct.run(productId, title, price, sell, picturePath('tile', title), brandId, catId, `${title}. Store in a cool, dry place.`);
+        insProduct.run(
+          productId,
+          title,
+          price,
+          sell,
+          picturePath('tile', title),
+          brandId,
+          catId,
+          `${title}. Store in a cool, dry place.`,
+        );
       }
     }
     const insBanner = db.prepare('INSERT INTO banners (id, title, photo) VALUES (?, ?, ?)');
@@ -283,9 +453,39 @@ export function seed(db: DB, now = Date.now()): void {
 
     // ---- health-card plans
     const insPlan = db.prepare('INSERT INTO plans (id, name, price, details_json) VALUES (?, ?, ?, ?)');
-    insPlan.run(1, 'Silver', 2500, JSON.stringify([['Hospitalisation', 'Rs 100,000 per year'], ['Doctor visits', '4 home visits'], ['Lab tests', '10% off']]));
-    insPlan.run(2, 'Gold', 5000, JSON.stringify([['Hospitalisation', 'Rs 300,000 per year'], ['Doctor visits', '8 home visits'], ['Lab tests', '20% off'], ['Telehealth', 'Unlimited']]));
-    insPlan.run(3, 'Platinum', 9000, JSON.stringify([['Hospitalisation', 'Rs 750,000 per year'], ['Doctor visits', 'Unlimited'], ['Lab tests', '30% off'], ['Telehealth', 'Unlimited'], ['Medicines', '15% off']]));
+    insPlan.run(
+      1,
+      'Silver',
+      2500,
+      JSON.stringify([
+        ['Hospitalisation', 'Rs 100,000 per year'],
+        ['Doctor visits', '4 home visits'],
+        ['Lab tests', '10% off'],
+      ]),
+    );
+    insPlan.run(
+      2,
+      'Gold',
+      5000,
+      JSON.stringify([
+        ['Hospitalisation', 'Rs 300,000 per year'],
+        ['Doctor visits', '8 home visits'],
+        ['Lab tests', '20% off'],
+        ['Telehealth', 'Unlimited'],
+      ]),
+    );
+    insPlan.run(
+      3,
+      'Platinum',
+      9000,
+      JSON.stringify([
+        ['Hospitalisation', 'Rs 750,000 per year'],
+        ['Doctor visits', 'Unlimited'],
+        ['Lab tests', '30% off'],
+        ['Telehealth', 'Unlimited'],
+        ['Medicines', '15% off'],
+      ]),
+    );
     insPlan.run(4, 'Family Starter', 1500, JSON.stringify([]));
     insPlan.run(5, 'Corporate', 0, JSON.stringify({ note: 'Contact our sales team for corporate packages' }));
 
@@ -298,8 +498,20 @@ export function seed(db: DB, now = Date.now()): void {
          @status, @rating, NULL, @rated, @finished, @created, @created)`,
     );
     const appt = (a: {
-      id: number; user: number; phys: number; type: string; daysFromNow: number; time: string; status: string; rating?: number | null;
-      address?: string; marker?: { lat: number; lng: number }; city?: string; price?: number; tests?: unknown[]; lab?: number | null;
+      id: number;
+      user: number;
+      phys: number;
+      type: string;
+      daysFromNow: number;
+      time: string;
+      status: string;
+      rating?: number | null;
+      address?: string;
+      marker?: { lat: number; lng: number };
+      city?: string;
+      price?: number;
+      tests?: unknown[];
+      lab?: number | null;
     }) => {
       const created = now + Math.min(a.daysFromNow, 0) * DAY - 3 * DAY - 2 * HOUR;
       const finished = a.status === 'finished' ? iso(now + a.daysFromNow * DAY) : null;
@@ -327,16 +539,83 @@ export function seed(db: DB, now = Date.now()): void {
     };
     const cbc = { id: 1, test: 'Complete Blood Count (CBC)', rate: '700.00' };
     appt({ id: 1, user: 1, phys: 101, type: 'physician_request', daysFromNow: 0, time: '16:30', status: 'active' });
-    appt({ id: 2, user: 1, phys: 108, type: 'lab_test', daysFromNow: 2, time: '10:00', status: 'active', price: 700, tests: [cbc], lab: 1 });
-    appt({ id: 3, user: 1, phys: 108, type: 'lab_test', daysFromNow: -40, time: '11:00', status: 'finished', rating: 5, lab: 1 });
-    appt({ id: 4, user: 1, phys: 108, type: 'lab_test', daysFromNow: -25, time: '09:30', status: 'finished', rating: 4, lab: 2 });
-    appt({ id: 5, user: 1, phys: 108, type: 'lab_test', daysFromNow: -12, time: '12:15', status: 'finished', rating: 5, lab: 1 });
+    appt({
+      id: 2,
+      user: 1,
+      phys: 108,
+      type: 'lab_test',
+      daysFromNow: 2,
+      time: '10:00',
+      status: 'active',
+      price: 700,
+      tests: [cbc],
+      lab: 1,
+    });
+    appt({
+      id: 3,
+      user: 1,
+      phys: 108,
+      type: 'lab_test',
+      daysFromNow: -40,
+      time: '11:00',
+      status: 'finished',
+      rating: 5,
+      lab: 1,
+    });
+    appt({
+      id: 4,
+      user: 1,
+      phys: 108,
+      type: 'lab_test',
+      daysFromNow: -25,
+      time: '09:30',
+      status: 'finished',
+      rating: 4,
+      lab: 2,
+    });
+    appt({
+      id: 5,
+      user: 1,
+      phys: 108,
+      type: 'lab_test',
+      daysFromNow: -12,
+      time: '12:15',
+      status: 'finished',
+      rating: 5,
+      lab: 1,
+    });
     appt({ id: 6, user: 1, phys: 108, type: 'lab_test', daysFromNow: -5, time: '18:00', status: 'cancelled', lab: 3 });
-    appt({ id: 7, user: 3, phys: 103, type: 'physician_request', daysFromNow: -20, time: '15:00', status: 'finished', rating: 4, address: 'Flat 3B, Gulberg III, Lahore', marker: { lat: 31.511, lng: 74.344 }, city: 'Lahore' });
-    appt({ id: 8, user: 3, phys: 104, type: 'physician_request', daysFromNow: -1, time: '09:05', status: 'finished', rating: null, address: 'Flat 3B, Gulberg III, Lahore', marker: { lat: 31.511, lng: 74.344 }, city: 'Lahore' });
+    appt({
+      id: 7,
+      user: 3,
+      phys: 103,
+      type: 'physician_request',
+      daysFromNow: -20,
+      time: '15:00',
+      status: 'finished',
+      rating: 4,
+      address: 'Flat 3B, Gulberg III, Lahore',
+      marker: { lat: 31.511, lng: 74.344 },
+      city: 'Lahore',
+    });
+    appt({
+      id: 8,
+      user: 3,
+      phys: 104,
+      type: 'physician_request',
+      daysFromNow: -1,
+      time: '09:05',
+      status: 'finished',
+      rating: null,
+      address: 'Flat 3B, Gulberg III, Lahore',
+      marker: { lat: 31.511, lng: 74.344 },
+      city: 'Lahore',
+    });
 
     // ---- lab reports: pending, completed with 0, 1 and 3 files, and a cancelled one
-    const insReport = db.prepare('INSERT INTO lab_reports (id, user_id, appointment_id, title, created_at) VALUES (?, ?, ?, ?, ?)');
+    const insReport = db.prepare(
+      'INSERT INTO lab_reports (id, user_id, appointment_id, title, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     const insFile = db.prepare('INSERT INTO lab_report_files (report_id, file_name) VALUES (?, ?)');
     const reports: [number, number, string, number][] = [
       [1, 2, 'Complete Blood Count (CBC)', 0],
@@ -357,7 +636,15 @@ export function seed(db: DB, now = Date.now()): void {
     const insItem = db.prepare(
       'INSERT INTO prescription_items (prescription_id, product_id, title, quantity, usage, usage_as_text) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    insRx.run(1, 1, 101, null, 'Take the tablets after meals. Drink plenty of water.', 'Complete Blood Count (CBC), Lipid Profile', iso(now - 30 * DAY + 7 * HOUR));
+    insRx.run(
+      1,
+      1,
+      101,
+      null,
+      'Take the tablets after meals. Drink plenty of water.',
+      'Complete Blood Count (CBC), Lipid Profile',
+      iso(now - 30 * DAY + 7 * HOUR),
+    );
     insItem.run(1, 1, 'Paracetamol 500mg Tablets', 2, JSON.stringify({ d: '1', e: '1', n: '1' }), 0);
     insItem.run(1, 4, 'Omeprazole 20mg Capsules', 1, JSON.stringify({ d: '1', e: '0', n: '0' }), 0);
     insRx.run(2, 1, 102, null, 'Continue for five days, then review.', '', iso(now - 14 * DAY + 3 * HOUR));
@@ -366,7 +653,9 @@ export function seed(db: DB, now = Date.now()): void {
     insRx.run(3, 1, 101, 1, 'Rest, fluids and steam inhalation. No medicines needed.', '', iso(now - 2 * DAY));
 
     // ---- notifications, read and unread
-    const insNote = db.prepare('INSERT INTO notifications (id, user_id, type, data, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const insNote = db.prepare(
+      'INSERT INTO notifications (id, user_id, type, data, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     const notes: [string, string, string, boolean, number][] = [
       ['Appointment confirmed', 'Dr. Imran Qureshi will visit you today at 4:30 PM.', 'MyAppointments', false, 1],
       ['Lab report ready', 'Your Thyroid Profile report is ready to download.', 'MedicalHistory', false, 3],
@@ -394,16 +683,43 @@ export function seed(db: DB, now = Date.now()): void {
     );
     const insOrderItem = db.prepare('INSERT INTO order_items (order_id, product_id, qty, price) VALUES (?, ?, ?, ?)');
     const priceOf = db.prepare('SELECT price FROM products WHERE id = ?');
-    const noBrand = db.prepare('SELECT id FROM products WHERE brand_id IS NULL ORDER BY id LIMIT 1').get() as { id: number };
+    const noBrand = db.prepare('SELECT id FROM products WHERE brand_id IS NULL ORDER BY id LIMIT 1').get() as {
+      id: number;
+    };
     const orders: [string, number, [number, number][]][] = [
-      ['Delivered', 60, [[1, 2], [61, 1]]],
+      [
+        'Delivered',
+        60,
+        [
+          [1, 2],
+          [61, 1],
+        ],
+      ],
       ['Cancelled', 45, [[250, 1]]],
-      ['Delivered', 21, [[noBrand.id, 1], [3, 3], [130, 1]]],
+      [
+        'Delivered',
+        21,
+        [
+          [noBrand.id, 1],
+          [3, 3],
+          [130, 1],
+        ],
+      ],
       ['Dispatched', 3, [[91, 1]]],
-      ['Pending', 0.2, [[2, 1], [300, 2]]],
+      [
+        'Pending',
+        0.2,
+        [
+          [2, 1],
+          [300, 2],
+        ],
+      ],
     ];
     orders.forEach(([status, daysAgo, items], i) => {
-      const subtotal = items.reduce((s, [pid, qty]) => s + Math.trunc((priceOf.get(pid) as { price: number }).price) * qty, 0);
+      const subtotal = items.reduce(
+        (s, [pid, qty]) => s + Math.trunc((priceOf.get(pid) as { price: number }).price) * qty,
+        0,
+      );
       const delivery = subtotal > 500 ? 0 : 100;
       insOrder.run({
         id: i + 1,

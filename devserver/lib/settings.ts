@@ -27,7 +27,8 @@ export const DEFAULT_APPLE_KEY = 'kalvora-devserver-apple-test-key';
 export const APPLE_AUDIENCE = 'pk.kalvora.patient';
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, given: Partial<DevSettings> = {}): DevSettings {
-  const pick = (value: string | undefined, fallback: string) => (value !== undefined && value !== '' ? value : fallback);
+  const pick = (value: string | undefined, fallback: string) =>
+    value !== undefined && value !== '' ? value : fallback;
   return {
     pusherKey: given.pusherKey ?? pick(env.KALVORA_PUSHER_KEY, DEFAULT_PUSHER_KEY),
     pusherAppId: given.pusherAppId ?? pick(env.KALVORA_PUSHER_APP_ID, DEFAULT_PUSHER_APP_ID),

@@ -44,10 +44,14 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== typeof b || a === null || b === null || typeof a !== 'object') return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a)) return a.length === (b as unknown[]).length && a.every((x, i) => sameValue(x, (b as unknown[])[i]));
+  if (Array.isArray(a))
+    return a.length === (b as unknown[]).length && a.every((x, i) => sameValue(x, (b as unknown[])[i]));
   const ka = Object.keys(a as object).sort();
   const kb = Object.keys(b as object).sort();
-  return ka.length === kb.length && ka.every((k, i) => k === kb[i] && sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return (
+    ka.length === kb.length &&
+    ka.every((k, i) => k === kb[i] && sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
 }
 
 export const matchesAll = (doc: Record<string, unknown>, where: Filter[]): boolean =>
@@ -79,7 +83,9 @@ export class ChatStore {
   constructor(private db: DB) {}
 
   query(collection: string, where: Filter[]): ChatDoc[] {
-    const rows = this.db.prepare('SELECT id, data FROM chat_docs WHERE collection = ? ORDER BY seq').all(collection) as { id: string; data: string }[];
+    const rows = this.db
+      .prepare('SELECT id, data FROM chat_docs WHERE collection = ? ORDER BY seq')
+      .all(collection) as { id: string; data: string }[];
     return rows
       .map((r) => ({ id: r.id, data: JSON.parse(r.data) as Record<string, unknown> }))
       .filter((d) => matchesAll(d.data, where));
@@ -88,12 +94,15 @@ export class ChatStore {
   /** Stores a document and refreshes every live query whose set it joins; returns its id. */
   add(collection: string, doc: Record<string, unknown>): string {
     if (!COLLECTION.test(collection)) throw new Error('Invalid collection name.');
-    if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) throw new Error('The document must be a JSON object.');
+    if (typeof doc !== 'object' || doc === null || Array.isArray(doc))
+      throw new Error('The document must be a JSON object.');
     const data = normalise(doc) as Record<string, unknown>;
     const text = JSON.stringify(data);
     if (Buffer.byteLength(text) > MAX_DOC_BYTES) throw new Error('The document is too large (64 KB at most).');
     const id = randomBytes(10).toString('hex');
-    this.db.prepare('INSERT INTO chat_docs (id, collection, data, created_at) VALUES (?, ?, ?, ?)').run(id, collection, text, nowIso());
+    this.db
+      .prepare('INSERT INTO chat_docs (id, collection, data, created_at) VALUES (?, ?, ?, ?)')
+      .run(id, collection, text, nowIso());
     for (const l of this.listeners) if (l.collection === collection && matchesAll(data, l.where)) this.sendSnapshot(l);
     return id;
   }
@@ -135,9 +144,11 @@ export class ChatStore {
               return reply({ op: 'added', reqId, id });
             }
             case 'listen': {
-              if (typeof msg.collection !== 'string' || !COLLECTION.test(msg.collection)) return fail('Invalid collection name.');
+              if (typeof msg.collection !== 'string' || !COLLECTION.test(msg.collection))
+                return fail('Invalid collection name.');
               const where = msg.where ?? [];
-              if (!Array.isArray(where) || where.length > 10) return fail('where must be a list of at most 10 filters.');
+              if (!Array.isArray(where) || where.length > 10)
+                return fail('where must be a list of at most 10 filters.');
               for (const f of where) {
                 if (!Array.isArray(f) || f.length !== 3 || typeof f[0] !== 'string' || !FIELD.test(f[0]))
                   return fail('Each filter is [field, "==", value].');

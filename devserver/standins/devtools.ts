@@ -17,7 +17,11 @@ export function guardLocal(app: FastifyInstance, prefixes: string[]): void {
   app.addHook('onRequest', async (req, reply) => {
     if (!prefixes.some((p) => req.url.startsWith(p))) return;
     if (!isLoopback(req)) return sendEnvelope(reply, 403, fail('Only available from this machine.'));
-    if (req.method !== 'GET' && req.method !== 'HEAD' && !/^application\/json\b/i.test(req.headers['content-type'] ?? ''))
+    if (
+      req.method !== 'GET' &&
+      req.method !== 'HEAD' &&
+      !/^application\/json\b/i.test(req.headers['content-type'] ?? '')
+    )
       return sendEnvelope(reply, 415, fail('Send JSON (Content-Type: application/json).'));
   });
 }

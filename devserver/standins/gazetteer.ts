@@ -18,7 +18,16 @@ export interface Place {
   postalCode?: string;
 }
 
-type Row = [name: string, kind: Place['kind'], lat: number, lng: number, locality: string | null, district: string | null, province: string, postal: string | null];
+type Row = [
+  name: string,
+  kind: Place['kind'],
+  lat: number,
+  lng: number,
+  locality: string | null,
+  district: string | null,
+  province: string,
+  postal: string | null,
+];
 
 const PAKISTAN: Row[] = [
   ['Karachi', 'locality', 24.8607, 67.0011, 'Karachi', 'Karachi Division', 'Sindh', '74000'],
@@ -54,7 +63,15 @@ const PAKISTAN: Row[] = [
   ['Cholistan Desert', 'natural_feature', 28.45, 71.75, null, 'Bahawalpur Division', 'Punjab', null],
 ];
 
-type ForeignRow = [name: string, lat: number, lng: number, district: string | null, province: string, country: string, code: string];
+type ForeignRow = [
+  name: string,
+  lat: number,
+  lng: number,
+  district: string | null,
+  province: string,
+  country: string,
+  code: string,
+];
 
 const ABROAD: ForeignRow[] = [
   ['Hyderabad', 17.385, 78.4867, 'Hyderabad', 'Telangana', 'India', 'IN'],
@@ -126,7 +143,12 @@ export function components(p: Place): AddressComponent[] {
 }
 
 export function formatted(p: Place): string {
-  const parts = [p.kind !== 'locality' ? p.name : undefined, p.locality, p.postalCode ? `${p.province} ${p.postalCode}` : p.province, p.country];
+  const parts = [
+    p.kind !== 'locality' ? p.name : undefined,
+    p.locality,
+    p.postalCode ? `${p.province} ${p.postalCode}` : p.province,
+    p.country,
+  ];
   return parts.filter((x): x is string => !!x).join(', ');
 }
 

@@ -126,7 +126,12 @@ function placeDetails(p: Place) {
   };
 }
 
-const SPEED_MPS: Record<string, number> = { driving: 30 / 3.6, walking: 5 / 3.6, bicycling: 15 / 3.6, transit: 25 / 3.6 };
+const SPEED_MPS: Record<string, number> = {
+  driving: 30 / 3.6,
+  walking: 5 / 3.6,
+  bicycling: 15 / 3.6,
+  transit: 25 / 3.6,
+};
 
 function distanceText(m: number) {
   return m < 1000 ? `${Math.round(m)} m` : `${(m / 1000).toFixed(1)} km`;
@@ -187,7 +192,7 @@ export function registerMaps(app: FastifyInstance): void {
     if (!hasKey(q)) return denied(reply, 'results');
     if (q.latlng !== undefined) {
       const at = parseLatLng(q.latlng);
-      if (!at) return invalid(reply, 'results', 'Invalid request. Invalid \'latlng\' parameter.');
+      if (!at) return invalid(reply, 'results', "Invalid request. Invalid 'latlng' parameter.");
       const results = reverseGeocode(at);
       return { plus_code: {}, results, status: results.length ? 'OK' : 'ZERO_RESULTS' };
     }
@@ -195,17 +200,25 @@ export function registerMaps(app: FastifyInstance): void {
       const p = q.place_id ? placeById(q.place_id) : matches(q.address ?? '')[0];
       return p ? { results: [geocodeResult(p)], status: 'OK' } : { results: [], status: 'ZERO_RESULTS' };
     }
-    return invalid(reply, 'results', "Invalid request. Missing the 'address', 'components', 'latlng' or 'place_id' parameter.");
+    return invalid(
+      reply,
+      'results',
+      "Invalid request. Missing the 'address', 'components', 'latlng' or 'place_id' parameter.",
+    );
   });
 
   app.get('/maps/api/place/autocomplete/json', async (req: FastifyRequest<{ Querystring: Q }>, reply) => {
     const q = req.query;
     if (!hasKey(q)) return denied(reply, 'predictions');
-    if (typeof q.input !== 'string') return invalid(reply, 'predictions', "Invalid request. Missing the 'input' parameter.");
+    if (typeof q.input !== 'string')
+      return invalid(reply, 'predictions', "Invalid request. Missing the 'input' parameter.");
     const location = parseLatLng(q.location);
     const country = /country:([a-z]{2})/i.exec(q.components ?? '')?.[1]?.toLowerCase();
     const found = matches(q.input, location, country);
-    return { predictions: found.map((p) => prediction(p, q.input ?? '')), status: found.length ? 'OK' : 'ZERO_RESULTS' };
+    return {
+      predictions: found.map((p) => prediction(p, q.input ?? '')),
+      status: found.length ? 'OK' : 'ZERO_RESULTS',
+    };
   });
 
   app.get('/maps/api/place/details/json', async (req: FastifyRequest<{ Querystring: Q }>, reply) => {

@@ -39,21 +39,39 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
 
   const find = (kind: Kind, id: number): Payable | undefined => {
     if (kind === 'booking') {
-      const a = db.prepare('SELECT id, type, final_price, payment_status, pay_ref FROM appointments WHERE id = ?').get(id) as
-        | { id: number; type: string; final_price: number; payment_status: string; pay_ref: string }
-        | undefined;
+      const a = db
+        .prepare('SELECT id, type, final_price, payment_status, pay_ref FROM appointments WHERE id = ?')
+        .get(id) as
+        { id: number; type: string; final_price: number; payment_status: string; pay_ref: string } | undefined;
       const labels: Record<string, string> = {
         physician_request: 'Home visit by a general physician',
         lab_test: 'Lab tests at home',
         covid_test: 'COVID-19 tests at home',
         telehealth: 'Online consultation',
       };
-      return a && { id: a.id, amount: a.final_price, label: labels[a.type] ?? a.type, status: a.payment_status, ref: a.pay_ref };
+      return (
+        a && {
+          id: a.id,
+          amount: a.final_price,
+          label: labels[a.type] ?? a.type,
+          status: a.payment_status,
+          ref: a.pay_ref,
+        }
+      );
     }
-    const o = db.prepare('SELECT id, order_number, total_amount, payment_status, pay_ref FROM orders WHERE id = ?').get(id) as
-      | { id: number; order_number: string; total_amount: number; payment_status: string; pay_ref: string }
-      | undefined;
-    return o && { id: o.id, amount: o.total_amount, label: `Pharmacy order ${o.order_number}`, status: o.payment_status, ref: o.pay_ref };
+    const o = db
+      .prepare('SELECT id, order_number, total_amount, payment_status, pay_ref FROM orders WHERE id = ?')
+      .get(id) as
+      { id: number; order_number: string; total_amount: number; payment_status: string; pay_ref: string } | undefined;
+    return (
+      o && {
+        id: o.id,
+        amount: o.total_amount,
+        label: `Pharmacy order ${o.order_number}`,
+        status: o.payment_status,
+        ref: o.pay_ref,
+      }
+    );
   };
 
   const resolve = (req: FastifyRequest) => {
@@ -68,7 +86,10 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
   app.get('/pay/:kind/:id', async (req, reply) => {
     const found = resolve(req);
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    if (!found) return reply.code(404).send(page('Payment not found', '<div class="card"><p>This payment link is not valid.</p></div>'));
+    if (!found)
+      return reply
+        .code(404)
+        .send(page('Payment not found', '<div class="card"><p>This payment link is not valid.</p></div>'));
     const { p } = found;
     const paid = p.status === 'paid';
     const script = `<script>
@@ -110,7 +131,8 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     const { kind, p } = found;
     if (p.status === 'paid') return { success: true, message: 'Already paid', data: { payment_status: 'paid' } };
     const status = code === '000' ? 'paid' : 'failed';
-    if (kind === 'booking') db.prepare('UPDATE appointments SET payment_status = ?, updated_at = ? WHERE id = ?').run(status, nowIso(), p.id);
+    if (kind === 'booking')
+      db.prepare('UPDATE appointments SET payment_status = ?, updated_at = ? WHERE id = ?').run(status, nowIso(), p.id);
     else
       db.prepare('UPDATE orders SET payment_status = ?, status_name = ?, updated_at = ? WHERE id = ?').run(
         status,
@@ -118,6 +140,10 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
         nowIso(),
         p.id,
       );
-    return { success: true, message: status === 'paid' ? 'Payment recorded' : 'Payment failed', data: { payment_status: status } };
+    return {
+      success: true,
+      message: status === 'paid' ? 'Payment recorded' : 'Payment failed',
+      data: { payment_status: status },
+    };
   });
 }

@@ -30,7 +30,9 @@ export function notificationOf(body: Record<string, unknown>): { title?: string;
   if (web) return { title: asText(web.title), body: asText(web.body) };
   const fcm = pick(pick(body.fcm)?.notification);
   if (fcm) return { title: asText(fcm.title), body: asText(fcm.body) };
-  const alert = pick(body.apns) ? pick(pick(pick(body.apns)?.aps)?.alert) ?? asText(pick(pick(body.apns)?.aps)?.alert) : undefined;
+  const alert = pick(body.apns)
+    ? (pick(pick(pick(body.apns)?.aps)?.alert) ?? asText(pick(pick(body.apns)?.aps)?.alert))
+    : undefined;
   if (typeof alert === 'string') return { body: alert };
   if (alert) return { title: asText(alert.title), body: asText(alert.body) };
   return undefined;
@@ -46,7 +48,11 @@ export class PushRelay {
   ) {}
 
   /** Records a publish and hands it to every device of its interests; returns the publish id and how many devices got it. */
-  publish(instanceId: string, interests: string[], body: Record<string, unknown>): { publishId: string; devices: number } {
+  publish(
+    instanceId: string,
+    interests: string[],
+    body: Record<string, unknown>,
+  ): { publishId: string; devices: number } {
     const publishId = `pubid-${randomUUID()}`;
     const note = notificationOf(body);
     const marks = interests.map(() => '?').join(',');
@@ -61,7 +67,9 @@ export class PushRelay {
       : [];
     for (const id of devices) this.deliver(id, { event: 'notification', ...note, publishId });
     this.db
-      .prepare('INSERT INTO push_publishes (id, instance_id, interests, body, delivered, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO push_publishes (id, instance_id, interests, body, delivered, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(publishId, instanceId, JSON.stringify(interests), JSON.stringify(body), devices.length, nowIso());
     return { publishId, devices: devices.length };
   }
@@ -79,8 +87,24 @@ export class PushRelay {
     this.queued.set(deviceId, q);
   }
 
-  publishes(): { id: string; instance_id: string; interests: string[]; body: unknown; delivered: number; created_at: string }[] {
-    return (this.db.prepare('SELECT * FROM push_publishes ORDER BY rowid').all() as { id: string; instance_id: string; interests: string; body: string; delivered: number; created_at: string }[]).map((p) => ({
+  publishes(): {
+    id: string;
+    instance_id: string;
+    interests: string[];
+    body: unknown;
+    delivered: number;
+    created_at: string;
+  }[] {
+    return (
+      this.db.prepare('SELECT * FROM push_publishes ORDER BY rowid').all() as {
+        id: string;
+        instance_id: string;
+        interests: string;
+        body: string;
+        delivered: number;
+        created_at: string;
+      }[]
+    ).map((p) => ({
       ...p,
       interests: JSON.parse(p.interests) as string[],
       body: JSON.parse(p.body) as unknown,
@@ -105,10 +129,10 @@ export class PushRelay {
       return true;
     };
     const device = (req: FastifyRequest) =>
-      db.prepare('SELECT * FROM push_devices WHERE id = ? AND instance_id = ?').get(
-        (req.params as { deviceId: string }).deviceId,
-        (req.params as { instanceId: string }).instanceId,
-      ) as { id: string } | undefined;
+      db
+        .prepare('SELECT * FROM push_devices WHERE id = ? AND instance_id = ?')
+        .get((req.params as { deviceId: string }).deviceId, (req.params as { instanceId: string }).instanceId) as
+        { id: string } | undefined;
 
     app.post('/publish_api/v1/instances/:instanceId/publishes', async (req, reply) => {
       if (!instanceOk(req, reply)) return reply;
@@ -123,17 +147,34 @@ export class PushRelay {
       if (!Array.isArray(interests) || interests.length === 0 || interests.length > 100)
         return pushError(reply, 422, 'Invalid request', 'Publish requests must contain between 1 and 100 interests');
       if (!interests.every((i) => typeof i === 'string' && INTEREST.test(i)))
-        return pushError(reply, 422, 'Invalid request', 'Interest names may contain only ASCII letters, digits and _-=@,.; (at most 164)');
+        return pushError(
+          reply,
+          422,
+          'Invalid request',
+          'Interest names may contain only ASCII letters, digits and _-=@,.; (at most 164)',
+        );
       if (!body.fcm && !body.apns && !body.web)
-        return pushError(reply, 422, 'Invalid request', 'Publish requests must contain at least one of fcm, apns or web');
-      const { publishId } = this.publish((req.params as { instanceId: string }).instanceId, interests as string[], body);
+        return pushError(
+          reply,
+          422,
+          'Invalid request',
+          'Publish requests must contain at least one of fcm, apns or web',
+        );
+      const { publishId } = this.publish(
+        (req.params as { instanceId: string }).instanceId,
+        interests as string[],
+        body,
+      );
       return { publishId };
     });
 
     app.post('/device_api/v1/instances/:instanceId/devices/web', async (req, reply) => {
       if (!instanceOk(req, reply)) return reply;
       const body = (req.body ?? {}) as { token?: unknown };
-      if (typeof body !== 'object' || (body.token !== undefined && (typeof body.token !== 'string' || body.token.length > 4096)))
+      if (
+        typeof body !== 'object' ||
+        (body.token !== undefined && (typeof body.token !== 'string' || body.token.length > 4096))
+      )
         return pushError(reply, 400, 'Invalid request', 'The token must be a string');
       const id = `web-${randomBytes(16).toString('hex')}`;
       db.prepare('INSERT INTO push_devices (id, instance_id, token, created_at) VALUES (?, ?, ?, ?)').run(
@@ -149,7 +190,9 @@ export class PushRelay {
       if (!instanceOk(req, reply)) return reply;
       const d = device(req);
       if (!d) return pushError(reply, 404, 'Device not found', 'Could not find the device');
-      const rows = db.prepare('SELECT interest FROM push_interests WHERE device_id = ? ORDER BY interest').all(d.id) as { interest: string }[];
+      const rows = db
+        .prepare('SELECT interest FROM push_interests WHERE device_id = ? ORDER BY interest')
+        .all(d.id) as { interest: string }[];
       return { interests: rows.map((r) => r.interest) };
     });
 
@@ -173,8 +216,15 @@ export class PushRelay {
       const d = device(req);
       if (!d) return pushError(reply, 404, 'Device not found', 'Could not find the device');
       const { interest } = req.params as { interest: string };
-      if (!INTEREST.test(interest)) return pushError(reply, 400, 'Invalid interest name', 'Interest names may contain only ASCII letters, digits and _-=@,.;');
-      if (subscribe) db.prepare('INSERT OR IGNORE INTO push_interests (device_id, interest) VALUES (?, ?)').run(d.id, interest);
+      if (!INTEREST.test(interest))
+        return pushError(
+          reply,
+          400,
+          'Invalid interest name',
+          'Interest names may contain only ASCII letters, digits and _-=@,.;',
+        );
+      if (subscribe)
+        db.prepare('INSERT OR IGNORE INTO push_interests (device_id, interest) VALUES (?, ?)').run(d.id, interest);
       else db.prepare('DELETE FROM push_interests WHERE device_id = ? AND interest = ?').run(d.id, interest);
       return {};
     };
@@ -192,27 +242,31 @@ export class PushRelay {
       return {};
     });
 
-    app.get('/device_api/v1/instances/:instanceId/devices/web/:deviceId/events', { websocket: true }, (socket: WebSocket, req: FastifyRequest) => {
-      const { instanceId } = req.params as { instanceId: string };
-      const d = instanceId === settings.pushInstanceId ? device(req) : undefined;
-      if (!d) {
-        socket.send(JSON.stringify({ event: 'error', error: 'Device not found' }));
-        socket.close(4404, 'Device not found');
-        return;
-      }
-      const set = this.sockets.get(d.id) ?? new Set<WebSocket>();
-      set.add(socket);
-      this.sockets.set(d.id, set);
-      socket.send(JSON.stringify({ event: 'ready', deviceId: d.id }));
-      for (const q of this.queued.get(d.id) ?? []) socket.send(JSON.stringify(q));
-      this.queued.delete(d.id);
-      socket.on('message', (raw: Buffer) => {
-        if (raw.toString('utf8') === 'ping') socket.send('pong');
-      });
-      socket.on('close', () => {
-        set.delete(socket);
-        if (!set.size) this.sockets.delete(d.id);
-      });
-    });
+    app.get(
+      '/device_api/v1/instances/:instanceId/devices/web/:deviceId/events',
+      { websocket: true },
+      (socket: WebSocket, req: FastifyRequest) => {
+        const { instanceId } = req.params as { instanceId: string };
+        const d = instanceId === settings.pushInstanceId ? device(req) : undefined;
+        if (!d) {
+          socket.send(JSON.stringify({ event: 'error', error: 'Device not found' }));
+          socket.close(4404, 'Device not found');
+          return;
+        }
+        const set = this.sockets.get(d.id) ?? new Set<WebSocket>();
+        set.add(socket);
+        this.sockets.set(d.id, set);
+        socket.send(JSON.stringify({ event: 'ready', deviceId: d.id }));
+        for (const q of this.queued.get(d.id) ?? []) socket.send(JSON.stringify(q));
+        this.queued.delete(d.id);
+        socket.on('message', (raw: Buffer) => {
+          if (raw.toString('utf8') === 'ping') socket.send('pong');
+        });
+        socket.on('close', () => {
+          set.delete(socket);
+          if (!set.size) this.sockets.delete(d.id);
+        });
+      },
+    );
   }
 }

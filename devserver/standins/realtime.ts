@@ -27,7 +27,11 @@ interface Conn {
 }
 
 const frame = (event: string, data: unknown, channel?: string) =>
-  JSON.stringify({ event, ...(channel ? { channel } : {}), data: typeof data === 'string' ? data : JSON.stringify(data) });
+  JSON.stringify({
+    event,
+    ...(channel ? { channel } : {}),
+    data: typeof data === 'string' ? data : JSON.stringify(data),
+  });
 
 export class Realtime {
   private conns = new Set<Conn>();
@@ -73,7 +77,12 @@ export class Realtime {
       const { key } = req.params as { key: string };
       const q = req.query as Record<string, string | undefined>;
       if (key !== this.settings.pusherKey) {
-        socket.send(frame('pusher:error', { code: 4001, message: `App key ${key} not in this cluster. Did you forget to specify the cluster?` }));
+        socket.send(
+          frame('pusher:error', {
+            code: 4001,
+            message: `App key ${key} not in this cluster. Did you forget to specify the cluster?`,
+          }),
+        );
         socket.close(4001, 'Application does not exist');
         return;
       }
@@ -85,7 +94,9 @@ export class Realtime {
       }
       const conn: Conn = { socket, socketId: `${randomInt(1e9)}.${randomInt(1e9)}`, channels: new Set() };
       this.conns.add(conn);
-      socket.send(frame('pusher:connection_established', { socket_id: conn.socketId, activity_timeout: ACTIVITY_TIMEOUT_S }));
+      socket.send(
+        frame('pusher:connection_established', { socket_id: conn.socketId, activity_timeout: ACTIVITY_TIMEOUT_S }),
+      );
       socket.on('close', () => this.conns.delete(conn));
       socket.on('message', (raw: Buffer) => {
         let msg: { event?: unknown; data?: unknown; channel?: unknown };
@@ -115,11 +126,23 @@ export class Realtime {
               return;
             }
             if (channel.startsWith('presence-')) {
-              socket.send(frame('pusher:subscription_error', { type: 'AuthError', error: 'Presence channels are not supported here', status: 403 }, channel));
+              socket.send(
+                frame(
+                  'pusher:subscription_error',
+                  { type: 'AuthError', error: 'Presence channels are not supported here', status: 403 },
+                  channel,
+                ),
+              );
               return;
             }
             if (channel.startsWith('private-') && !this.authOk(conn.socketId, channel, d.auth)) {
-              socket.send(frame('pusher:subscription_error', { type: 'AuthError', error: 'Invalid signature', status: 401 }, channel));
+              socket.send(
+                frame(
+                  'pusher:subscription_error',
+                  { type: 'AuthError', error: 'Invalid signature', status: 401 },
+                  channel,
+                ),
+              );
               return;
             }
             conn.channels.add(channel);
@@ -155,26 +178,48 @@ export class Realtime {
         .sort()
         .map((k) => `${k.toLowerCase()}=${q[k]}`)
         .join('&');
-      const expected = createHmac('sha256', this.settings.pusherSecret).update(`POST\n/apps/${appId}/events\n${params}`).digest('hex');
+      const expected = createHmac('sha256', this.settings.pusherSecret)
+        .update(`POST\n/apps/${appId}/events\n${params}`)
+        .digest('hex');
       const given = q.auth_signature ?? '';
       if (given.length !== expected.length || !timingSafeEqual(Buffer.from(given), Buffer.from(expected)))
         return deny(401, 'Invalid signature: you should have sent HmacSHA256Hex(string_to_sign, secret)');
-      const body = req.body as { name?: unknown; data?: unknown; channels?: unknown; channel?: unknown; socket_id?: unknown } | undefined;
+      const body = req.body as
+        { name?: unknown; data?: unknown; channels?: unknown; channel?: unknown; socket_id?: unknown } | undefined;
       if (!body || typeof body !== 'object') return deny(400, 'Request body must be a JSON object');
-      if (typeof body.name !== 'string' || body.name.length === 0 || body.name.length > 200) return deny(400, 'Missing or invalid event name');
-      const channels = Array.isArray(body.channels) ? body.channels : typeof body.channel === 'string' ? [body.channel] : undefined;
-      if (!channels || channels.length === 0 || channels.length > 100 || !channels.every((c) => typeof c === 'string' && CHANNEL.test(c)))
+      if (typeof body.name !== 'string' || body.name.length === 0 || body.name.length > 200)
+        return deny(400, 'Missing or invalid event name');
+      const channels = Array.isArray(body.channels)
+        ? body.channels
+        : typeof body.channel === 'string'
+          ? [body.channel]
+          : undefined;
+      if (
+        !channels ||
+        channels.length === 0 ||
+        channels.length > 100 ||
+        !channels.every((c) => typeof c === 'string' && CHANNEL.test(c))
+      )
         return deny(400, 'Missing or invalid channels');
       if (typeof body.data !== 'string') return deny(400, 'The data must be a string (JSON text)');
       if (Buffer.byteLength(body.data) > MAX_EVENT_BYTES) return deny(413, 'Event data is too large (10 KB maximum)');
-      this.trigger(channels as string[], body.name, body.data, typeof body.socket_id === 'string' ? body.socket_id : undefined);
+      this.trigger(
+        channels as string[],
+        body.name,
+        body.data,
+        typeof body.socket_id === 'string' ? body.socket_id : undefined,
+      );
       return {};
     });
   }
 }
 
 /** Signs an HTTP event trigger the way Pusher's server libraries do (used by tests and the console). */
-export function signedTriggerPath(settings: DevSettings, body: string, timestamp = Math.floor(Date.now() / 1000)): string {
+export function signedTriggerPath(
+  settings: DevSettings,
+  body: string,
+  timestamp = Math.floor(Date.now() / 1000),
+): string {
   const path = `/apps/${settings.pusherAppId}/events`;
   const params = `auth_key=${settings.pusherKey}&auth_timestamp=${timestamp}&auth_version=1.0&body_md5=${createHash('md5').update(body).digest('hex')}`;
   const signature = createHmac('sha256', settings.pusherSecret).update(`POST\n${path}\n${params}`).digest('hex');

@@ -57,14 +57,15 @@ const accountsOf = (provider: Provider) =>
 export function accountForToken(ctx: Ctx, provider: Provider, token: string): SocialAccount | undefined {
   if (provider === 'apple') {
     const claims = verifyJwt(token, ctx.settings.appleKey);
-    if (!claims || claims.iss !== 'https://appleid.apple.com' || claims.aud !== ctx.settings.appleAudience) return undefined;
+    if (!claims || claims.iss !== 'https://appleid.apple.com' || claims.aud !== ctx.settings.appleAudience)
+      return undefined;
     const known = APPLE_ACCOUNTS.find((a) => a.id === claims.sub);
     if (!known) return undefined;
     return { ...known, email: typeof claims.email === 'string' ? claims.email : known.email };
   }
-  const row = ctx.db.prepare('SELECT account_id, expires_at FROM social_tokens WHERE token = ? AND provider = ?').get(token, provider) as
-    | { account_id: string; expires_at: number }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT account_id, expires_at FROM social_tokens WHERE token = ? AND provider = ?')
+    .get(token, provider) as { account_id: string; expires_at: number } | undefined;
   if (!row || row.expires_at < Date.now() / 1000) return undefined;
   return accountsOf(provider).find((a) => a.id === row.account_id);
 }
@@ -99,7 +100,12 @@ function safeRedirect(uri: unknown): string | undefined {
   return uri;
 }
 
-function chooserPage(title: string, colour: string, items: { label: string; sub: string; href: string }[], cancel: string) {
+function chooserPage(
+  title: string,
+  colour: string,
+  items: { label: string; sub: string; href: string }[],
+  cancel: string,
+) {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7}header{background:${colour};color:#fff;padding:16px 20px;font-size:20px}
@@ -131,7 +137,10 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
     const q = req.query;
     const redirect = safeRedirect(q.redirect_uri);
     if (!q.client_id || !redirect)
-      return reply.code(400).type('text/html').send('<p>Invalid request: client_id and a valid redirect_uri are needed.</p>');
+      return reply
+        .code(400)
+        .type('text/html')
+        .send('<p>Invalid request: client_id and a valid redirect_uri are needed.</p>');
     const pass = new URLSearchParams({ redirect_uri: redirect, state: q.state ?? '' });
     const items = FACEBOOK_ACCOUNTS.map((a) => ({
       label: a.name,
@@ -145,7 +154,9 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
       error_reason: 'user_denied',
       ...(q.state ? { state: q.state } : {}),
     }).toString()}`;
-    return reply.type('text/html; charset=utf-8').send(chooserPage('Log in with Facebook (test accounts)', '#1877f2', items, cancel));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(chooserPage('Log in with Facebook (test accounts)', '#1877f2', items, cancel));
   });
 
   app.get('/facebook/dialog/oauth/choose', async (req: FastifyRequest<{ Querystring: Q }>, reply) => {
@@ -167,7 +178,13 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
     const q = req.query;
     const auth = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1];
     const token = q.access_token ?? auth;
-    if (!token) return graphError(reply, 400, 'An active access token must be used to query information about the current user.', 2500);
+    if (!token)
+      return graphError(
+        reply,
+        400,
+        'An active access token must be used to query information about the current user.',
+        2500,
+      );
     const account = accountForToken(ctx, 'facebook', token);
     if (!account) return graphError(reply, 400, 'Invalid OAuth access token - Cannot parse access token', 190);
     const userId = req.params.userId;
@@ -181,31 +198,48 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
       else if (f === 'email' && account.email) out.email = account.email;
       else if (f.startsWith('picture'))
         out.picture = {
-          data: { height: 256, width: 256, is_silhouette: false, url: absolute(req, picturePath('avatar', account.name)) },
+          data: {
+            height: 256,
+            width: 256,
+            is_silhouette: false,
+            url: absolute(req, picturePath('avatar', account.name)),
+          },
         };
     }
     return out;
   };
   app.get('/facebook/graph/:userId', graph);
-  app.get('/facebook/graph/:version/:userId', async (req: FastifyRequest<{ Params: { version: string; userId: string }; Querystring: Q }>, reply) => {
-    if (!/^v\d+\.\d+$/.test(req.params.version)) return graphError(reply, 400, 'Unknown path components', 2500);
-    return graph(req, reply);
-  });
+  app.get(
+    '/facebook/graph/:version/:userId',
+    async (req: FastifyRequest<{ Params: { version: string; userId: string }; Querystring: Q }>, reply) => {
+      if (!/^v\d+\.\d+$/.test(req.params.version)) return graphError(reply, 400, 'Unknown path components', 2500);
+      return graph(req, reply);
+    },
+  );
 
   // ---- Google: OAuth page (implicit grant) and the userinfo endpoint
   app.get('/google/o/oauth2/v2/auth', async (req: FastifyRequest<{ Querystring: Q }>, reply) => {
     const q = req.query;
     const redirect = safeRedirect(q.redirect_uri);
     if (!q.client_id || !redirect)
-      return reply.code(400).type('text/html').send('<p>Error 400: invalid_request (client_id and redirect_uri are needed).</p>');
-    const pass = new URLSearchParams({ redirect_uri: redirect, state: q.state ?? '', scope: q.scope ?? 'openid email profile' });
+      return reply
+        .code(400)
+        .type('text/html')
+        .send('<p>Error 400: invalid_request (client_id and redirect_uri are needed).</p>');
+    const pass = new URLSearchParams({
+      redirect_uri: redirect,
+      state: q.state ?? '',
+      scope: q.scope ?? 'openid email profile',
+    });
     const items = GOOGLE_ACCOUNTS.map((a) => ({
       label: a.name,
       sub: a.email ?? '',
       href: `/google/o/oauth2/v2/auth/choose?${pass.toString()}&account=${encodeURIComponent(a.id)}`,
     }));
     const cancel = `${redirect.split('#')[0]}#${new URLSearchParams({ error: 'access_denied', ...(q.state ? { state: q.state } : {}) }).toString()}`;
-    return reply.type('text/html; charset=utf-8').send(chooserPage('Sign in with Google (test accounts)', '#4285f4', items, cancel));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(chooserPage('Sign in with Google (test accounts)', '#4285f4', items, cancel));
   });
 
   app.get('/google/o/oauth2/v2/auth/choose', async (req: FastifyRequest<{ Querystring: Q }>, reply) => {
@@ -224,8 +258,7 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/google/oauth2/v3/userinfo', async (req, reply) => {
-    const token =
-      /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1] ?? (req.query as Q).access_token;
+    const token = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '')?.[1] ?? (req.query as Q).access_token;
     const account = token ? accountForToken(ctx, 'google', token) : undefined;
     if (!account)
       return reply

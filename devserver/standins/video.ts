@@ -59,7 +59,14 @@ export class VideoRooms {
   token(room: string, identity: string): string {
     const now = Math.floor(Date.now() / 1000);
     return signJwt(
-      { jti: sid('SK'), iss: 'kalvora-devserver', sub: 'video', iat: now, exp: now + TOKEN_TTL_S, grants: { identity, video: { room } } },
+      {
+        jti: sid('SK'),
+        iss: 'kalvora-devserver',
+        sub: 'video',
+        iat: now,
+        exp: now + TOKEN_TTL_S,
+        grants: { identity, video: { room } },
+      },
       this.secret,
       { cty: 'twilio-fpa;v=1' },
     );
@@ -95,7 +102,12 @@ export class VideoRooms {
   status(roomName: string) {
     const room = this.rooms.get(roomName);
     if (!room) return undefined;
-    return { sid: room.sid, name: room.name, ended: room.ended, participants: [...room.participants.values()].map(publicOf) };
+    return {
+      sid: room.sid,
+      name: room.name,
+      ended: room.ended,
+      participants: [...room.participants.values()].map(publicOf),
+    };
   }
 
   closeAll(): void {
@@ -109,12 +121,18 @@ export class VideoRooms {
   private join(room: Room, p: Participant): void {
     room.participants.set(p.sid, p);
     this.broadcast(room, p, { type: 'participantConnected', participant: publicOf(p) });
-    for (const t of p.tracks) this.broadcast(room, p, { type: 'trackSubscribed', participant: { sid: p.sid, identity: p.identity }, track: t });
+    for (const t of p.tracks)
+      this.broadcast(room, p, { type: 'trackSubscribed', participant: { sid: p.sid, identity: p.identity }, track: t });
   }
 
   private leave(room: Room, p: Participant): void {
     if (!room.participants.delete(p.sid)) return;
-    for (const t of p.tracks) this.broadcast(room, p, { type: 'trackUnsubscribed', participant: { sid: p.sid, identity: p.identity }, track: t });
+    for (const t of p.tracks)
+      this.broadcast(room, p, {
+        type: 'trackUnsubscribed',
+        participant: { sid: p.sid, identity: p.identity },
+        track: t,
+      });
     this.broadcast(room, p, { type: 'participantDisconnected', participant: { sid: p.sid, identity: p.identity } });
   }
 
@@ -136,10 +154,11 @@ export class VideoRooms {
         return;
       }
       // one connection per identity: a new one replaces the old
-      for (const other of room.participants.values()) if (other.identity === grants.identity) {
-        other.socket?.close(4409, 'Participant joined again elsewhere');
-        this.leave(room, other);
-      }
+      for (const other of room.participants.values())
+        if (other.identity === grants.identity) {
+          other.socket?.close(4409, 'Participant joined again elsewhere');
+          this.leave(room, other);
+        }
       const me: Participant = {
         sid: sid('PA'),
         identity: grants.identity,
@@ -151,9 +170,18 @@ export class VideoRooms {
       };
       const others = [...room.participants.values()];
       socket.send(
-        JSON.stringify({ type: 'connected', room: { sid: room.sid, name: room.name }, localParticipant: publicOf(me), participants: others.map(publicOf) }),
+        JSON.stringify({
+          type: 'connected',
+          room: { sid: room.sid, name: room.name },
+          localParticipant: publicOf(me),
+          participants: others.map(publicOf),
+        }),
       );
-      for (const o of others) for (const t of o.tracks) socket.send(JSON.stringify({ type: 'trackSubscribed', participant: { sid: o.sid, identity: o.identity }, track: t }));
+      for (const o of others)
+        for (const t of o.tracks)
+          socket.send(
+            JSON.stringify({ type: 'trackSubscribed', participant: { sid: o.sid, identity: o.identity }, track: t }),
+          );
       this.join(room, me);
       socket.on('message', (raw: Buffer) => {
         let msg: { type?: unknown; kind?: unknown; enabled?: unknown };
@@ -167,11 +195,19 @@ export class VideoRooms {
           socket.close(1000, 'left the room');
           return;
         }
-        if (msg.type === 'setTrackEnabled' && (msg.kind === 'audio' || msg.kind === 'video') && typeof msg.enabled === 'boolean') {
+        if (
+          msg.type === 'setTrackEnabled' &&
+          (msg.kind === 'audio' || msg.kind === 'video') &&
+          typeof msg.enabled === 'boolean'
+        ) {
           const t = me.tracks.find((x) => x.kind === msg.kind);
           if (!t || t.enabled === msg.enabled) return;
           t.enabled = msg.enabled;
-          this.broadcast(room, me, { type: t.enabled ? 'trackEnabled' : 'trackDisabled', participant: { sid: me.sid, identity: me.identity }, track: t });
+          this.broadcast(room, me, {
+            type: t.enabled ? 'trackEnabled' : 'trackDisabled',
+            participant: { sid: me.sid, identity: me.identity },
+            track: t,
+          });
           return;
         }
         if (msg.type === 'ping') {

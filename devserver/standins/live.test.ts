@@ -1,0 +1,344 @@
+import WebSocket from 'ws';
+
+import { decodePolyline } from '../lib/polyline';
+import { signedTriggerPath } from './realtime';
+import { call, freshServer, signIn } from '../testkit';
+import type { DevServer } from '../server';
+
+// The WebSocket stand-ins over a real socket: realtime protocol, chat live queries, the push
+// relay and the video room, plus the doctor's console that drives them.
+
+let s: DevServer;
+let base: string;
+let ws: string;
+const open: WebSocket[] = [];
+
+beforeAll(async () => {
+  s = freshServer();
+  base = await s.listen();
+  ws = base.replace(/^http/, 'ws');
+});
+afterAll(async () => {
+  for (const c of open) c.terminate();
+  await s.close();
+});
+
+/** A socket that queues what it receives, so a test can wait for the next message. */
+function connect(url: string) {
+  const socket = new WebSocket(url);
+  open.push(socket);
+  const inbox: unknown[] = [];
+  const waiters: ((m: unknown) => void)[] = [];
+  let closed: { code: number } | undefined;
+  socket.on('message', (raw) => {
+    const text = raw.toString();
+    let m: unknown = text;
+    try {
+      m = JSON.parse(text);
+    } catch {
+      /* plain text */
+    }
+    const w = waiters.shift();
+    if (w) w(m);
+    else inbox.push(m);
+  });
+  socket.on('close', (code) => (closed = { code }));
+  return {
+    socket,
+    ready: new Promise<void>((res, rej) => {
+      socket.once('open', () => res());
+      socket.once('error', rej);
+    }),
+    next<T = any>(ms = 3000): Promise<T> {
+      if (inbox.length) return Promise.resolve(inbox.shift() as T);
+      return new Promise<T>((res, rej) => {
+        const t = setTimeout(() => rej(new Error('no message')), ms);
+        waiters.push((m) => {
+          clearTimeout(t);
+          res(m as T);
+        });
+      });
+    },
+    send: (m: unknown) => socket.send(typeof m === 'string' ? m : JSON.stringify(m)),
+    closedWith: () => closed?.code,
+  };
+}
+
+const waitClose = (c: ReturnType<typeof connect>) =>
+  new Promise<number>((res) => (c.closedWith() ? res(c.closedWith()!) : c.socket.once('close', (code) => res(code))));
+
+describe('realtime (pusher-js protocol 7)', () => {
+  const url = () => `${ws}/app/${s.ctx.settings.pusherKey}?protocol=7&client=js&version=8.4.0&flash=false`;
+
+  test('handshake, subscribe, ping and an event triggered through the signed HTTP request', async () => {
+    const c = connect(url());
+    const hello = await c.next();
+    expect(hello.event).toBe('pusher:connection_established');
+    expect(JSON.parse(hello.data)).toEqual({
+      socket_id: expect.stringMatching(/^\d+\.\d+$/),
+      activity_timeout: expect.any(Number),
+    });
+    c.send({ event: 'pusher:subscribe', data: { channel: 'user_12' } });
+    expect(await c.next()).toEqual({ event: 'pusher_internal:subscription_succeeded', channel: 'user_12', data: '{}' });
+    c.send({ event: 'pusher:ping', data: {} });
+    expect((await c.next()).event).toBe('pusher:pong');
+
+    const body = JSON.stringify({
+      name: 'video_call_started',
+      channels: ['user_12', 'user_13'],
+      data: JSON.stringify({ data: { roomName: 'r1' } }),
+    });
+    const res = await fetch(base + signedTriggerPath(s.ctx.settings, body), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(200);
+    expect(await c.next()).toEqual({
+      event: 'video_call_started',
+      channel: 'user_12',
+      data: JSON.stringify({ data: { roomName: 'r1' } }),
+    });
+  });
+
+  test.each([
+    ['a wrong signature', (p: string) => p.replace(/auth_signature=[0-9a-f]+/, 'auth_signature=' + '0'.repeat(64))],
+    ['a body that is not the signed one', (p: string) => p],
+    ['an old timestamp', () => signedTriggerPath(s.ctx.settings, '{"name":"x","channel":"a","data":"{}"}', 1000)],
+  ])('the trigger request with %s is refused', async (_, tamper) => {
+    const signed = '{"name":"x","channel":"a","data":"{}"}';
+    const sent = _ === 'a body that is not the signed one' ? '{"name":"y","channel":"a","data":"{}"}' : signed;
+    const res = await fetch(base + tamper(signedTriggerPath(s.ctx.settings, signed)), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: sent,
+    });
+    expect(res.status).toBe(401);
+  });
+
+  test('an unknown application key is refused with pusher error 4001', async () => {
+    const c = connect(`${ws}/app/ffffffffffffffffffff?protocol=7`);
+    const err = await c.next();
+    expect(err.event).toBe('pusher:error');
+    expect(JSON.parse(err.data).code).toBe(4001);
+    expect(await waitClose(c)).toBe(4001);
+  });
+});
+
+describe('chat document store', () => {
+  test('a live query gets the whole matching set on attach and on every change; equality is type-sensitive', async () => {
+    const c = connect(`${ws}/chat/ws`);
+    await c.ready;
+    c.send({
+      op: 'listen',
+      reqId: 'q1',
+      collection: 'messages',
+      where: [
+        ['doctorId', '==', 7001],
+        ['userId', '==', 12],
+      ],
+    });
+    expect(await c.next()).toEqual({ op: 'snapshot', reqId: 'q1', docs: [] });
+    const doc = (userId: unknown, text: string) => ({
+      _id: text,
+      text,
+      createdAt: { __ts: 1700000000000 },
+      user: { _id: 12, name: 'P' },
+      userId,
+      doctorId: 7001,
+    });
+    c.send({ op: 'add', reqId: 'a1', collection: 'messages', doc: doc('12', 'text id') });
+    expect(await c.next()).toMatchObject({ op: 'added', reqId: 'a1' }); // "12" is not 12: no new snapshot
+    c.send({ op: 'add', reqId: 'a2', collection: 'messages', doc: doc(12, 'first') });
+    const added = await c.next();
+    const snap1 = await c.next();
+    expect([added.op, snap1.op].sort()).toEqual(['added', 'snapshot']);
+    const first = added.op === 'snapshot' ? added : snap1;
+    expect(first.docs).toEqual([{ id: expect.any(String), data: doc(12, 'first') }]);
+    s.ctx.chat.add('messages', doc(12, 'second'));
+    const snap2 = await c.next();
+    expect(snap2.docs.map((d: { data: { text: string } }) => d.data.text)).toEqual(['first', 'second']);
+    expect(snap2.docs[0].data.createdAt).toEqual({ __ts: 1700000000000 });
+    c.send({ op: 'unlisten', reqId: 'q1' });
+    expect(await c.next()).toEqual({ op: 'unlistened', reqId: 'q1' });
+  });
+
+  test.each([
+    ['not JSON', 'hello'],
+    ['an unknown op', { op: 'drop', reqId: 1 }],
+    ['a filter other than ==', { op: 'listen', reqId: 2, collection: 'messages', where: [['userId', '>', 1]] }],
+    ['a bad timestamp', { op: 'add', reqId: 3, collection: 'messages', doc: { createdAt: { __ts: 'soon' } } }],
+  ])('%s is answered with an error', async (_, msg) => {
+    const c = connect(`${ws}/chat/ws`);
+    await c.ready;
+    c.send(msg);
+    expect(await c.next()).toMatchObject({ op: 'error', message: expect.any(String) });
+  });
+});
+
+describe('push', () => {
+  const id = () => s.ctx.settings.pushInstanceId;
+  const publishKey = () => s.ctx.settings.pushPublishKey;
+
+  test('a publish to an interest reaches the subscribed device socket and is recorded', async () => {
+    const reg = await fetch(`${base}/device_api/v1/instances/${id()}/devices/web`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    const { id: deviceId } = (await reg.json()) as { id: string };
+    const dev = `${base}/device_api/v1/instances/${id()}/devices/web/${deviceId}`;
+    expect((await fetch(`${dev}/interests/user_12`, { method: 'PUT' })).status).toBe(200);
+    expect(await (await fetch(`${dev}/interests`)).json()).toEqual({ interests: ['user_12'] });
+    const c = connect(`${dev.replace(/^http/, 'ws')}/events`);
+    expect(await c.next()).toMatchObject({ event: 'ready', deviceId });
+    const publish = (interest: string, body: Record<string, unknown>, key = publishKey()) =>
+      fetch(`${base}/publish_api/v1/instances/${id()}/publishes`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${key}` },
+        body: JSON.stringify({ interests: [interest], ...body }),
+      });
+    const ok = await publish('user_12', { fcm: { notification: { body: 'You have a new message' } } });
+    expect(await ok.json()).toEqual({ publishId: expect.stringMatching(/^pubid-/) });
+    expect(await c.next()).toMatchObject({ event: 'notification', body: 'You have a new message' });
+    await publish('user_12', { apns: { aps: { alert: { title: 'New Message', body: 'You have a new message' } } } });
+    expect(await c.next()).toMatchObject({
+      event: 'notification',
+      title: 'New Message',
+      body: 'You have a new message',
+    });
+    await publish('user_99', { fcm: { notification: { body: 'not for this device' } } });
+    await expect(c.next(300)).rejects.toThrow('no message');
+    expect((await publish('user_12', { fcm: { notification: { body: 'x' } } }, 'f'.repeat(64))).status).toBe(401);
+    const log = await call(s, 'GET', '/devtools/push/publishes');
+    expect(log.body.data.map((p: { interests: string[] }) => p.interests[0])).toEqual([
+      'user_12',
+      'user_12',
+      'user_99',
+    ]);
+  });
+});
+
+describe("video room and the doctor's console", () => {
+  test('call-start rings the patient through the realtime channel; the token joins the room with the doctor in it; call-end ends it', async () => {
+    const { id } = await signIn(s);
+    const rt = connect(`${ws}/app/${s.ctx.settings.pusherKey}?protocol=7&client=js&version=8.4.0`);
+    await rt.next();
+    rt.send({ event: 'pusher:subscribe', data: { channel: `user_${id}` } });
+    await rt.next();
+    const started = await call(s, 'POST', '/console/api/call-start', { json: { patient: 'patient@kalvora.test' } });
+    expect(started.body.data.delivered).toBe(1);
+    const ev = await rt.next();
+    expect(ev.event).toBe('video_call_started');
+    const callData = JSON.parse(ev.data).data;
+    expect(callData).toEqual({
+      doctor_name: expect.any(String),
+      doctor_avatar: expect.stringMatching(/^http/),
+      roomName: expect.any(String),
+      token: expect.any(String),
+    });
+
+    const bad = connect(`${ws}/video/rooms/${callData.roomName}?token=nope`);
+    expect(await bad.next()).toMatchObject({ type: 'error', code: 20101 });
+    expect(await waitClose(bad)).toBe(4401);
+
+    const v = connect(`${ws}/video/rooms/${callData.roomName}?token=${callData.token}`);
+    const hello = await v.next();
+    expect(hello).toMatchObject({
+      type: 'connected',
+      room: { name: callData.roomName },
+      localParticipant: { identity: `user_${id}` },
+    });
+    expect(hello.participants.map((p: { identity: string }) => p.identity)).toEqual([
+      expect.stringMatching(/^doctor_/),
+    ]);
+    const kinds = [(await v.next()).track.kind, (await v.next()).track.kind].sort();
+    expect(kinds).toEqual(['audio', 'video']);
+
+    const other = connect(`${ws}/video/rooms/other-room?token=${callData.token}`);
+    expect(await other.next()).toMatchObject({ type: 'error' });
+
+    await call(s, 'POST', '/console/api/call-end', { json: { patient: String(id) } });
+    expect(await v.next()).toMatchObject({ type: 'roomEnded' });
+    expect((await rt.next()).event).toBe('video_call_ended');
+  });
+
+  test('a console chat message is a doctor document the patient query sees', async () => {
+    const r = await call(s, 'POST', '/console/api/chat', {
+      json: { patient: 'patient@kalvora.test', text: 'On my way' },
+    });
+    expect(r.body.data.doc).toEqual({
+      _id: expect.any(String),
+      text: 'On my way',
+      createdAt: { __ts: expect.any(Number) },
+      user: { _id: 101, name: expect.stringMatching(/^Dr\. /) },
+      userId: 1,
+      doctorId: 101,
+    });
+    const docs = s.ctx.chat.query('messages', [
+      ['doctorId', '==', 101],
+      ['userId', '==', 1],
+    ]);
+    expect(docs[docs.length - 1].data.text).toBe('On my way');
+  });
+
+  test('move puts the doctor where asked; finish makes the appointment await review', async () => {
+    const { token } = await signIn(s);
+    await call(s, 'POST', '/console/api/move', { json: { physicianId: 101, lat: 24.9, lng: 67.1 } });
+    const coords = await call(s, 'GET', '/api/fetch/physician/coords?physician_id=101', { token });
+    expect(coords.body.data.coordinate.coordinates).toEqual({ latitude: '24.900000', longitude: '67.100000' });
+    const stepped = await call(s, 'POST', '/console/api/move', { json: { physicianId: 101, step: true } });
+    expect(stepped.body.data.lat).toBeLessThan(24.9); // towards the patient in Clifton
+    const finished = await call(s, 'POST', '/console/api/finish', { json: { appointmentId: 1 } });
+    expect(finished.body.success).toBe(true);
+    const review = await call(s, 'GET', '/api/fetch/appointment_to_review', { token });
+    expect(review.body.data.id).toBe(1);
+    const csrf = await call(s, 'POST', '/console/api/finish', {
+      payload: 'appointmentId=2',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(csrf.status).toBe(415);
+  });
+});
+
+describe('maps', () => {
+  const q = async (path: string) => (await call(s, 'GET', path)).body;
+
+  test.each([
+    ['24.8138,67.03', 'Karachi', 'Pakistan'],
+    ['31.52,74.35', 'Lahore', 'Pakistan'],
+    ['30.15,71.52', 'Multan', 'Pakistan'],
+    ['17.38,78.48', 'Hyderabad', 'India'],
+    ['25.39,68.36', 'Hyderabad', 'Pakistan'],
+  ])('reverse geocoding %s finds %s in %s', async (latlng, city, country) => {
+    const r = await q(`/maps/api/geocode/json?latlng=${latlng}&key=k`);
+    expect(r.status).toBe('OK');
+    const comps = r.results[0].address_components as { long_name: string; types: string[] }[];
+    expect(comps.find((c) => c.types.includes('locality'))?.long_name).toBe(city);
+    expect(comps.find((c) => c.types.includes('country'))?.long_name).toBe(country);
+  });
+
+  test('a place with no town, the open sea, and a missing key', async () => {
+    const park = await q('/maps/api/geocode/json?latlng=25.75,67.55&key=k');
+    expect(park.results[0].address_components.some((c: { types: string[] }) => c.types.includes('locality'))).toBe(
+      false,
+    );
+    expect((await q('/maps/api/geocode/json?latlng=15,62&key=k')).status).toBe('ZERO_RESULTS');
+    expect((await q('/maps/api/geocode/json?latlng=24.8,67')).status).toBe('REQUEST_DENIED');
+  });
+
+  test('autocomplete, details and a driving route', async () => {
+    const ac = await q('/maps/api/place/autocomplete/json?input=clif&key=k');
+    expect(ac.predictions[0]).toMatchObject({
+      description: expect.stringContaining('Karachi'),
+      structured_formatting: { main_text: 'Clifton' },
+    });
+    const d = await q(`/maps/api/place/details/json?place_id=${ac.predictions[0].place_id}&key=k`);
+    expect(d.result.geometry.location).toEqual({ lat: 24.8138, lng: 67.03 });
+    const route = await q('/maps/api/directions/json?origin=24.86,67.00&destination=24.81,67.03&mode=driving&key=k');
+    const pts = decodePolyline(route.routes[0].overview_polyline.points);
+    expect(pts[0]).toEqual([24.86, 67]);
+    expect(pts[pts.length - 1]).toEqual([24.81, 67.03]);
+    expect(route.routes[0].legs[0].distance.value).toBeGreaterThan(5000);
+  });
+});

@@ -1,0 +1,106 @@
+import { call, freshServer } from '../testkit';
+import type { DevServer } from '../server';
+
+let s: DevServer;
+beforeAll(() => {
+  s = freshServer();
+});
+afterAll(() => s.close());
+
+/** Follows a provider's web flow: the chooser page, the chosen account, the redirect's fragment. */
+async function webFlow(dialog: string, accountLabel: string): Promise<URLSearchParams> {
+  const page = await s.app.inject({
+    url: `${dialog}?client_id=app&redirect_uri=${encodeURIComponent('http://127.0.0.1:8081/auth')}&response_type=token&scope=email&state=xyz`,
+  });
+  expect(page.headers['content-type']).toMatch(/text\/html/);
+  const href = new RegExp(`href="([^"]+)">${accountLabel}`).exec(page.body)?.[1];
+  expect(href).toBeDefined();
+  const chosen = await s.app.inject({ url: href!.replace(/&amp;/g, '&') });
+  expect(chosen.statusCode).toBe(302);
+  const location = new URL(chosen.headers.location as string);
+  expect(location.origin + location.pathname).toBe('http://127.0.0.1:8081/auth');
+  return new URLSearchParams(location.hash.slice(1));
+}
+
+test('Facebook: dialog, Graph record, then the backend verifies the token and signs the patient in without a mobile', async () => {
+  const frag = await webFlow('/facebook/dialog/oauth', 'Fahad Karim');
+  expect(frag.get('state')).toBe('xyz');
+  const token = frag.get('access_token')!;
+  const userId = frag.get('user_id')!;
+  const graph = await call(s, 'GET', `/facebook/graph/${userId}?fields=id,name,email,picture&access_token=${token}`);
+  expect(graph.body).toEqual({
+    id: userId,
+    name: 'Fahad Karim',
+    email: 'fb.patient@kalvora.test',
+    picture: { data: expect.objectContaining({ url: expect.stringMatching(/^http/) }) },
+  });
+  const json = {
+    email: graph.body.email,
+    provider_id: userId,
+    provider: 'facebook',
+    name: graph.body.name,
+    avatar: graph.body.picture.data.url,
+    token,
+  };
+  const r = await call(s, 'POST', '/api/social/auth', { json });
+  expect(r.body.success).toBe(true);
+  expect(r.body.data).toMatchObject({ email: 'fb.patient@kalvora.test', mobile: null, token: expect.any(String) });
+  const again = await call(s, 'POST', '/api/social/auth', { json });
+  expect(again.body.data.id).toBe(r.body.data.id);
+  const stolen = await call(s, 'POST', '/api/social/auth', { json: { ...json, provider_id: '100000000000002' } });
+  expect(stolen.body.success).toBe(false);
+});
+
+test('Facebook: the account without e-mail has none in the Graph record; a bad token gets a Graph error', async () => {
+  const frag = await webFlow('/facebook/dialog/oauth', 'Zara Noor');
+  const graph = await call(
+    s,
+    'GET',
+    `/facebook/graph/me?fields=id,name,email,picture&access_token=${frag.get('access_token')}`,
+  );
+  expect(graph.body).not.toHaveProperty('email');
+  const bad = await call(s, 'GET', '/facebook/graph/me?fields=id&access_token=EAAnope');
+  expect(bad.body.error).toMatchObject({ type: 'OAuthException', code: 190, message: expect.any(String) });
+});
+
+test('Google: chooser, userinfo, and sign-in links to the existing patient of that e-mail', async () => {
+  const frag = await webFlow('/google/o/oauth2/v2/auth', 'Sana Malik');
+  const info = await call(s, 'GET', '/google/oauth2/v3/userinfo', { token: frag.get('access_token')! });
+  expect(info.body).toMatchObject({
+    sub: expect.any(String),
+    email: 'patient@kalvora.test',
+    name: 'Sana Malik',
+    picture: expect.any(String),
+  });
+  const r = await call(s, 'POST', '/api/social/auth', {
+    json: {
+      email: info.body.email,
+      provider_id: info.body.sub,
+      provider: 'google',
+      name: info.body.name,
+      avatar: info.body.picture,
+      token: frag.get('access_token'),
+    },
+  });
+  expect(r.body.data).toMatchObject({ id: 1, mobile: '03001234567' });
+  expect((await call(s, 'GET', '/google/oauth2/v3/userinfo', { token: 'ya29.nope' })).status).toBe(401);
+});
+
+test('Apple: the documented test identity token signs in; a token of another account does not pass as this one', async () => {
+  const minted = await call(s, 'POST', '/devtools/social/apple/token', {
+    json: { account: 'apple.patient@kalvora.test' },
+  });
+  const { identity_token: token, account } = minted.body.data;
+  const r = await call(s, 'POST', '/api/apple/auth', {
+    json: { email: account.email, provider_id: account.id, provider: 'apple', name: 'Omar', token },
+  });
+  expect(r.body).toMatchObject({ success: true, data: { email: 'apple.patient@kalvora.test', mobile: null } });
+  const other = await call(s, 'POST', '/api/apple/auth', {
+    json: { email: '', provider_id: '000002.8e1d4c7b2a9f6e03.0202', provider: 'apple', name: '', token },
+  });
+  expect(other.body.success).toBe(false);
+  const asGoogle = await call(s, 'POST', '/api/social/auth', {
+    json: { email: '', provider_id: account.id, provider: 'google', name: '', avatar: '', token },
+  });
+  expect(asGoogle.body.success).toBe(false);
+});
