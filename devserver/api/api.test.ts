@@ -264,6 +264,19 @@ describe('discount codes', () => {
     expect(r.body.data.final_price).toBe(finalPrice);
   });
 
+  test('a lab code is priced from the rates of the tests sent, not from the price sent', async () => {
+    const rates = (await call(s, 'GET', '/api/fetch/lab/1/tests', { token })).body.data as {
+      id: number;
+      rate: string;
+    }[];
+    const total = Math.trunc(Number(rates[0].rate)) + Math.trunc(Number(rates[1].rate));
+    const r = await call(s, 'POST', '/api/coupon/apply', {
+      token,
+      json: { price: 1, coupon: 'lab15', test_id: [rates[0].id, rates[1].id], type: 'lab_test', city: '' },
+    });
+    expect(r.body.data).toMatchObject({ price: total, final_price: Math.round(total * 0.85) });
+  });
+
   test.each([
     ['unknown', 'NOPE', 'doctor'],
     ['of another service', 'LAB15', 'doctor'],
