@@ -116,6 +116,28 @@ describe('realtime (pusher-js protocol 7)', () => {
     expect(res.status).toBe(401);
   });
 
+  test("the pusher-js client itself connects with the app's options and receives a triggered event", async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Pusher = require('pusher-js/node');
+    const client = new Pusher(s.ctx.settings.pusherKey, {
+      cluster: 'ap1',
+      wsHost: '127.0.0.1',
+      wsPort: Number(new URL(base).port),
+      forceTLS: false,
+      enabledTransports: ['ws', 'wss'],
+      disableStats: true,
+    });
+    try {
+      const channel = client.subscribe('user_77');
+      await new Promise<void>((res) => channel.bind('pusher:subscription_succeeded', () => res()));
+      const got = new Promise<unknown>((res) => channel.bind('video_call_ended', res));
+      s.ctx.realtime.trigger(['user_77'], 'video_call_ended', JSON.stringify({ data: { roomName: 'r9' } }));
+      expect(await got).toEqual({ data: { roomName: 'r9' } });
+    } finally {
+      client.disconnect();
+    }
+  });
+
   test('an unknown application key is refused with pusher error 4001', async () => {
     const c = connect(`${ws}/app/ffffffffffffffffffff?protocol=7`);
     const err = await c.next();
