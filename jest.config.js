@@ -15,7 +15,9 @@ module.exports = {
       displayName: 'devserver',
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+      // Fastify's inject loads "cookie", which ships only as an ES module: compile it too.
+      transformIgnorePatterns: ['node_modules/(?!cookie/)'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
     },
   ],
 };

@@ -3,12 +3,6 @@ import type { InjectOptions } from 'fastify';
 
 import { createDevServer, type DevServer } from './server';
 
-// Fastify's inject loads the ESM-only "cookie" package, which Jest cannot require; these
-// tests send no cookies, so a stand-in for its one function is enough.
-jest.mock('cookie', () => ({
-  stringifySetCookie: (c: { name: string; value: string }) => `${c.name}=${encodeURIComponent(c.value)}`,
-}));
-
 export const PASSWORD = 'patient123';
 
 export function freshServer(extra: Parameters<typeof createDevServer>[0] = {}): DevServer {
