@@ -17,7 +17,9 @@ module.exports = {
       roots: ['<rootDir>/devserver'],
       // Fastify's inject loads "cookie", which ships only as an ES module: compile it too.
       transformIgnorePatterns: ['node_modules/(?!cookie/)'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+      },
     },
   ],
 };
