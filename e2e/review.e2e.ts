@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+
+import { journey } from './harness';
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByPlaceholder('Email Address').fill(email);
+  await page.getByPlaceholder('•••••••••').fill('patient123');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+describe('pending review at start', () => {
+  journey(
+    'a stored user with a visit awaiting rating sees only the rating screen after a restart',
+    async ({ page }) => {
+      await signIn(page, 'review@kalvora.test');
+      // the review check runs once per start, not after a sign-in
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await page.reload();
+      await page.getByRole('heading', { name: 'RatingScreen' }).waitFor();
+      expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
+    },
+  );
+
+  journey(
+    'the doctor finishing a visit from the console leads to the rating screen at the next start',
+    async ({ page, base }) => {
+      await signIn(page, 'patient@kalvora.test');
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      const res = await fetch(`${base}/console/api/finish`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ appointmentId: 1 }),
+      });
+      expect(((await res.json()) as { success: boolean }).success).toBe(true);
+      await page.reload();
+      await page.getByRole('heading', { name: 'RatingScreen' }).waitFor();
+    },
+  );
+});
