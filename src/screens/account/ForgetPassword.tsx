@@ -1,12 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { IconTextField, Logo, PrimaryButton } from '../../shell/controls';
+import { IconTextField, PrimaryButton } from '../../shell/controls';
 import type { RootStackParamList } from '../../shell/screens';
 import { SendResetEmail } from './accountFlows';
+import { AccountPage } from './AccountPage';
 import { AuthLink } from './AuthLink';
 import { accountStyles } from './styles';
 
@@ -24,17 +24,12 @@ export function ForgetPassword() {
   };
 
   return (
-    <SafeAreaView style={accountStyles.page}>
-      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={accountStyles.logo}>
-          <Logo />
-        </View>
-        <View style={accountStyles.field}>
-          <IconTextField iconName="user" placeholder="name@example.com" value={email} setValue={setEmail} />
-        </View>
-        <PrimaryButton title="Send Email" func={() => void send()} />
-        <AuthLink lead="or go to " link="Sign In" onPress={() => navigation.navigate('signin')} />
-      </ScrollView>
-    </SafeAreaView>
+    <AccountPage>
+      <View style={accountStyles.field}>
+        <IconTextField iconName="user" placeholder="name@example.com" value={email} setValue={setEmail} />
+      </View>
+      <PrimaryButton title="Send Email" func={() => void send()} />
+      <AuthLink lead="or go to " link="Sign In" onPress={() => navigation.navigate('signin')} />
+    </AccountPage>
   );
 }

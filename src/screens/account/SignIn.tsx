@@ -1,15 +1,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../platform/ServicesContext';
-import { IconTextField, Logo, PrimaryButton } from '../../shell/controls';
+import { IconTextField, PrimaryButton } from '../../shell/controls';
 import type { RootStackParamList } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../shell/theme';
 import { AppleButton } from './AppleButton';
+import { AccountPage } from './AccountPage';
 import { AuthLink } from './AuthLink';
 import { BusyDialog } from './BusyDialog';
 import { AppleSignIn, EmailSignIn, FacebookSignIn, GoogleSignIn } from './signInFlows';
@@ -35,61 +35,55 @@ export function SignIn() {
   };
 
   return (
-    <SafeAreaView style={accountStyles.page}>
-      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={accountStyles.logo}>
-          <Logo />
-        </View>
-        <View style={accountStyles.field}>
-          <IconTextField iconName="user" placeholder="Email Address" value={email} setValue={setEmail} />
-        </View>
-        <View style={accountStyles.field}>
-          <IconTextField iconName="lock" placeholder="•••••••••" password value={password} setValue={setPassword} />
-        </View>
+    <AccountPage overlay={<BusyDialog visible={busy} />}>
+      <View style={accountStyles.field}>
+        <IconTextField iconName="user" placeholder="Email Address" value={email} setValue={setEmail} />
+      </View>
+      <View style={accountStyles.field}>
+        <IconTextField iconName="lock" placeholder="•••••••••" password value={password} setValue={setPassword} />
+      </View>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Forgotten Password?"
+        hitSlop={8}
+        onPress={() => navigation.navigate('ForgetPassword')}
+        style={styles.forgotten}
+      >
+        <Text style={styles.forgottenText}>Forgotten Password?</Text>
+      </Pressable>
+      <PrimaryButton title="SIGN IN" func={() => void signIn()} />
+
+      <View style={styles.divider}>
+        <View style={styles.line} />
+        <Text style={styles.dividerText}> or connect with </Text>
+        <View style={styles.line} />
+      </View>
+
+      <View style={styles.socialRow}>
         <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Forgotten Password?"
-          hitSlop={8}
-          onPress={() => navigation.navigate('ForgetPassword')}
-          style={styles.forgotten}
+          accessibilityRole="button"
+          accessibilityLabel="Facebook"
+          onPress={() => void dispatch(FacebookSignIn(setBusy))}
+          style={[styles.social, styles.facebook]}
         >
-          <Text style={styles.forgottenText}>Forgotten Password?</Text>
+          <FontAwesome name="facebook" size={18} color={colors.white} />
+          <Text style={[styles.socialText, styles.facebookText]}>Facebook</Text>
         </Pressable>
-        <PrimaryButton title="SIGN IN" func={() => void signIn()} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Google"
+          onPress={() => void dispatch(GoogleSignIn(setBusy))}
+          style={[styles.social, styles.google]}
+        >
+          <FontAwesome name="google" size={18} color={colors.text} />
+          <Text style={[styles.socialText, styles.googleText]}>Google</Text>
+        </Pressable>
+      </View>
 
-        <View style={styles.divider}>
-          <View style={styles.line} />
-          <Text style={styles.dividerText}> or connect with </Text>
-          <View style={styles.line} />
-        </View>
+      {apple ? <AppleButton onPress={() => void dispatch(AppleSignIn())} /> : null}
 
-        <View style={styles.socialRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Facebook"
-            onPress={() => void dispatch(FacebookSignIn(setBusy))}
-            style={[styles.social, styles.facebook]}
-          >
-            <FontAwesome name="facebook" size={18} color={colors.white} />
-            <Text style={[styles.socialText, styles.facebookText]}>Facebook</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Google"
-            onPress={() => void dispatch(GoogleSignIn(setBusy))}
-            style={[styles.social, styles.google]}
-          >
-            <FontAwesome name="google" size={18} color={colors.text} />
-            <Text style={[styles.socialText, styles.googleText]}>Google</Text>
-          </Pressable>
-        </View>
-
-        {apple ? <AppleButton onPress={() => void dispatch(AppleSignIn())} /> : null}
-
-        <AuthLink lead="Don't have an account? " link="Sign Up" onPress={() => navigation.navigate('signup')} />
-      </ScrollView>
-      <BusyDialog visible={busy} />
-    </SafeAreaView>
+      <AuthLink lead="Don't have an account? " link="Sign Up" onPress={() => navigation.navigate('signup')} />
+    </AccountPage>
   );
 }
 

@@ -1,13 +1,13 @@
 import { Checkbox } from 'expo-checkbox';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { IconTextField, Logo, PrimaryButton } from '../../shell/controls';
+import { IconTextField, PrimaryButton } from '../../shell/controls';
 import type { RootStackParamList } from '../../shell/screens';
 import { colors, fonts, spacing } from '../../shell/theme';
+import { AccountPage } from './AccountPage';
 import { AuthLink } from './AuthLink';
 import { BackChevron } from './BackChevron';
 import { SignUpUser } from './accountFlows';
@@ -38,47 +38,40 @@ export function SignUp() {
   };
 
   return (
-    <SafeAreaView style={accountStyles.page}>
-      <BackChevron />
-      {/* taps reach the controls while the keyboard is up */}
-      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={accountStyles.logo}>
-          <Logo />
-        </View>
-        <View style={accountStyles.field}>
-          <IconTextField iconName="user" placeholder="Name" value={name} setValue={setName} />
-        </View>
-        <View style={accountStyles.field}>
-          <IconTextField iconName="envelope" placeholder="Email" value={email} setValue={setEmail} />
-        </View>
-        <View style={accountStyles.field}>
-          <IconTextField iconName="lock" placeholder="Password" password value={password} setValue={setPassword} />
-        </View>
-        <View style={accountStyles.field}>
-          <IconTextField
-            iconName="lock"
-            placeholder="Confirm Password"
-            password
-            value={confirmation}
-            setValue={setConfirmation}
-          />
-        </View>
-        <View style={accountStyles.field}>
-          <IconTextField iconName="mobile" placeholder=" Mobile" value={mobile} setValue={setMobile} />
-        </View>
-        <View style={styles.terms}>
-          <Checkbox
-            accessibilityLabel={TERMS}
-            value={termsAccepted}
-            onValueChange={setTermsAccepted}
-            color={termsAccepted ? colors.red : undefined}
-          />
-          <Text style={styles.termsText}>{TERMS}</Text>
-        </View>
-        <PrimaryButton title="SIGN UP" func={() => void signUp()} />
-        <AuthLink lead="Already have an account? " link="Sign In" onPress={() => navigation.navigate('signin')} />
-      </ScrollView>
-    </SafeAreaView>
+    <AccountPage top={<BackChevron />}>
+      <View style={accountStyles.field}>
+        <IconTextField iconName="user" placeholder="Name" value={name} setValue={setName} />
+      </View>
+      <View style={accountStyles.field}>
+        <IconTextField iconName="envelope" placeholder="Email" value={email} setValue={setEmail} />
+      </View>
+      <View style={accountStyles.field}>
+        <IconTextField iconName="lock" placeholder="Password" password value={password} setValue={setPassword} />
+      </View>
+      <View style={accountStyles.field}>
+        <IconTextField
+          iconName="lock"
+          placeholder="Confirm Password"
+          password
+          value={confirmation}
+          setValue={setConfirmation}
+        />
+      </View>
+      <View style={accountStyles.field}>
+        <IconTextField iconName="mobile" placeholder=" Mobile" value={mobile} setValue={setMobile} />
+      </View>
+      <View style={styles.terms}>
+        <Checkbox
+          accessibilityLabel={TERMS}
+          value={termsAccepted}
+          onValueChange={setTermsAccepted}
+          color={termsAccepted ? colors.red : undefined}
+        />
+        <Text style={styles.termsText}>{TERMS}</Text>
+      </View>
+      <PrimaryButton title="SIGN UP" func={() => void signUp()} />
+      <AuthLink lead="Already have an account? " link="Sign In" onPress={() => navigation.navigate('signin')} />
+    </AccountPage>
   );
 }
 
