@@ -10,7 +10,6 @@ import { createSecureStorage } from './secureStorage';
 import type { AppServices } from './services';
 import { createStorage } from './storage';
 
-export { NoticeHost } from './notices/NoticeHost';
 
 /**
  * The real adapters, chosen once at start-up. Metro (and Jest) pick each port's platform file

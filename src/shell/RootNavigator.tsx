@@ -10,7 +10,7 @@ import { returnToExisting } from './returnToExisting';
 import { SCREEN_COMPONENTS } from './screenComponents';
 import type { RootStackParamList } from './screens';
 import { StartSession, startSessionOnce } from './session';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 /**
  * A screen whose code loads when it is first shown. On the web that keeps the main screens
