@@ -10,7 +10,6 @@ import { createSecureStorage } from './secureStorage';
 import type { AppServices } from './services';
 import { createStorage } from './storage';
 
-
 /**
  * The real adapters, chosen once at start-up. Metro (and Jest) pick each port's platform file
  * (`index.web.ts`, `index.ios.ts`), so nothing here asks which target it runs on. Call it once
