@@ -65,25 +65,45 @@ export async function renderApp(opts: AppOptions = {}) {
 
 const IsolatedStack = createNativeStackNavigator<RootStackParamList>();
 
+export interface ScreenOptions<Name extends ScreenName> {
+  /** the screen's route parameters */
+  params?: RootStackParamList[Name];
+  /** a store prepared by the test (signed-in user, cart, ...) */
+  store?: AppStore;
+  /** screens under it in the stack, bottom first (placeholders), e.g. to see a "back two screens" */
+  below?: readonly ScreenName[];
+}
+
 /**
- * Mounts one screen without the gate (so it stays after signing in), first in a stack
- * whose other screens are placeholders; for looking at a screen's own state.
+ * Mounts one screen without the gate (so it stays after signing in); every other registered
+ * name is a placeholder, so the screen can open any of them. For looking at a screen's own state.
  */
-export async function renderScreen(
-  name: ScreenName,
-  component: ComponentType,
+export async function renderScreen<Name extends ScreenName>(
+  name: Name,
+  // the screen's own typed props come from the navigator
+  component: ComponentType<any>,
   services: FakeServices = fakeServices(),
+  options: ScreenOptions<Name> = {},
 ) {
-  const store = createAppStore(services);
+  const store = options.store ?? createAppStore(services);
   const nav = createNavigationContainerRef<RootStackParamList>();
-  const others = (['signin', 'signup', 'ForgetPassword', 'MyDrawer', 'Profile'] as const).filter((n) => n !== name);
-  render(
+  const others = REGISTRATION_ORDER.filter((n) => n !== name);
+  const below = options.below ?? [];
+  const initialState =
+    below.length > 0
+      ? { index: below.length, routes: [...below.map((n) => ({ name: n })), { name, params: options.params }] }
+      : undefined;
+  const view = render(
     <Provider store={store}>
       <ServicesProvider services={services}>
         <SafeAreaProvider>
-          <NavigationContainer ref={nav}>
+          <NavigationContainer ref={nav} initialState={initialState}>
             <IsolatedStack.Navigator UNSTABLE_router={returnToExisting} screenOptions={{ headerShown: false }}>
-              <IsolatedStack.Screen name={name} component={component} />
+              <IsolatedStack.Screen
+                name={name}
+                component={component}
+                initialParams={options.params as never}
+              />
               {others.map((other) => (
                 <IsolatedStack.Screen key={other} name={other} component={PlaceholderScreen} />
               ))}
@@ -95,7 +115,11 @@ export async function renderScreen(
   );
   await settle();
   const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
-  return { services, store, nav, stack };
+  const current = () => {
+    const state = nav.getRootState();
+    return state?.routes[state.index]?.name;
+  };
+  return { services, store, nav, stack, current, view };
 }
 
 export interface StackOptions {
