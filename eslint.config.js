@@ -4,7 +4,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const AREAS = ['account', 'home', 'booking', 'pharmacy', 'records', 'healthcard', 'info'];
+const AREAS = ['account', 'home', 'care', 'booking', 'pharmacy', 'records', 'healthcard', 'info'];
 
 // The package's index pulls every icon family's glyph map into the bundle.
 const ICON_BARREL = {

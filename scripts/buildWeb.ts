@@ -5,7 +5,16 @@ import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..');
 
-const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 const STAMP = '.kalvora-build';
 
 function walk(path: string, out: string[]): void {

@@ -1,5 +1,6 @@
 import type { Settings } from '../core/config';
 import { createApple } from './apple';
+import { createClock } from './clock';
 import { createFacebook } from './facebook';
 import { createGoogle } from './google';
 import { createHttp, createReachability } from './http';
@@ -9,8 +10,6 @@ import { createRealtime } from './realtime';
 import { createSecureStorage } from './secureStorage';
 import type { AppServices } from './services';
 import { createStorage } from './storage';
-
-export { NoticeHost } from './notices/NoticeHost';
 
 /**
  * The real adapters, chosen once at start-up. Metro (and Jest) pick each port's platform file
@@ -32,5 +31,6 @@ export function createServices(settings: Settings): AppServices {
     facebook: createFacebook(settings, http),
     google: createGoogle(settings, http),
     apple: createApple(),
+    clock: createClock(),
   };
 }

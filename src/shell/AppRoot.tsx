@@ -1,5 +1,5 @@
 import type { AppStore } from '../core/store';
-import { NoticeHost } from '../platform/notices/NoticeHost';
+import { NoticeHost } from './NoticeHost';
 import type { AppServices } from '../platform/services';
 import { AppShell } from './AppShell';
 

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fonts } from '../theme';
 
 /** Stands in for a screen that is not built yet: shows its registered name. */
 export function PlaceholderScreen() {

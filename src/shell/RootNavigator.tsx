@@ -7,10 +7,10 @@ import type { UserSlice } from '../core/store';
 import { useAppDispatch, useMyState } from '../core/store/hooks';
 import { gate, screensOf } from './gate';
 import { returnToExisting } from './returnToExisting';
-import { SCREEN_COMPONENTS } from './screenComponents';
-import type { RootStackParamList } from './screens';
+
+import { ROUTES, type RootStackParamList } from './screens';
 import { StartSession, startSessionOnce } from './session';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,7 +39,7 @@ export function RootNavigator() {
         screenOptions={{ headerShown: false, contentStyle: styles.content }}
       >
         {screensOf(outcome).map((name) => (
-          <Stack.Screen key={name} name={name} component={SCREEN_COMPONENTS[name]} />
+          <Stack.Screen key={name} name={name} component={ROUTES[name].component} />
         ))}
       </Stack.Navigator>
     </KeyboardAvoidingView>

@@ -1,5 +1,5 @@
 import { firstScreenOf, gate, screensOf, setOf, type GateInputs } from './gate';
-import { AUTH_SCREENS, MAIN_SCREENS, REVIEW_SCREENS } from './screens';
+import { REGISTRATION_ORDER, ROUTES } from './screens';
 
 const review = { id: 12, doctor: 'Dr. Ahmed' };
 const withMobile = { id: 1, token: 't', mobile: '03001234567' };
@@ -43,18 +43,52 @@ describe('gate', () => {
     expect(screensOf(outcome)[0]).toBe(first);
   });
 
-  it('registers the exact names of each set', () => {
+  it('registers every name once, in registration order, each in its set', () => {
+    expect(REGISTRATION_ORDER).toEqual([
+      'signin',
+      'signup',
+      'ForgetPassword',
+      'RatingScreen',
+      'MyDrawer',
+      'Calling',
+      'Example',
+      'Cities',
+      'Notification',
+      'PhysicianList',
+      'WebViewScreen',
+      'GeneralPhysician',
+      'Telehealth',
+      'Specialist',
+      'SingleSpecialist',
+      'LabTest',
+      'LabTestAppointment',
+      'Covid19Test',
+      'Profile',
+      'Pharmacy',
+      'RequestAMedicine',
+      'PharmacyProducts',
+      'PharmacyProductBrands',
+      'MedicalHistory',
+      'MyAppointments',
+      'MyCart',
+      'Checkout',
+      'OrderHistory',
+      'SehatCard',
+      'SehatCardForm',
+      'Chat',
+      'DoctorTrack',
+      'Prescription',
+      'Map',
+      'PrivacyPolicy',
+      'Aboutus',
+    ]);
+    expect(Object.keys(ROUTES).sort()).toEqual([...REGISTRATION_ORDER].sort());
     expect(screensOf('auth')).toEqual(['signin', 'signup', 'ForgetPassword']);
     expect(screensOf('review')).toEqual(['RatingScreen']);
-    const main = [...MAIN_SCREENS];
-    expect(main).toHaveLength(32);
-    expect(new Set(main).size).toBe(32);
-    expect([...screensOf('main:Profile')].sort()).toEqual([...main].sort());
-    expect(screensOf('main:MyDrawer')).toEqual(main);
-    const all = [...AUTH_SCREENS, ...REVIEW_SCREENS, ...MAIN_SCREENS];
-    expect(new Set(all).size).toBe(36);
-    expect(main).toEqual(
-      expect.arrayContaining(['MyDrawer', 'Covid19Test', 'Aboutus', 'PharmacyProductBrands', 'SehatCardForm', 'Map']),
+    const main = REGISTRATION_ORDER.filter(
+      (name) => !['signin', 'signup', 'ForgetPassword', 'RatingScreen'].includes(name),
     );
+    expect(screensOf('main:MyDrawer')).toEqual(main);
+    expect(screensOf('main:Profile')).toEqual(['Profile', ...main.filter((name) => name !== 'Profile')]);
   });
 });

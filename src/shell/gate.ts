@@ -1,7 +1,7 @@
 import { isSignedOut, type UserSlice } from '../core/store';
 import { AUTH_SCREENS, MAIN_SCREENS, REVIEW_SCREENS, type ScreenName } from './screens';
 
-export type ScreenSet = 'auth' | 'review' | 'main';
+import type { ScreenSet } from './routing';
 
 /** The gate's outcome; a primitive, so that a selector returning it is compared by value. */
 export type GateOutcome = 'auth' | 'review' | 'main:MyDrawer' | 'main:Profile';

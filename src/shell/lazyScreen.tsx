@@ -1,18 +1,19 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 /**
  * A screen whose code loads when it is first shown. On the web that keeps the main screens
- * (and the drawer's animation libraries) out of the first page's bundle.
+ * (and the drawer's animation libraries) out of the first page's bundle. The navigator's
+ * props (route, navigation) reach the loaded screen unchanged.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
   const Screen = lazy(() => load().then((component) => ({ default: component })));
-  function LazyScreen() {
+  function LazyScreen(props: Props) {
     return (
       <Suspense fallback={<View style={styles.blank} />}>
-        <Screen />
+        <Screen {...(props as any)} />
       </Suspense>
     );
   }

@@ -1,63 +1,49 @@
-// Every screen of the root stack, by its registered name, and the parameters it takes.
-// Records that belong to a later screen stay loose here until that screen defines them.
+// The registry: every screen of the root stack, composed from the areas' routes. A screen is
+// added in its own area's routes.ts (its name, parameters and component) and in the
+// registration order below.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-type Data = Record<string, unknown>;
-type Id = number | string;
+import { accountRoutes, type AccountParams } from '../screens/account/routes';
+import { bookingRoutes, type BookingParams } from '../screens/booking/routes';
+import { careRoutes, type CareParams } from '../screens/care/routes';
+import { healthCardRoutes, type HealthCardParams } from '../screens/healthcard/routes';
+import { homeRoutes, type HomeParams } from '../screens/home/routes';
+import { infoRoutes, type InfoParams } from '../screens/info/routes';
+import { pharmacyRoutes, type PharmacyParams } from '../screens/pharmacy/routes';
+import { recordsRoutes, type RecordsParams } from '../screens/records/routes';
+import type { Route, ScreenSet } from './routing';
 
-export type RootStackParamList = {
-  // sign-in screens
-  signin: undefined;
-  signup: undefined;
-  ForgetPassword: undefined;
-  // pending review
-  RatingScreen: undefined;
-  // main screens
-  MyDrawer: { screen?: keyof DrawerParamList } | undefined;
-  Calling: { data: Data };
-  Example: { data: Data };
-  Cities: { myRefFor?: string } | undefined;
-  Notification: { data: Data[] };
-  PhysicianList: undefined;
-  WebViewScreen: { action_url: string; checkout?: boolean };
-  GeneralPhysician: { id?: Id } | undefined;
-  Telehealth: undefined;
-  Specialist: { item?: Data } | undefined;
-  SingleSpecialist: { item: Data };
-  LabTest: { labid: Id; name: string };
-  LabTestAppointment: { data?: Data[]; cities?: Data[] } | undefined;
-  Covid19Test: { myRefFor?: string } | undefined;
-  Profile: undefined;
-  Pharmacy: undefined;
-  RequestAMedicine: undefined;
-  PharmacyProducts: { id?: Id; category?: boolean; searchText?: string } | undefined;
-  PharmacyProductBrands: { id?: Id; category?: boolean } | undefined;
-  MedicalHistory: undefined;
-  MyAppointments: undefined;
-  MyCart: undefined;
-  Checkout: { cart: Data[]; totalPrice: number };
-  OrderHistory: undefined;
-  SehatCard: undefined;
-  SehatCardForm: { id: Id };
-  Chat: { data: { name?: string; pic?: string | null; id: Id } };
-  DoctorTrack: { data: { id: Id; name?: string; pic?: string | null; appointment?: Data } };
-  Prescription: { data: Data };
-  Map: undefined;
-  PrivacyPolicy: undefined;
-  Aboutus: undefined;
-};
-
-export type DrawerParamList = {
-  Dashboard: undefined;
-};
+export type RootStackParamList = AccountParams &
+  HomeParams &
+  InfoParams &
+  CareParams &
+  BookingParams &
+  PharmacyParams &
+  RecordsParams &
+  HealthCardParams;
 
 export type ScreenName = keyof RootStackParamList;
 
-export const AUTH_SCREENS = ['signin', 'signup', 'ForgetPassword'] as const satisfies readonly ScreenName[];
+/** The props the navigator gives the screen registered as `Name`. */
+export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<RootStackParamList, Name>;
 
-export const REVIEW_SCREENS = ['RatingScreen'] as const satisfies readonly ScreenName[];
+export const ROUTES = {
+  ...accountRoutes,
+  ...homeRoutes,
+  ...infoRoutes,
+  ...careRoutes,
+  ...bookingRoutes,
+  ...pharmacyRoutes,
+  ...recordsRoutes,
+  ...healthCardRoutes,
+} satisfies Record<ScreenName, Route>;
 
-/** The 32 main screens in registration order, `MyDrawer` first. */
-export const MAIN_SCREENS = [
+/** Every registered name in registration order: each set is registered in this order, first screen first. */
+export const REGISTRATION_ORDER = [
+  'signin',
+  'signup',
+  'ForgetPassword',
+  'RatingScreen',
   'MyDrawer',
   'Calling',
   'Example',
@@ -92,14 +78,19 @@ export const MAIN_SCREENS = [
   'Aboutus',
 ] as const satisfies readonly ScreenName[];
 
-export type AuthScreen = (typeof AUTH_SCREENS)[number];
-export type MainScreen = (typeof MAIN_SCREENS)[number];
+// A name that an area registers but the order leaves out fails to compile here.
+type Unordered = Exclude<ScreenName, (typeof REGISTRATION_ORDER)[number]>;
+const everyNameOrdered: [Unordered] extends [never] ? true : Unordered = true;
+void everyNameOrdered;
 
-// Every registered name belongs to exactly one set (checked at compile time).
-type Listed = AuthScreen | MainScreen | (typeof REVIEW_SCREENS)[number];
-type Unlisted = Exclude<ScreenName, Listed>;
-const everyNameListed: [Unlisted] extends [never] ? true : never = true;
-void everyNameListed;
+function namesOf(set: ScreenSet): readonly ScreenName[] {
+  return REGISTRATION_ORDER.filter((name) => ROUTES[name].set === set);
+}
+
+export const AUTH_SCREENS = namesOf('auth');
+export const REVIEW_SCREENS = namesOf('review');
+/** The main screens in registration order, `MyDrawer` first. */
+export const MAIN_SCREENS = namesOf('main');
 
 // lets useNavigation() without a type argument check names against the root stack
 declare global {

@@ -1,7 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { StyleSheet } from 'react-native';
 
-import { radius, sizes, spacing } from '../../shell/theme';
+import { radius, sizes, spacing } from '../../theme';
 
 /** The platform's own Sign in with Apple button, black, sign-in form. */
 export function AppleButton({ onPress }: { onPress: () => void }) {

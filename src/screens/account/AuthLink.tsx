@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, spacing } from '../../shell/theme';
+import { colors, fonts, spacing } from '../../theme';
 
 /** "Some words " followed by a red link, as the account screens end. */
 export function AuthLink({ lead, link, onPress }: { lead: string; link: string; onPress: () => void }) {

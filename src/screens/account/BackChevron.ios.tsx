@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, spacing } from '../../shell/theme';
+import { colors, spacing } from '../../theme';
 
 /** iOS has no hardware back: a red chevron at the top left returns to the previous screen. */
 export function BackChevron() {

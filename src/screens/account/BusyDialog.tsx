@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../../shell/theme';
+import { colors, fonts, radius, spacing } from '../../theme';
 
 /** Covers the screen while a social sign-in is under way. */
 export function BusyDialog({ visible }: { visible: boolean }) {

@@ -7,7 +7,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../platform/ServicesContext';
 import { IconTextField, PrimaryButton } from '../../shell/controls';
 import type { RootStackParamList } from '../../shell/screens';
-import { colors, fonts, radius, spacing } from '../../shell/theme';
+import { colors, fonts, radius, spacing } from '../../theme';
 import { AppleButton } from './AppleButton';
 import { AccountPage } from './AccountPage';
 import { AuthLink } from './AuthLink';

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../core/store/hooks';
 import { IconTextField, PrimaryButton } from '../../shell/controls';
 import type { RootStackParamList } from '../../shell/screens';
-import { colors, fonts, spacing } from '../../shell/theme';
+import { colors, fonts, spacing } from '../../theme';
 import { AccountPage } from './AccountPage';
 import { AuthLink } from './AuthLink';
 import { BackChevron } from './BackChevron';

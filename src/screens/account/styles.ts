@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, spacing } from '../../shell/theme';
+import { colors, spacing } from '../../theme';
 
 // The page shared by the three account screens.
 export const accountStyles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../theme';
+import { colors, fonts, radius, spacing } from '../../theme';
 import type { IconName } from './IconTextField';
 
 export interface ActionButtonProps {

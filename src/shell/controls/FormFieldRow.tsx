@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../theme';
+import { colors, fonts, radius, spacing } from '../../theme';
 import type { AddressLocation } from './addressLocation';
 
 type Common = {

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fonts, radius, sizes, spacing } from '../theme';
+import { colors, fonts, radius, sizes, spacing } from '../../theme';
 
 export type IconName = ComponentProps<typeof FontAwesome>['name'];
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, spacing } from '../theme';
+import { colors, fonts, spacing } from '../../theme';
 
 export interface LogoProps {
   /** height of the mark; the word scales with it */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, radius, sizes } from '../theme';
+import { colors, fonts, radius, sizes } from '../../theme';
 
 export interface PrimaryButtonProps {
   title?: string;

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius, sizes, spacing } from '../theme';
+import { colors, fonts, radius, sizes, spacing } from '../../theme';
 
 export interface ScreenHeaderProps {
   goBack?: boolean;

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import { ActionButton } from './ActionButton';
 import type { AddressLocation } from './addressLocation';
 import { FormFieldRow } from './FormFieldRow';

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../../shell/theme';
-import { appNoticeHub, type NoticeHub } from './hub';
+import { colors, fonts, radius, spacing } from '../theme';
+import { appNoticeHub, type NoticeHub } from '../platform/notices/hub';
 
 /**
  * Shows the queued toasts above everything. Render it once, as the last child of the root

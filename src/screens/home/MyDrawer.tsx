@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
-import type { DrawerParamList } from './screens';
+import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import type { DrawerParamList } from './routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

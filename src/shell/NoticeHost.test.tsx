@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { LONG_MS, MAX_TOASTS, NoticeHub, SHORT_MS } from './hub';
-import { createNotices } from './index';
+import { LONG_MS, MAX_TOASTS, NoticeHub, SHORT_MS } from '../platform/notices/hub';
+import { createNotices } from '../platform/notices';
 import { NoticeHost } from './NoticeHost';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,0 +1,15 @@
+// Every screen of the area, by its registered name; the area's routes load this module.
+import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+
+export { WebViewScreen } from './WebViewScreen';
+
+export const Cities = PlaceholderScreen;
+export const PhysicianList = PlaceholderScreen;
+export const GeneralPhysician = PlaceholderScreen;
+export const Telehealth = PlaceholderScreen;
+export const Specialist = PlaceholderScreen;
+export const SingleSpecialist = PlaceholderScreen;
+export const LabTest = PlaceholderScreen;
+export const LabTestAppointment = PlaceholderScreen;
+export const Covid19Test = PlaceholderScreen;
+export const MyAppointments = PlaceholderScreen;

@@ -1,0 +1,5 @@
+// Every screen of the area, by its registered name; the area's routes load this module.
+import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+
+export const SehatCard = PlaceholderScreen;
+export const SehatCardForm = PlaceholderScreen;

@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+
+import { lazyScreen } from './lazyScreen';
+
+/** Which of the gate's sets a registered screen belongs to. */
+export type ScreenSet = 'auth' | 'review' | 'main';
+
+/** One registered screen as its area declares it. */
+export interface Route {
+  readonly set: ScreenSet;
+  // The navigator hands each screen its own typed props; the registry only stores it.
+  readonly component: ComponentType<any>;
+}
+
+/** An area's routes: exactly one entry per name of its parameter list. */
+export type AreaRoutes<Params extends object> = { readonly [Name in keyof Params]-?: Route };
+
+/**
+ * Screens of an area that load together, as one chunk on the web, when the first of them is
+ * shown. `load` is the area's `import('./screens')`: the bundler splits at that import.
+ */
+export function lazyArea<Module extends Record<string, ComponentType<any> | unknown>>(load: () => Promise<Module>) {
+  return <Name extends keyof Module & string>(name: Name, set: ScreenSet = 'main'): Route => ({
+    set,
+    component: lazyScreen(() =>
+      load().then((module) => {
+        const component = module[name];
+        if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
+          throw new Error(`The screen ${name} is missing from its area`);
+        }
+        return component as ComponentType;
+      }),
+    ),
+  });
+}
