@@ -1,5 +1,7 @@
 import { buildSettings, type Settings } from '../core/config';
 import { FakeApple } from './apple/fake';
+import { MemoryChat } from './chat/fake';
+import { FakeClock } from './clock/fake';
 import { FakeFacebook } from './facebook/fake';
 import { FakeGoogle } from './google/fake';
 import { FakeReachability, RecordingHttp } from './http/fake';
@@ -17,9 +19,11 @@ export interface FakeServices extends AppServices {
   notices: RecordingNotices;
   push: FakePush;
   realtime: FakeRealtime;
+  chat: MemoryChat;
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
+  clock: FakeClock;
 }
 
 export const TEST_SETTINGS: Settings = buildSettings({}, 'http://backend.test');
@@ -37,8 +41,10 @@ export function fakeServices(
     notices: new RecordingNotices(),
     push: new FakePush(),
     realtime: new FakeRealtime(),
+    chat: new MemoryChat(),
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,
+    clock: new FakeClock(),
   };
 }

@@ -1,5 +1,7 @@
 import type { Settings } from '../core/config';
 import { createApple } from './apple';
+import { createChat } from './chat';
+import { createClock } from './clock';
 import { createFacebook } from './facebook';
 import { createGoogle } from './google';
 import { createHttp, createReachability } from './http';
@@ -27,8 +29,10 @@ export function createServices(settings: Settings): AppServices {
     notices: createNotices(),
     push: createPush({ host: settings.push_host, http, storage }),
     realtime: createRealtime(settings),
+    chat: createChat({ firebase: settings.firebase, chatUrl: settings.chat_url }),
     facebook: createFacebook(settings, http),
     google: createGoogle(settings, http),
     apple: createApple(),
+    clock: createClock(),
   };
 }
