@@ -1,8 +1,11 @@
 import { buildSettings, type Settings } from '../core/config';
 import { FakeApple } from './apple/fake';
 import { FakeFacebook } from './facebook/fake';
+import { FakeGeo } from './geo/fake';
 import { FakeGoogle } from './google/fake';
 import { FakeReachability, RecordingHttp } from './http/fake';
+import { FakeImagePicker } from './imagePicker/fake';
+import { FakeLocation } from './location/fake';
 import { RecordingNotices } from './notices/fake';
 import { FakePush } from './push/fake';
 import { FakeRealtime } from './realtime/fake';
@@ -20,6 +23,9 @@ export interface FakeServices extends AppServices {
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
+  location: FakeLocation;
+  geo: FakeGeo;
+  imagePicker: FakeImagePicker;
 }
 
 export const TEST_SETTINGS: Settings = buildSettings({}, 'http://backend.test');
@@ -40,5 +46,9 @@ export function fakeServices(
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,
+    location: new FakeLocation(),
+    geo: new FakeGeo(),
+    mapWeb: { provider: 'offline', apiKey: TEST_SETTINGS.maps_api_key },
+    imagePicker: new FakeImagePicker(),
   };
 }
