@@ -1,5 +1,7 @@
 import { buildSettings, type Settings } from '../core/config';
 import { FakeApple } from './apple/fake';
+import { MemoryChat } from './chat/fake';
+import { FakeClock } from './clock/fake';
 import { FakeFacebook } from './facebook/fake';
 import { FakeGeo } from './geo/fake';
 import { FakeGoogle } from './google/fake';
@@ -20,12 +22,14 @@ export interface FakeServices extends AppServices {
   notices: RecordingNotices;
   push: FakePush;
   realtime: FakeRealtime;
+  chat: MemoryChat;
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
   location: FakeLocation;
   geo: FakeGeo;
   imagePicker: FakeImagePicker;
+  clock: FakeClock;
 }
 
 export const TEST_SETTINGS: Settings = buildSettings({}, 'http://backend.test');
@@ -43,6 +47,7 @@ export function fakeServices(
     notices: new RecordingNotices(),
     push: new FakePush(),
     realtime: new FakeRealtime(),
+    chat: new MemoryChat(),
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,
@@ -50,5 +55,6 @@ export function fakeServices(
     geo: new FakeGeo(),
     mapWeb: { provider: 'offline', apiKey: TEST_SETTINGS.maps_api_key },
     imagePicker: new FakeImagePicker(),
+    clock: new FakeClock(),
   };
 }

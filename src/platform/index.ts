@@ -1,5 +1,7 @@
 import type { Settings } from '../core/config';
 import { createApple } from './apple';
+import { createChat } from './chat';
+import { createClock } from './clock';
 import { createFacebook } from './facebook';
 import { createGeo } from './geo';
 import type { GeoService } from './geo/types';
@@ -36,6 +38,7 @@ export function createServices(settings: Settings): AppServices {
     notices: createNotices(),
     push: createPush({ host: settings.push_host, http, storage }),
     realtime: createRealtime(settings),
+    chat: createChat({ firebase: settings.firebase, chatUrl: settings.chat_url }),
     facebook: createFacebook(settings, http),
     google: createGoogle(settings, http),
     apple: createApple(),
@@ -43,6 +46,7 @@ export function createServices(settings: Settings): AppServices {
     geo,
     mapWeb: webMapOptions(settings, geo),
     imagePicker: createImagePicker(),
+    clock: createClock(),
   };
 }
 

@@ -1,5 +1,7 @@
 import type { Settings } from '../core/config';
 import type { AppleSignIn } from './apple/types';
+import type { ChatDatabase } from './chat/types';
+import type { Clock } from './clock/types';
 import type { FacebookLogin } from './facebook/types';
 import type { GeoService } from './geo/types';
 import type { GoogleSignIn } from './google/types';
@@ -26,6 +28,8 @@ export interface AppServices {
   notices: Notices;
   push: PushService;
   realtime: RealtimeClient;
+  /** the chat document database (add, live query) */
+  chat: ChatDatabase;
   facebook: FacebookLogin;
   google: GoogleSignIn;
   /** null where the target has no Sign in with Apple */
@@ -36,4 +40,6 @@ export interface AppServices {
   /** what draws the map on the web (native targets ignore it) */
   mapWeb: WebMapOptions;
   imagePicker: ImagePicker;
+  /** the current instant (the booking block's service clock reads it) */
+  clock: Clock;
 }
