@@ -75,7 +75,9 @@ const config: ExpoConfig = {
     'expo-apple-authentication',
     [
       'expo-location',
-      { locationAlwaysAndWhenInUsePermission: 'Kalvora uses your location to find your city and the place of a visit.' },
+      {
+        locationAlwaysAndWhenInUsePermission: 'Kalvora uses your location to find your city and the place of a visit.',
+      },
     ] as [string, object],
     [
       'expo-image-picker',

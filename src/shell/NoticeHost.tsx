@@ -82,7 +82,12 @@ const styles = StyleSheet.create({
   },
   alertTitle: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text, marginBottom: spacing.s },
   alertMessage: { fontSize: fonts.body, color: colors.greyDark },
-  alertButton: { alignSelf: 'flex-end', marginTop: spacing.l, paddingVertical: spacing.s, paddingHorizontal: spacing.l },
+  alertButton: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.l,
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.l,
+  },
   alertButtonText: { color: colors.red, fontSize: fonts.body, fontWeight: fonts.bold },
   layer: {
     position: 'absolute',
