@@ -1,5 +1,6 @@
 import { buildSettings, type Settings } from '../core/config';
 import { FakeApple } from './apple/fake';
+import { MemoryChat } from './chat/fake';
 import { FakeClock } from './clock/fake';
 import { FakeFacebook } from './facebook/fake';
 import { FakeGoogle } from './google/fake';
@@ -18,6 +19,7 @@ export interface FakeServices extends AppServices {
   notices: RecordingNotices;
   push: FakePush;
   realtime: FakeRealtime;
+  chat: MemoryChat;
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
@@ -39,6 +41,7 @@ export function fakeServices(
     notices: new RecordingNotices(),
     push: new FakePush(),
     realtime: new FakeRealtime(),
+    chat: new MemoryChat(),
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,

@@ -1,5 +1,6 @@
 import type { Settings } from '../core/config';
 import { createApple } from './apple';
+import { createChat } from './chat';
 import { createClock } from './clock';
 import { createFacebook } from './facebook';
 import { createGoogle } from './google';
@@ -28,6 +29,7 @@ export function createServices(settings: Settings): AppServices {
     notices: createNotices(),
     push: createPush({ host: settings.push_host, http, storage }),
     realtime: createRealtime(settings),
+    chat: createChat({ firebase: settings.firebase, chatUrl: settings.chat_url }),
     facebook: createFacebook(settings, http),
     google: createGoogle(settings, http),
     apple: createApple(),
