@@ -3,8 +3,11 @@ import { FakeApple } from './apple/fake';
 import { MemoryChat } from './chat/fake';
 import { FakeClock } from './clock/fake';
 import { FakeFacebook } from './facebook/fake';
+import { FakeGeo } from './geo/fake';
 import { FakeGoogle } from './google/fake';
 import { FakeReachability, RecordingHttp } from './http/fake';
+import { FakeImagePicker } from './imagePicker/fake';
+import { FakeLocation } from './location/fake';
 import { RecordingNotices } from './notices/fake';
 import { FakePush } from './push/fake';
 import { FakeRealtime } from './realtime/fake';
@@ -23,6 +26,9 @@ export interface FakeServices extends AppServices {
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
+  location: FakeLocation;
+  geo: FakeGeo;
+  imagePicker: FakeImagePicker;
   clock: FakeClock;
 }
 
@@ -45,6 +51,10 @@ export function fakeServices(
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,
+    location: new FakeLocation(),
+    geo: new FakeGeo(),
+    mapWeb: { provider: 'offline', apiKey: TEST_SETTINGS.maps_api_key },
+    imagePicker: new FakeImagePicker(),
     clock: new FakeClock(),
   };
 }
