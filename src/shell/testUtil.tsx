@@ -99,11 +99,7 @@ export async function renderScreen<Name extends ScreenName>(
         <SafeAreaProvider>
           <NavigationContainer ref={nav} initialState={initialState}>
             <IsolatedStack.Navigator UNSTABLE_router={returnToExisting} screenOptions={{ headerShown: false }}>
-              <IsolatedStack.Screen
-                name={name}
-                component={component}
-                initialParams={options.params as never}
-              />
+              <IsolatedStack.Screen name={name} component={component} initialParams={options.params as never} />
               {others.map((other) => (
                 <IsolatedStack.Screen key={other} name={other} component={PlaceholderScreen} />
               ))}
