@@ -28,7 +28,12 @@ export function createServices(settings: Settings): AppServices {
     notices: createNotices(),
     push: createPush({ host: settings.push_host, http, storage }),
     realtime: createRealtime(settings),
-    facebook: createFacebook(settings, http),
+    facebook: createFacebook({
+      appId: settings.facebook_app_id,
+      dialogUrl: settings.facebook_dialog_url,
+      graphUrl: settings.facebook_graph_url,
+      http,
+    }),
     google: createGoogle(settings, http),
     apple: createApple(),
     clock: createClock(),

@@ -18,7 +18,7 @@ export function ForgetPassword() {
 
   const send = async () => {
     // on a refusal the text stays, so the address can be corrected
-    if (!(await dispatch(SendResetEmail(email)))) return;
+    if ((await dispatch(SendResetEmail(email))) !== 'sent') return;
     setEmail('');
     navigation.navigate('signin');
   };

@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../platform/ServicesContext';
-import { IconTextField, PrimaryButton } from '../../shell/controls';
+import { IconTextField, PrimaryButton, useBusy } from '../../shell/controls';
 import type { RootStackParamList } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { AppleButton } from './AppleButton';
 import { AccountPage } from './AccountPage';
 import { AuthLink } from './AuthLink';
 import { BusyDialog } from './BusyDialog';
-import { AppleSignIn, EmailSignIn, FacebookSignIn, GoogleSignIn } from './signInFlows';
+import { AppleSignIn, EmailSignIn, FacebookSignIn, GoogleSignIn, PickGoogleAccount } from './signInFlows';
 import { accountStyles } from './styles';
 
 /**
@@ -25,13 +25,19 @@ export function SignIn() {
   const { apple } = useServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  // the busy dialog covers the social ways while they wait (not the Google account picker)
+  const [busy, whileBusy] = useBusy();
 
   const signIn = async () => {
-    if (await dispatch(EmailSignIn(email, password))) {
+    if ((await dispatch(EmailSignIn(email, password))) === 'signedIn') {
       setEmail('');
       setPassword('');
     }
+  };
+
+  const signInWithGoogle = async () => {
+    const pick = await dispatch(PickGoogleAccount());
+    if (pick.kind === 'picked') await whileBusy(() => dispatch(GoogleSignIn(pick)));
   };
 
   return (
@@ -63,7 +69,7 @@ export function SignIn() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Facebook"
-          onPress={() => void dispatch(FacebookSignIn(setBusy))}
+          onPress={() => void whileBusy(() => dispatch(FacebookSignIn()))}
           style={[styles.social, styles.facebook]}
         >
           <FontAwesome name="facebook" size={18} color={colors.white} />
@@ -72,7 +78,7 @@ export function SignIn() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Google"
-          onPress={() => void dispatch(GoogleSignIn(setBusy))}
+          onPress={() => void signInWithGoogle()}
           style={[styles.social, styles.google]}
         >
           <FontAwesome name="google" size={18} color={colors.text} />

@@ -27,8 +27,8 @@ export function SignUp() {
   const [termsAccepted, setTermsAccepted] = useState(false);
 
   const signUp = async () => {
-    const registered = await dispatch(SignUpUser({ name, email, password, confirmation, mobile, termsAccepted }));
-    if (!registered) return;
+    const result = await dispatch(SignUpUser({ name, email, password, confirmation, mobile, termsAccepted }));
+    if (result !== 'registered') return;
     setName('');
     setEmail('');
     setPassword('');
