@@ -1,6 +1,7 @@
 import { buildSettings, type Settings } from '../core/config';
 import { FakeApple } from './apple/fake';
 import { FakeFacebook } from './facebook/fake';
+import { FakeFileDownloads } from './files/fake';
 import { FakeGoogle } from './google/fake';
 import { FakeReachability, RecordingHttp } from './http/fake';
 import { RecordingNotices } from './notices/fake';
@@ -20,6 +21,7 @@ export interface FakeServices extends AppServices {
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
+  files: FakeFileDownloads;
 }
 
 export const TEST_SETTINGS: Settings = buildSettings({}, 'http://backend.test');
@@ -40,5 +42,6 @@ export function fakeServices(
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,
+    files: new FakeFileDownloads(),
   };
 }

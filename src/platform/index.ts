@@ -1,6 +1,7 @@
 import type { Settings } from '../core/config';
 import { createApple } from './apple';
 import { createFacebook } from './facebook';
+import { createFileDownloads } from './files';
 import { createGoogle } from './google';
 import { createHttp, createReachability } from './http';
 import { createNotices } from './notices';
@@ -30,5 +31,6 @@ export function createServices(settings: Settings): AppServices {
     facebook: createFacebook(settings, http),
     google: createGoogle(settings, http),
     apple: createApple(),
+    files: createFileDownloads(),
   };
 }

@@ -1,6 +1,7 @@
 import type { Settings } from '../core/config';
 import type { AppleSignIn } from './apple/types';
 import type { FacebookLogin } from './facebook/types';
+import type { FileDownloads } from './files/types';
 import type { GoogleSignIn } from './google/types';
 import type { HttpClient, Reachability } from './http/types';
 import type { Notices } from './notices/types';
@@ -26,4 +27,5 @@ export interface AppServices {
   google: GoogleSignIn;
   /** null where the target has no Sign in with Apple */
   apple: AppleSignIn | null;
+  files: FileDownloads;
 }
