@@ -1,5 +1,7 @@
 import { buildSettings, type Settings } from '../core/config';
 import { FakeApple } from './apple/fake';
+import { MemoryChat } from './chat/fake';
+import { FakeClock } from './clock/fake';
 import { FakeFacebook } from './facebook/fake';
 import { FakeFileDownloads } from './files/fake';
 import { FakeGoogle } from './google/fake';
@@ -18,10 +20,12 @@ export interface FakeServices extends AppServices {
   notices: RecordingNotices;
   push: FakePush;
   realtime: FakeRealtime;
+  chat: MemoryChat;
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
   files: FakeFileDownloads;
+  clock: FakeClock;
 }
 
 export const TEST_SETTINGS: Settings = buildSettings({}, 'http://backend.test');
@@ -39,9 +43,11 @@ export function fakeServices(
     notices: new RecordingNotices(),
     push: new FakePush(),
     realtime: new FakeRealtime(),
+    chat: new MemoryChat(),
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,
     files: new FakeFileDownloads(),
+    clock: new FakeClock(),
   };
 }

@@ -1,5 +1,7 @@
 import type { Settings } from '../core/config';
 import { createApple } from './apple';
+import { createChat } from './chat';
+import { createClock } from './clock';
 import { createFacebook } from './facebook';
 import { createFileDownloads } from './files';
 import { createGoogle } from './google';
@@ -28,9 +30,11 @@ export function createServices(settings: Settings): AppServices {
     notices: createNotices(),
     push: createPush({ host: settings.push_host, http, storage }),
     realtime: createRealtime(settings),
+    chat: createChat({ firebase: settings.firebase, chatUrl: settings.chat_url }),
     facebook: createFacebook(settings, http),
     google: createGoogle(settings, http),
     apple: createApple(),
     files: createFileDownloads(),
+    clock: createClock(),
   };
 }

@@ -1,5 +1,7 @@
 import type { Settings } from '../core/config';
 import type { AppleSignIn } from './apple/types';
+import type { ChatDatabase } from './chat/types';
+import type { Clock } from './clock/types';
 import type { FacebookLogin } from './facebook/types';
 import type { FileDownloads } from './files/types';
 import type { GoogleSignIn } from './google/types';
@@ -23,9 +25,13 @@ export interface AppServices {
   notices: Notices;
   push: PushService;
   realtime: RealtimeClient;
+  /** the chat document database (add, live query) */
+  chat: ChatDatabase;
   facebook: FacebookLogin;
   google: GoogleSignIn;
   /** null where the target has no Sign in with Apple */
   apple: AppleSignIn | null;
   files: FileDownloads;
+  /** the current instant (the booking block's service clock reads it) */
+  clock: Clock;
 }

@@ -121,3 +121,47 @@ export async function renderScreen<Name extends ScreenName>(
   };
   return { services, store, nav, stack, current, view };
 }
+
+export interface StackOptions {
+  services?: FakeServices;
+  store?: AppStore;
+}
+
+/**
+ * Mounts a stack of every registered name without the gate: the screens given are real,
+ * the rest placeholders; `initial` is the stack to start with (last entry on show).
+ */
+export async function renderStack(
+  screens: Partial<Record<ScreenName, ComponentType<any>>>,
+  initial: readonly { name: ScreenName; params?: object }[],
+  opts: StackOptions = {},
+) {
+  const services = opts.services ?? fakeServices();
+  const store = opts.store ?? createAppStore(services);
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <Provider store={store}>
+      <ServicesProvider services={services}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={nav}
+            initialState={{ index: initial.length - 1, routes: initial.map((r) => ({ ...r })) } as never}
+          >
+            <IsolatedStack.Navigator UNSTABLE_router={returnToExisting} screenOptions={{ headerShown: false }}>
+              {REGISTRATION_ORDER.map((name) => (
+                <IsolatedStack.Screen key={name} name={name} component={screens[name] ?? PlaceholderScreen} />
+              ))}
+            </IsolatedStack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </ServicesProvider>
+    </Provider>,
+  );
+  await settle();
+  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
+  const current = () => {
+    const state = nav.getRootState();
+    return state?.routes[state.index]?.name;
+  };
+  return { services, store, nav, view, stack, current };
+}

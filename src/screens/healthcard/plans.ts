@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/api/request';
+import { isRecord } from '../../lib/values';
 
 export interface SehatCardPlan {
   id?: number | string;

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/api/request';
+import { isRecord } from '../../lib/values';
 
 /** One unread notification as the dashboard hands it over. */
 export type NotificationRecord = Record<string, unknown>;

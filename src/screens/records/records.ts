@@ -1,6 +1,6 @@
 // Pure rules of the records screens: report sections, the saved report's file name, the
 // prescription's dosage line and the cart it fills.
-import { isRecord } from '../../core/api/request';
+import { isRecord } from '../../lib/values';
 import type { Cart } from '../../core/store';
 
 export interface LabReport {

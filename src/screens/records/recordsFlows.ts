@@ -1,6 +1,6 @@
 import { FetchReportCards, FetchUserPrescription, NotificationMarkAsRead, SubmitRating } from '../../core/api/records';
 import { ClearNotifications } from '../../core/api/screenRequests';
-import { isRecord } from '../../core/api/request';
+import { isRecord } from '../../lib/values';
 import {
   AddToCart,
   CART_KEY,
@@ -24,8 +24,9 @@ import {
 export const submitReview =
   (args: { rating: number; comment: string; appointmentId: number | string }): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
-    const outcome = await dispatch(SubmitRating(args));
-    if (!outcome.done) return false;
+    const result = await dispatch(SubmitRating(args));
+    // a refusal counts as answered: the patient is not held on this screen by it
+    if (result.kind !== 'ok' && result.kind !== 'refused') return false;
     dispatch(clearAppointmentReviewData(null));
     return true;
   };
@@ -44,8 +45,8 @@ export const loadMedicalHistory =
       dispatch(FetchUserPrescription()),
       dispatch(FetchReportCards(userId)),
     ]);
-    const list = prescriptions.done && Array.isArray(prescriptions.response.data) ? prescriptions.response.data : [];
-    const data = reports.done ? reports.response.data : undefined;
+    const list = prescriptions.kind === 'ok' && Array.isArray(prescriptions.data) ? prescriptions.data : [];
+    const data = reports.kind === 'ok' ? reports.data : undefined;
     const labReports = isRecord(data) && Array.isArray(data.lab_reports) ? data.lab_reports : [];
     return {
       prescriptions: [...list].reverse().filter(isRecord) as PrescriptionRecord[],
@@ -82,9 +83,9 @@ export const markNotificationsRead = (): AppThunk<Promise<void>> => async (dispa
 
 /** Deletes every notification; the backend's message when it did, null otherwise (nothing shown). */
 export const clearAllNotifications = (): AppThunk<Promise<string | null>> => async (dispatch) => {
-  const reply = await dispatch(ClearNotifications());
-  if (!reply.answered || !reply.response.success) return null;
-  return typeof reply.response.message === 'string' ? reply.response.message : '';
+  const result = await dispatch(ClearNotifications());
+  if (result.kind !== 'ok') return null;
+  return typeof result.response.message === 'string' ? result.response.message : '';
 };
 
 /** Asks for the storage permission where the target has one; nothing depends on the answer. */
