@@ -4,8 +4,11 @@ import { MemoryChat } from './chat/fake';
 import { FakeClock } from './clock/fake';
 import { FakeFacebook } from './facebook/fake';
 import { FakeFileDownloads } from './files/fake';
+import { FakeGeo } from './geo/fake';
 import { FakeGoogle } from './google/fake';
 import { FakeReachability, RecordingHttp } from './http/fake';
+import { FakeImagePicker } from './imagePicker/fake';
+import { FakeLocation } from './location/fake';
 import { RecordingNotices } from './notices/fake';
 import { FakePush } from './push/fake';
 import { FakeRealtime } from './realtime/fake';
@@ -25,6 +28,9 @@ export interface FakeServices extends AppServices {
   google: FakeGoogle;
   apple: FakeApple | null;
   files: FakeFileDownloads;
+  location: FakeLocation;
+  geo: FakeGeo;
+  imagePicker: FakeImagePicker;
   clock: FakeClock;
 }
 
@@ -48,6 +54,10 @@ export function fakeServices(
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,
     files: new FakeFileDownloads(),
+    location: new FakeLocation(),
+    geo: new FakeGeo(),
+    mapWeb: { provider: 'offline', apiKey: TEST_SETTINGS.maps_api_key },
+    imagePicker: new FakeImagePicker(),
     clock: new FakeClock(),
   };
 }
