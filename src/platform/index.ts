@@ -3,6 +3,7 @@ import { createApple } from './apple';
 import { createChat } from './chat';
 import { createClock } from './clock';
 import { createFacebook } from './facebook';
+import { createFileDownloads } from './files';
 import { createGeo } from './geo';
 import type { GeoService } from './geo/types';
 import { createGoogle } from './google';
@@ -47,6 +48,7 @@ export function createServices(settings: Settings): AppServices {
     }),
     google: createGoogle(settings, http),
     apple: createApple(),
+    files: createFileDownloads(),
     location: createLocation(),
     geo,
     mapWeb: webMapOptions(settings, geo),
