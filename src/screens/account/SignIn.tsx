@@ -14,6 +14,7 @@ import { AuthLink } from './AuthLink';
 import { BusyDialog } from './BusyDialog';
 import { AppleSignIn, EmailSignIn, FacebookSignIn, GoogleSignIn } from './signInFlows';
 import { accountStyles } from './styles';
+import { useOneRequest } from './useOneRequest';
 
 /**
  * `signin`: e-mail and password, Facebook, Google and (iOS) Apple. It never navigates
@@ -26,21 +27,39 @@ export function SignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const [signingIn, oneRequest] = useOneRequest();
 
-  const signIn = async () => {
-    if (await dispatch(EmailSignIn(email, password))) {
-      setEmail('');
-      setPassword('');
-    }
-  };
+  const signIn = () =>
+    oneRequest(async () => {
+      if (await dispatch(EmailSignIn(email, password))) {
+        setEmail('');
+        setPassword('');
+      }
+    });
 
   return (
     <AccountPage overlay={<BusyDialog visible={busy} />}>
       <View style={accountStyles.field}>
-        <IconTextField iconName="user" placeholder="Email Address" value={email} setValue={setEmail} />
+        <IconTextField
+          iconName="user"
+          placeholder="Email Address"
+          label="Email address"
+          value={email}
+          setValue={setEmail}
+          returnKeyType="next"
+        />
       </View>
       <View style={accountStyles.field}>
-        <IconTextField iconName="lock" placeholder="•••••••••" password value={password} setValue={setPassword} />
+        <IconTextField
+          iconName="lock"
+          placeholder="•••••••••"
+          label="Password"
+          password
+          value={password}
+          setValue={setPassword}
+          returnKeyType="go"
+          onSubmitEditing={() => void signIn()}
+        />
       </View>
       <Pressable
         accessibilityRole="link"
@@ -51,7 +70,7 @@ export function SignIn() {
       >
         <Text style={styles.forgottenText}>Forgotten Password?</Text>
       </Pressable>
-      <PrimaryButton title="SIGN IN" func={() => void signIn()} />
+      <PrimaryButton title="SIGN IN" busy={signingIn} func={() => void signIn()} />
 
       <View style={styles.divider}>
         <View style={styles.line} />
@@ -66,7 +85,7 @@ export function SignIn() {
           onPress={() => void dispatch(FacebookSignIn(setBusy))}
           style={[styles.social, styles.facebook]}
         >
-          <FontAwesome name="facebook" size={18} color={colors.white} />
+          <Glyph name="facebook" color={colors.white} />
           <Text style={[styles.socialText, styles.facebookText]}>Facebook</Text>
         </Pressable>
         <Pressable
@@ -75,7 +94,7 @@ export function SignIn() {
           onPress={() => void dispatch(GoogleSignIn(setBusy))}
           style={[styles.social, styles.google]}
         >
-          <FontAwesome name="google" size={18} color={colors.text} />
+          <Glyph name="google" color={colors.text} />
           <Text style={[styles.socialText, styles.googleText]}>Google</Text>
         </Pressable>
       </View>
@@ -87,12 +106,21 @@ export function SignIn() {
   );
 }
 
+/** A provider's glyph beside its name: decoration, hidden from assistive technology. */
+function Glyph({ name, color }: { name: 'facebook' | 'google'; color: string }) {
+  return (
+    <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <FontAwesome name={name} size={18} color={color} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   forgotten: { alignSelf: 'flex-end', marginBottom: spacing.xl },
   forgottenText: { color: colors.greyDark, textDecorationLine: 'underline', fontSize: fonts.body },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: spacing.xl },
   line: { width: 48, height: 1, backgroundColor: colors.greyLight },
-  dividerText: { color: colors.grey, fontSize: fonts.small },
+  dividerText: { color: colors.greyDark, fontSize: fonts.small },
   socialRow: { flexDirection: 'row', justifyContent: 'space-between' },
   social: {
     flex: 1,

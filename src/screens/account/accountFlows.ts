@@ -1,4 +1,5 @@
-import { isRecord, Register, ResetPassword, safeShow } from '../../core/api';
+import { FAILURE_NOTICE, Register, ResetPassword, safeShow } from '../../core/api';
+import { isRecord } from '../../lib/values';
 import { setUser, type AppThunk, type UserRecord } from '../../core/store';
 import { showMessage, subscribeUserInterest } from './signInFlows';
 
@@ -51,14 +52,17 @@ export const SignUpUser =
         mobile: f.mobile,
       }),
     );
-    if (!outcome.done) return false; // Register has shown its notice
-    const { response } = outcome;
-    showMessage(extra.notices, response.message);
-    const data: unknown = response.data;
-    // a garbled answer must not leave a non-record as the signed-in user
-    if (isRecord(data)) dispatch(setUser(data as UserRecord));
+    if (outcome.kind !== 'ok') return false; // Register has shown its notice
+    const data: unknown = outcome.data;
+    // a garbled answer must not leave a non-record as the signed-in user, nor clear the form
+    if (!isRecord(data)) {
+      safeShow(extra.notices, FAILURE_NOTICE);
+      return false;
+    }
+    showMessage(extra.notices, outcome.response.message);
+    dispatch(setUser(data as UserRecord));
     // the registration answer nests the new user's own record one level deeper
-    const nested = isRecord(data) && isRecord(data.data) ? data.data : undefined;
+    const nested = isRecord(data.data) ? data.data : undefined;
     subscribeUserInterest(extra, nested?.id);
     return true;
   };
@@ -72,7 +76,7 @@ export const SendResetEmail =
       return false;
     }
     const outcome = await dispatch(ResetPassword({ email }));
-    if (!outcome.done) return false; // ResetPassword has shown the refusal
+    if (outcome.kind !== 'ok') return false; // ResetPassword has shown the refusal
     showMessage(extra.notices, outcome.response.message);
     return true;
   };

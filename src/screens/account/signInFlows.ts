@@ -1,14 +1,5 @@
-import {
-  AppleAuth,
-  FAILURE_NOTICE,
-  isRecord,
-  LogIn,
-  safeShow,
-  SocialAuth,
-  refusalText,
-  type ApiResponse,
-  type ScreenReply,
-} from '../../core/api';
+import { AppleAuth, FAILURE_NOTICE, LogIn, safeShow, SocialAuth, type ApiResponse } from '../../core/api';
+import { isRecord } from '../../lib/values';
 import { userInterest } from '../../core/services';
 import type { Notices } from '../../platform/notices/types';
 import { setUser, type AppThunk, type RootState, type StoreExtra, type UserRecord } from '../../core/store';
@@ -86,7 +77,7 @@ export const EmailSignIn =
       return false;
     }
     const outcome = await dispatch(LogIn({ email, password }));
-    if (!outcome.done) return false; // LogIn has shown its notice
+    if (outcome.kind !== 'ok') return false; // LogIn has shown its notice
     showMessage(extra.notices, outcome.response.message);
     subscribeSignedIn(getState, extra);
     return true;
@@ -134,7 +125,7 @@ export const FacebookSignIn =
       return;
     }
 
-    const reply: ScreenReply = await dispatch(
+    const reply = await dispatch(
       SocialAuth({
         email: graph.email,
         provider_id: token.userID,
@@ -145,9 +136,9 @@ export const FacebookSignIn =
       }),
     );
     busy(false);
-    if (!reply.answered) return;
-    if (reply.response.success && acceptSocial(reply.response, dispatch, getState, extra)) return;
-    if (!reply.response.success) safeShow(extra.notices, refusalText(reply.response));
+    if (reply.kind === 'failed') return;
+    // a refusal has shown the backend's message
+    if (reply.kind === 'ok' && acceptSocial(reply.response, dispatch, getState, extra)) return;
     endOutsideSignIns(extra);
   };
 
@@ -190,14 +181,10 @@ export const GoogleSignIn =
         token: accessToken,
       }),
     );
-    if (!reply.answered) return busy(false);
-    if (reply.response.success) {
-      busy(false);
-      if (acceptSocial(reply.response, dispatch, getState, extra)) return;
-    } else {
-      safeShow(extra.notices, refusalText(reply.response));
-      busy(false);
-    }
+    busy(false);
+    if (reply.kind === 'failed') return;
+    // a refusal has shown the backend's message
+    if (reply.kind === 'ok' && acceptSocial(reply.response, dispatch, getState, extra)) return;
     endOutsideSignIns(extra);
   };
 
@@ -221,7 +208,6 @@ export const AppleSignIn = (): AppThunk<Promise<void>> => async (dispatch, getSt
       token: credential.identityToken,
     }),
   );
-  if (!reply.answered) return;
-  if (reply.response.success) acceptSocial(reply.response, dispatch, getState, extra);
-  else safeShow(extra.notices, refusalText(reply.response));
+  // a refusal has shown the backend's message; a failure shows nothing
+  if (reply.kind === 'ok') acceptSocial(reply.response, dispatch, getState, extra);
 };
