@@ -8,7 +8,6 @@ import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { BookingPage } from './BookingPage';
 import { Heading } from './FormPieces';
-import { answered } from './outcome';
 
 export const POLL_MS = 30_000;
 
@@ -28,11 +27,11 @@ export function MyAppointments({ navigation }: ScreenProps<'MyAppointments'>) {
   useEffect(() => {
     let open = true;
     const poll = async () => {
-      const response = answered(await dispatch(FetchPatientActiveAppointment()));
+      const result = await dispatch(FetchPatientActiveAppointment());
       // answers after the screen closed are dropped; otherwise the last to arrive wins
       if (!open) return;
       setWaiting(false);
-      if (response) setList(Array.isArray(response.data) ? (response.data as ActiveAppointment[]) : []);
+      if (result.kind === 'ok') setList(Array.isArray(result.data) ? (result.data as ActiveAppointment[]) : []);
     };
     void poll();
     const timer = setInterval(() => void poll(), POLL_MS);

@@ -3,17 +3,15 @@ import {
   AppointmentGeneralPhysician,
   AppointmentLabTest,
   AppointmentTeleHealth,
-  refusalText,
   safeShow,
   ValidateDiscountCode,
   type AppointmentData,
   type MapMarker,
-  type RequestOutcome,
+  type ApiResult,
   type ValidateDiscountCodeArgs,
 } from '../../core/api';
 import type { AppThunk, RootState } from '../../core/store';
 import { bookingOutcome, storedText, type PaymentType } from './bookingForm';
-import { answered, refusal } from './outcome';
 import { twelveHourText } from './serviceTime';
 
 /** How a submit ended. */
@@ -70,7 +68,7 @@ function stored(state: RootState) {
   return { date: storedText(state.user.selected_date), time: storedText(state.user.selected_time) };
 }
 
-type Send = (date: string, time: string) => AppThunk<Promise<RequestOutcome<AppointmentData>>>;
+type Send = (date: string, time: string) => AppThunk<Promise<ApiResult<AppointmentData>>>;
 
 /** Reads the stored day and time, runs the form's checks, then books. */
 function submit(
@@ -87,14 +85,9 @@ function submit(
       return { kind: 'stopped' };
     }
     const outcome = await dispatch(send(date, time));
-    const response = answered(outcome);
-    if (!response) {
-      // the lab booking's operation refuses silently; the patient still needs the reason
-      const refused = refusal(outcome);
-      if (showRefusal && refused) safeShow(extra.notices, refusalText(refused));
-      return { kind: 'stopped' };
-    }
-    const next = bookingOutcome(response.data);
+    // any other kind has told the patient already
+    if (outcome.kind !== 'ok') return { kind: 'stopped' };
+    const next = bookingOutcome(outcome.data);
     return next.kind === 'pay' ? next : { kind: 'scheduled', time: twelveHourText(time) };
   };
 }
@@ -146,7 +139,6 @@ export const BookLabTest = (f: LabBooking) =>
         totalPriceLabTests: f.total,
         selectedCity: f.city,
       }),
-    true,
   );
 
 export interface CovidBooking extends PhysicianBooking {
@@ -201,8 +193,7 @@ export const BookTelehealth = (f: TelehealthBooking) =>
 export const CheckDiscount =
   (args: ValidateDiscountCodeArgs): AppThunk<Promise<{ accepted: boolean; finalPrice?: unknown }>> =>
   async (dispatch) => {
-    const response = answered(await dispatch(ValidateDiscountCode(args)));
-    if (!response?.success) return { accepted: false };
-    const data = response.data as { final_price?: unknown } | null;
-    return { accepted: true, finalPrice: data?.final_price };
+    const result = await dispatch(ValidateDiscountCode(args));
+    if (result.kind !== 'ok') return { accepted: false };
+    return { accepted: true, finalPrice: (result.data as { final_price?: unknown } | null)?.final_price };
   };
