@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { createDevServer } from '../devserver/server';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
 
 const OUT = join(ROOT, 'bench', 'out');
@@ -103,7 +103,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function main(): Promise<void> {
   const runsArg = process.argv.indexOf('--runs');
   const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
-  const executablePath = findChromium();
+  const executablePath = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   mkdirSync(OUT, { recursive: true });
   console.log('Building the app and a hello-world page...');

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 
 import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
-import { CHROMIUM_MISSING, findChromium } from './chromium';
+import { CHROMIUM_MISSING, ensureChromium } from './chromium';
 
 export default async function globalSetup(): Promise<void> {
-  if (!findChromium()) throw new Error(CHROMIUM_MISSING);
+  if (!ensureChromium()) throw new Error(CHROMIUM_MISSING);
   ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
 }

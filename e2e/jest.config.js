@@ -2,7 +2,7 @@
 module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/e2e'],
-  testMatch: ['**/*.e2e.ts'],
+  testMatch: ['**/*.e2e.ts', '**/*.test.ts'],
   testEnvironment: 'node',
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   testTimeout: 60_000,

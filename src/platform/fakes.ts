@@ -1,5 +1,6 @@
 import { buildSettings, type Settings } from '../core/config';
 import { FakeApple } from './apple/fake';
+import { FakeClock } from './clock/fake';
 import { FakeFacebook } from './facebook/fake';
 import { FakeGoogle } from './google/fake';
 import { FakeReachability, RecordingHttp } from './http/fake';
@@ -20,6 +21,7 @@ export interface FakeServices extends AppServices {
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
+  clock: FakeClock;
 }
 
 export const TEST_SETTINGS: Settings = buildSettings({}, 'http://backend.test');
@@ -40,5 +42,6 @@ export function fakeServices(
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,
+    clock: new FakeClock(),
   };
 }

@@ -1,5 +1,6 @@
 import type { Settings } from '../core/config';
 import { createApple } from './apple';
+import { createClock } from './clock';
 import { createFacebook } from './facebook';
 import { createGoogle } from './google';
 import { createHttp, createReachability } from './http';
@@ -30,5 +31,6 @@ export function createServices(settings: Settings): AppServices {
     facebook: createFacebook(settings, http),
     google: createGoogle(settings, http),
     apple: createApple(),
+    clock: createClock(),
   };
 }

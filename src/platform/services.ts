@@ -1,5 +1,6 @@
 import type { Settings } from '../core/config';
 import type { AppleSignIn } from './apple/types';
+import type { Clock } from './clock/types';
 import type { FacebookLogin } from './facebook/types';
 import type { GoogleSignIn } from './google/types';
 import type { HttpClient, Reachability } from './http/types';
@@ -26,4 +27,6 @@ export interface AppServices {
   google: GoogleSignIn;
   /** null where the target has no Sign in with Apple */
   apple: AppleSignIn | null;
+  /** the current instant (the booking block's service clock reads it) */
+  clock: Clock;
 }

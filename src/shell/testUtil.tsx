@@ -13,7 +13,7 @@ import { ServicesProvider } from '../platform/ServicesContext';
 import { AppShell } from './AppShell';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { returnToExisting } from './returnToExisting';
-import type { RootStackParamList, ScreenName } from './screens';
+import { REGISTRATION_ORDER, type RootStackParamList, type ScreenName } from './screens';
 
 export type Route = (req: HttpRequest, path: string) => HttpResponse | Promise<HttpResponse> | undefined;
 
@@ -65,25 +65,45 @@ export async function renderApp(opts: AppOptions = {}) {
 
 const IsolatedStack = createNativeStackNavigator<RootStackParamList>();
 
+export interface ScreenOptions<Name extends ScreenName> {
+  /** the screen's route parameters */
+  params?: RootStackParamList[Name];
+  /** a store prepared by the test (signed-in user, cart, ...) */
+  store?: AppStore;
+  /** screens under it in the stack, bottom first (placeholders), e.g. to see a "back two screens" */
+  below?: readonly ScreenName[];
+}
+
 /**
- * Mounts one screen without the gate (so it stays after signing in), first in a stack
- * whose other screens are placeholders; for looking at a screen's own state.
+ * Mounts one screen without the gate (so it stays after signing in); every other registered
+ * name is a placeholder, so the screen can open any of them. For looking at a screen's own state.
  */
-export async function renderScreen(
-  name: ScreenName,
-  component: ComponentType,
+export async function renderScreen<Name extends ScreenName>(
+  name: Name,
+  // the screen's own typed props come from the navigator
+  component: ComponentType<any>,
   services: FakeServices = fakeServices(),
+  options: ScreenOptions<Name> = {},
 ) {
-  const store = createAppStore(services);
+  const store = options.store ?? createAppStore(services);
   const nav = createNavigationContainerRef<RootStackParamList>();
-  const others = (['signin', 'signup', 'ForgetPassword', 'MyDrawer', 'Profile'] as const).filter((n) => n !== name);
-  render(
+  const others = REGISTRATION_ORDER.filter((n) => n !== name);
+  const below = options.below ?? [];
+  const initialState =
+    below.length > 0
+      ? { index: below.length, routes: [...below.map((n) => ({ name: n })), { name, params: options.params }] }
+      : undefined;
+  const view = render(
     <Provider store={store}>
       <ServicesProvider services={services}>
         <SafeAreaProvider>
-          <NavigationContainer ref={nav}>
+          <NavigationContainer ref={nav} initialState={initialState}>
             <IsolatedStack.Navigator UNSTABLE_router={returnToExisting} screenOptions={{ headerShown: false }}>
-              <IsolatedStack.Screen name={name} component={component} />
+              <IsolatedStack.Screen
+                name={name}
+                component={component}
+                initialParams={options.params as never}
+              />
               {others.map((other) => (
                 <IsolatedStack.Screen key={other} name={other} component={PlaceholderScreen} />
               ))}
@@ -95,5 +115,53 @@ export async function renderScreen(
   );
   await settle();
   const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
-  return { services, store, nav, stack };
+  const current = () => {
+    const state = nav.getRootState();
+    return state?.routes[state.index]?.name;
+  };
+  return { services, store, nav, stack, current, view };
+}
+
+export interface StackOptions {
+  services?: FakeServices;
+  store?: AppStore;
+}
+
+/**
+ * Mounts a stack of every registered name without the gate: the screens given are real,
+ * the rest placeholders; `initial` is the stack to start with (last entry on show).
+ */
+export async function renderStack(
+  screens: Partial<Record<ScreenName, ComponentType<any>>>,
+  initial: readonly { name: ScreenName; params?: object }[],
+  opts: StackOptions = {},
+) {
+  const services = opts.services ?? fakeServices();
+  const store = opts.store ?? createAppStore(services);
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <Provider store={store}>
+      <ServicesProvider services={services}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={nav}
+            initialState={{ index: initial.length - 1, routes: initial.map((r) => ({ ...r })) } as never}
+          >
+            <IsolatedStack.Navigator UNSTABLE_router={returnToExisting} screenOptions={{ headerShown: false }}>
+              {REGISTRATION_ORDER.map((name) => (
+                <IsolatedStack.Screen key={name} name={name} component={screens[name] ?? PlaceholderScreen} />
+              ))}
+            </IsolatedStack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </ServicesProvider>
+    </Provider>,
+  );
+  await settle();
+  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
+  const current = () => {
+    const state = nav.getRootState();
+    return state?.routes[state.index]?.name;
+  };
+  return { services, store, nav, view, stack, current };
 }

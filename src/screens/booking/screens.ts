@@ -1,9 +1,10 @@
 // Every screen of the area, by its registered name; the area's routes load this module.
 import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
 
+export { WebViewScreen } from './WebViewScreen';
+
 export const Cities = PlaceholderScreen;
 export const PhysicianList = PlaceholderScreen;
-export const WebViewScreen = PlaceholderScreen;
 export const GeneralPhysician = PlaceholderScreen;
 export const Telehealth = PlaceholderScreen;
 export const Specialist = PlaceholderScreen;

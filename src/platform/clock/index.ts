@@ -1,0 +1,5 @@
+import type { Clock } from './types';
+
+export function createClock(): Clock {
+  return { now: () => Date.now() } satisfies Clock;
+}
