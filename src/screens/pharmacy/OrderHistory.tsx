@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { colors, fonts, radius, spacing } from '../../theme';
+import { GREEN } from './colours';
 import { LoadOrders } from './flows';
 import { Page } from './Page';
 import { pkr } from './prices';
@@ -17,8 +18,7 @@ export function datePart(createdAt: unknown): string {
 }
 
 /** Only "Delivered" itself is green. */
-export const statusColour = (status: unknown): string => (status === 'Delivered' ? STATUS_GREEN : colors.red);
-const STATUS_GREEN = '#1E8E3E';
+export const statusColour = (status: unknown): string => (status === 'Delivered' ? GREEN : colors.red);
 
 const ProductLine = ({ product }: { product: OrderProduct }) => (
   <View style={styles.product}>

@@ -50,10 +50,14 @@ export function withoutEntry(cart: Cart, productId: number | string): Cart {
   return next;
 }
 
-/** The row arrows' new quantity, or null when it would leave 0 to 99. */
+/**
+ * The row arrows' new quantity, or null: up stops above 99, down below 0 (so an entry put
+ * in at 150 by a card cannot go up but can come down).
+ */
 export function steppedQty(qty: number, step: 1 | -1): number | null {
   const next = wholePart(qty) + step;
-  return next > MAX_ROW_QTY || next < MIN_ROW_QTY ? null : next;
+  if (step > 0) return next > MAX_ROW_QTY ? null : next;
+  return next < MIN_ROW_QTY ? null : next;
 }
 
 function sameEntry(a: CartItem, b: CartItem): boolean {
