@@ -20,12 +20,8 @@ export function ProductSheet({ product, qty, onDecrease, onIncrease, onAdd, onCl
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close details"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
+        {/* a tap outside closes; screen readers use the close control */}
+        <Pressable accessible={false} testID="sheet-outside" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View style={styles.sheet} accessibilityViewIsModal aria-modal accessibilityLabel={product.title}>
           <Pressable
             accessibilityRole="button"
