@@ -270,7 +270,7 @@ function Selector({ label, text, onPress }: { label: string; text: string; onPre
 
 function AmountLine({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
-    <View style={styles.amountLine}>
+    <View style={styles.amountLine} accessible accessibilityLabel={`${label} ${value}`}>
       <Text style={[styles.amountLabel, strong && styles.strong]}>{label}</Text>
       <Text style={[styles.amountValue, strong && styles.strong]}>{value}</Text>
     </View>
