@@ -1,8 +1,9 @@
 import type { UnknownAction } from 'redux';
 
 import { ActionTypes, setUser, type AppThunk, type UserRecord } from '../store';
-import { isRecord, operation, RequestError } from './request';
-import type { RequestOutcome } from './types';
+import { isRecord } from '../../lib/values';
+import { operation } from './request';
+import { RequestError, type ApiResult } from './types';
 
 /** SET_USER only with a user record: a garbled `data` must not sign the user out or in. */
 export function userAction(data: unknown): UnknownAction {
@@ -25,7 +26,7 @@ export interface LogInArgs {
 }
 
 /** POST /login; on success the user record goes into the store (SET_USER) before done. */
-export const LogIn = ({ email, password }: LogInArgs): AppThunk<Promise<RequestOutcome<UserRecord>>> =>
+export const LogIn = ({ email, password }: LogInArgs): AppThunk<Promise<ApiResult<UserRecord>>> =>
   operation<UserRecord>(
     { method: 'POST', path: '/login', headers: ['J'], body: { email, password, role: 'user' } },
     { refusal: 'notice', action: userAction },
@@ -41,7 +42,7 @@ export interface RegisterArgs {
 }
 
 /** POST /register; the sign-up screen stores the user itself. */
-export const Register = (args: RegisterArgs): AppThunk<Promise<RequestOutcome<UserRecord>>> =>
+export const Register = (args: RegisterArgs): AppThunk<Promise<ApiResult<UserRecord>>> =>
   operation<UserRecord>(
     {
       method: 'POST',
@@ -63,21 +64,21 @@ export interface ResetPasswordArgs {
   email: string;
 }
 
-export const ResetPassword = ({ email }: ResetPasswordArgs): AppThunk<Promise<RequestOutcome>> =>
+export const ResetPassword = ({ email }: ResetPasswordArgs): AppThunk<Promise<ApiResult>> =>
   operation({ method: 'POST', path: '/forgot/password', headers: ['J'], body: { email } }, { refusal: 'notice' });
 
 /**
  * POST /profile with the form the profile screen prepared (parts name, city, mobile,
  * address, marker, and avatar when a new picture was chosen); SET_USER before done.
  */
-export const UpdateProfile = (form: FormData): AppThunk<Promise<RequestOutcome<UserRecord>>> =>
+export const UpdateProfile = (form: FormData): AppThunk<Promise<ApiResult<UserRecord>>> =>
   operation<UserRecord>(
     { method: 'POST', path: '/profile', headers: ['M', 'A', 'B'], body: form },
     { refusal: 'notice', action: userAction },
   );
 
 /** GET /fetch/appointment_to_review; a refusal (e.g. nobody signed in) shows nothing. */
-export const CheckAppointmentToReview = (): AppThunk<Promise<RequestOutcome>> =>
+export const CheckAppointmentToReview = (): AppThunk<Promise<ApiResult>> =>
   operation(
     { method: 'GET', path: '/fetch/appointment_to_review', headers: ['B'] },
     { refusal: 'silent', action: reviewAction },

@@ -1,8 +1,8 @@
 import type { UnknownAction } from 'redux';
 
 import { ActionTypes, type AppThunk, type LabTestRecord } from '../store';
-import { operation, RequestError, segment } from './request';
-import type { AppointmentData, DiscountData, MapMarker, RequestOutcome } from './types';
+import { operation, segment } from './request';
+import { RequestError, type AppointmentData, type ApiResult, type DiscountData, type MapMarker } from './types';
 
 /** Service time is a fixed UTC+5 wall clock. */
 const SERVICE_OFFSET_MS = 5 * 60 * 60 * 1000;
@@ -42,7 +42,7 @@ export interface AppointmentGeneralPhysicianArgs {
 
 export const AppointmentGeneralPhysician = (
   a: AppointmentGeneralPhysicianArgs,
-): AppThunk<Promise<RequestOutcome<AppointmentData>>> =>
+): AppThunk<Promise<ApiResult<AppointmentData>>> =>
   operation<AppointmentData>(
     {
       method: 'POST',
@@ -78,7 +78,7 @@ export interface AppointmentLabTestArgs {
 }
 
 /** Lab booking; a refusal fails with no notice (the screen shows none either). */
-export const AppointmentLabTest = (a: AppointmentLabTestArgs): AppThunk<Promise<RequestOutcome<AppointmentData>>> =>
+export const AppointmentLabTest = (a: AppointmentLabTestArgs): AppThunk<Promise<ApiResult<AppointmentData>>> =>
   operation<AppointmentData>(
     {
       method: 'POST',
@@ -115,9 +115,7 @@ export interface AppointmentCovid19TestArgs {
   selectedCity: string;
 }
 
-export const AppointmentCovid19Test = (
-  a: AppointmentCovid19TestArgs,
-): AppThunk<Promise<RequestOutcome<AppointmentData>>> =>
+export const AppointmentCovid19Test = (a: AppointmentCovid19TestArgs): AppThunk<Promise<ApiResult<AppointmentData>>> =>
   operation<AppointmentData>(
     {
       method: 'POST',
@@ -151,9 +149,7 @@ export interface AppointmentTeleHealthArgs {
   doctor: number | string;
 }
 
-export const AppointmentTeleHealth = (
-  a: AppointmentTeleHealthArgs,
-): AppThunk<Promise<RequestOutcome<AppointmentData>>> =>
+export const AppointmentTeleHealth = (a: AppointmentTeleHealthArgs): AppThunk<Promise<ApiResult<AppointmentData>>> =>
   operation<AppointmentData>(
     {
       method: 'POST',
@@ -186,9 +182,7 @@ export interface ValidateDiscountCodeArgs {
 }
 
 /** POST /coupon/apply; done whatever `success` says, no notice on refusal: callers test `success`. */
-export const ValidateDiscountCode = (
-  a: ValidateDiscountCodeArgs = {},
-): AppThunk<Promise<RequestOutcome<DiscountData>>> =>
+export const ValidateDiscountCode = (a: ValidateDiscountCodeArgs = {}): AppThunk<Promise<ApiResult<DiscountData>>> =>
   operation<DiscountData>(
     {
       method: 'POST',
@@ -208,7 +202,7 @@ export const ValidateDiscountCode = (
   );
 
 /** GET /fetch/physicians?date=…; with no date the value is sent empty. */
-export const FetchPhysicians = (date?: string): AppThunk<Promise<RequestOutcome<unknown[]>>> =>
+export const FetchPhysicians = (date?: string): AppThunk<Promise<ApiResult<unknown[]>>> =>
   operation<unknown[]>(
     { method: 'GET', path: '/fetch/physicians', query: [['date', date ?? '']], headers: ['J', 'B'] },
     { refusal: 'notice' },
@@ -226,13 +220,13 @@ export interface FetchLabByIdArgs {
 }
 
 /** GET /fetch/lab/{labId}/tests; the tests go into `labs` (ADD_TO_LABS) before done. */
-export const FetchLabById = ({ labId }: FetchLabByIdArgs): AppThunk<Promise<RequestOutcome<LabTestRecord[]>>> =>
+export const FetchLabById = ({ labId }: FetchLabByIdArgs): AppThunk<Promise<ApiResult<LabTestRecord[]>>> =>
   operation<LabTestRecord[]>(
     { method: 'GET', path: `/fetch/lab/${segment(labId)}/tests`, headers: ['B'] },
     { refusal: 'notice', action: labsAction },
   );
 
-export const FetchCovidTests = (): AppThunk<Promise<RequestOutcome<unknown[]>>> =>
+export const FetchCovidTests = (): AppThunk<Promise<ApiResult<unknown[]>>> =>
   operation<unknown[]>(
     { method: 'GET', path: '/fetch/tests', query: [['category', 'covid']], headers: ['B'] },
     { refusal: 'notice' },

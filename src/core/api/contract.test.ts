@@ -4,7 +4,7 @@
 import { json } from '../../platform/http/fake';
 import type { AppThunk } from '../store';
 import * as Api from './index';
-import type { RequestOutcome } from './types';
+import type { ApiResult } from './types';
 import { setup, wire } from './testUtil';
 
 const J = { 'Content-Type': 'application/json' };
@@ -13,7 +13,7 @@ const B = { Authorization: 'Bearer T0KEN' };
 const marker = { lat: 24.86, lng: 67.01 };
 
 interface Row {
-  op: () => AppThunk<Promise<RequestOutcome<unknown>>>;
+  op: () => AppThunk<Promise<ApiResult<unknown>>>;
   method: 'GET' | 'POST';
   path: string;
   query?: [string, string][];
@@ -410,7 +410,7 @@ describe('backend contract: every operation', () => {
     const { store, http, services } = setup({ token: 'T0KEN', id: 7 });
     http.respondWith(() => json({ success: true, message: '', data: row.data ?? null }));
     const outcome = await store.dispatch(row.op());
-    expect(outcome.done).toBe(true);
+    expect(outcome.kind).toBe('ok');
     expect(http.requests).toHaveLength(1);
     expect(http.last!.url.startsWith(services.settings.base_url + row.path)).toBe(true);
     const seen = wire(http.last, services.settings.base_url);

@@ -1,9 +1,9 @@
 import type { AppThunk } from '../store';
 import { operation } from './request';
-import type { RequestOutcome } from './types';
+import type { ApiResult } from './types';
 
 /** GET /fetch/vevid_ovor_plans/ (trailing slash included); `data` is the list of plans. */
-export const FetchSehatCardList = (): AppThunk<Promise<RequestOutcome<unknown[]>>> =>
+export const FetchSehatCardList = (): AppThunk<Promise<ApiResult<unknown[]>>> =>
   operation<unknown[]>({ method: 'GET', path: '/fetch/vevid_ovor_plans/', headers: ['B'] }, { refusal: 'notice' });
 
 /** Fields never given a value are left out of the body; emptied ones are sent as "". */
@@ -17,7 +17,7 @@ export interface ApplyForSehatCardArgs {
   cnic?: string;
 }
 
-export const ApplyForSehatCard = (a: ApplyForSehatCardArgs): AppThunk<Promise<RequestOutcome>> =>
+export const ApplyForSehatCard = (a: ApplyForSehatCardArgs): AppThunk<Promise<ApiResult>> =>
   operation(
     {
       method: 'POST',

@@ -1,16 +1,16 @@
 import type { AppThunk } from '../store';
 import { operation } from './request';
-import type { DoctorCoordsData, RequestOutcome } from './types';
+import type { DoctorCoordsData, ApiResult } from './types';
 
 /** GET /fetch/patient_appointment/active; `data` is the list of active appointments. */
-export const FetchPatientActiveAppointment = (): AppThunk<Promise<RequestOutcome<unknown[]>>> =>
+export const FetchPatientActiveAppointment = (): AppThunk<Promise<ApiResult<unknown[]>>> =>
   operation<unknown[]>(
     { method: 'GET', path: '/fetch/patient_appointment/active', headers: ['B'] },
     { refusal: 'notice' },
   );
 
 /** GET /fetch/physician/coords?physician_id=…; `data.coordinate.coordinates` holds the position. */
-export const FetchDoctorCoords = (physicianId: number | string): AppThunk<Promise<RequestOutcome<DoctorCoordsData>>> =>
+export const FetchDoctorCoords = (physicianId: number | string): AppThunk<Promise<ApiResult<DoctorCoordsData>>> =>
   operation<DoctorCoordsData>(
     {
       method: 'GET',

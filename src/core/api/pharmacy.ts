@@ -1,15 +1,15 @@
 import type { AppThunk } from '../store';
 import { operation, type RequestDef } from './request';
-import type { AppointmentData, MapMarker, RequestOutcome } from './types';
+import type { AppointmentData, MapMarker, ApiResult } from './types';
 
 /** GET /banners; each banner's `photo` is a path under the `url` setting. */
-export const getBannerImages = (): AppThunk<Promise<RequestOutcome<unknown[]>>> =>
+export const getBannerImages = (): AppThunk<Promise<ApiResult<unknown[]>>> =>
   operation<unknown[]>({ method: 'GET', path: '/banners', headers: ['B'] }, { refusal: 'notice' });
 
-export const FetchPharmacyCategories = (): AppThunk<Promise<RequestOutcome<unknown[]>>> =>
+export const FetchPharmacyCategories = (): AppThunk<Promise<ApiResult<unknown[]>>> =>
   operation<unknown[]>({ method: 'GET', path: '/fetch/categories', headers: ['B'] }, { refusal: 'notice' });
 
-export const FetchPharmacyBrands = (): AppThunk<Promise<RequestOutcome<unknown[]>>> =>
+export const FetchPharmacyBrands = (): AppThunk<Promise<ApiResult<unknown[]>>> =>
   operation<unknown[]>({ method: 'GET', path: '/fetch/brands', headers: ['B'] }, { refusal: 'notice' });
 
 export interface FetchPharmacyProductsArgs {
@@ -37,9 +37,7 @@ export function productsQuery(a: FetchPharmacyProductsArgs = {}): NonNullable<Re
       ];
 }
 
-export const FetchPharmacyProducts = (
-  a: FetchPharmacyProductsArgs = {},
-): AppThunk<Promise<RequestOutcome<unknown[]>>> =>
+export const FetchPharmacyProducts = (a: FetchPharmacyProductsArgs = {}): AppThunk<Promise<ApiResult<unknown[]>>> =>
   operation<unknown[]>(
     { method: 'GET', path: '/fetch/products', query: productsQuery(a), headers: ['B'] },
     { refusal: 'notice' },
@@ -58,7 +56,7 @@ export interface PlaceAnOrderArgs {
 }
 
 /** POST /order/place; `data.payment_method` tells the checkout what follows. No amount is sent. */
-export const PlaceAnOrder = (a: PlaceAnOrderArgs): AppThunk<Promise<RequestOutcome<AppointmentData>>> =>
+export const PlaceAnOrder = (a: PlaceAnOrderArgs): AppThunk<Promise<ApiResult<AppointmentData>>> =>
   operation<AppointmentData>(
     {
       method: 'POST',
@@ -78,7 +76,7 @@ export const PlaceAnOrder = (a: PlaceAnOrderArgs): AppThunk<Promise<RequestOutco
   );
 
 /** GET /fetch/orders/ (the trailing slash is part of the contract). */
-export const FetchOrderHistory = (): AppThunk<Promise<RequestOutcome<unknown[]>>> =>
+export const FetchOrderHistory = (): AppThunk<Promise<ApiResult<unknown[]>>> =>
   operation<unknown[]>({ method: 'GET', path: '/fetch/orders/', headers: ['J', 'B'] }, { refusal: 'notice' });
 
 export interface RequestMedicineArgs {
@@ -86,10 +84,7 @@ export interface RequestMedicineArgs {
   size: string;
 }
 
-export const RequestMedicine = ({
-  brandAndProductName,
-  size,
-}: RequestMedicineArgs): AppThunk<Promise<RequestOutcome>> =>
+export const RequestMedicine = ({ brandAndProductName, size }: RequestMedicineArgs): AppThunk<Promise<ApiResult>> =>
   operation(
     {
       method: 'POST',

@@ -7,6 +7,7 @@ import {
   FAILURE_NOTICE,
   FetchLabById,
   FetchNotifications,
+  FetchPatientActiveAppointment,
   FetchPharmacyProducts,
   LogIn,
   OFFLINE_DETAIL,
@@ -18,7 +19,8 @@ import {
   buildHttpRequest,
   parseEnvelope,
 } from './index';
-import { deferred, flush, setup, wire } from './testUtil';
+import { deferred, flushMicrotasks as flush } from '../../test/async';
+import { setup, wire } from './testUtil';
 
 const OFFLINE = `${OFFLINE_TITLE}\n${OFFLINE_DETAIL}`;
 const ALICE = { token: 'tok-alice', id: 7, name: 'Alice', mobile: '03001234567' };
@@ -47,12 +49,12 @@ describe('offline', () => {
           selectedCity: 'Karachi',
         }),
     ],
-  ])('%s: exactly one offline notice, nothing sent, failed with nothing', async (_name, op) => {
+  ])('%s: exactly one offline notice, nothing sent, offline', async (_name, op) => {
     const { services, store, http, notices } = setup(ALICE);
     services.reachability.connected = false;
     const before = store.getState();
     const outcome = await store.dispatch(op());
-    expect(outcome).toEqual({ done: false });
+    expect(outcome).toEqual({ kind: 'offline' });
     expect(notices.shown).toEqual([OFFLINE]);
     expect(http.requests).toHaveLength(0);
     expect(store.getState()).toBe(before);
@@ -62,7 +64,7 @@ describe('offline', () => {
     const { services, store, http, notices } = setup(ALICE);
     services.reachability.isConnected = () => Promise.reject(new Error('netinfo'));
     const outcome = await store.dispatch(FetchNotifications());
-    expect(outcome.done).toBe(true);
+    expect(outcome.kind).toBe('ok');
     expect(http.requests).toHaveLength(1);
     expect(notices.shown).toEqual([]);
   });
@@ -75,7 +77,7 @@ describe('refusal', () => {
     http.respondWith(() => json(answer, 401));
     const before = store.getState();
     const outcome = await store.dispatch(LogIn({ email: 'a@b.pk', password: 'bad' }));
-    expect(outcome).toEqual({ done: false, response: answer });
+    expect(outcome).toEqual({ kind: 'refused', message: answer.message, response: answer });
     expect(notices.shown).toEqual(['Invalid  credentials <b>!</b>']);
     expect(store.getState()).toBe(before);
   });
@@ -84,7 +86,7 @@ describe('refusal', () => {
     const { store, http, notices } = setup(ALICE);
     http.respondWith(() => json({ success: false }));
     const outcome = await store.dispatch(FetchNotifications());
-    expect(outcome.done).toBe(false);
+    expect(outcome.kind).toBe('refused');
     expect(notices.shown).toEqual([FAILURE_NOTICE]);
   });
 
@@ -94,12 +96,12 @@ describe('refusal', () => {
       () => ValidateDiscountCode({ selectedRate: 1000, discountCodeText: 'NOPE', type: 'doctor' }),
     ],
     ['SubmitRating', () => SubmitRating({ rating: 4, comment: 'ok', appointmentId: 3 })],
-  ])('%s refused: done with the envelope, no notice', async (_name, op) => {
+  ])('%s refused: the envelope for the caller to decide, no notice', async (_name, op) => {
     const { store, http, notices } = setup(ALICE);
     const answer = { success: false, message: 'Invalid coupon', data: null };
     http.respondWith(() => json(answer));
     const outcome = await store.dispatch(op());
-    expect(outcome).toEqual({ done: true, response: answer });
+    expect(outcome).toEqual({ kind: 'refused', message: answer.message, response: answer });
     expect(notices.shown).toEqual([]);
   });
 
@@ -122,7 +124,7 @@ describe('refusal', () => {
         selectedCity: 'Lahore',
       }),
     );
-    expect(outcome).toEqual({ done: false, response: answer });
+    expect(outcome).toEqual({ kind: 'refused', message: answer.message, response: answer });
     expect(notices.shown).toEqual([]);
   });
 
@@ -134,7 +136,7 @@ describe('refusal', () => {
         : json({ success: false, message: 'Unauthenticated.' }, 401),
     );
     const outcome = await store.dispatch(CheckAppointmentToReview());
-    expect(outcome.done).toBe(false);
+    expect(outcome.kind).toBe('refused');
     expect(http.last?.headers.Authorization).toBeUndefined();
     expect(notices.shown).toEqual([]);
     expect(store.getState().user.appointmentReviewData).toBeNull();
@@ -148,7 +150,7 @@ describe('transport failure and unusable answers', () => {
     ['empty body', () => ({ status: 204, text: '' })],
     ['JSON that is not an object', () => json([1, 2])],
     ['JSON null', () => ({ status: 200, text: 'null' })],
-    ['object without success', () => json({ message: 'hi', data: 1 })],
+    ['object without success or message', () => json({ data: 1 })],
     ['success of another kind', () => json({ success: 'maybe', message: '' })],
   ];
 
@@ -156,8 +158,8 @@ describe('transport failure and unusable answers', () => {
     const { store, http, notices } = setup(ALICE);
     http.respondWith(responder);
     const outcome = await store.dispatch(FetchNotifications());
-    expect(outcome.done).toBe(false);
-    expect(outcome.done === false && outcome.error).toBeInstanceOf(RequestError);
+    expect(outcome.kind).toBe('failed');
+    expect(outcome.kind === 'failed' && outcome.error).toBeInstanceOf(RequestError);
     expect(notices.shown).toEqual([FAILURE_NOTICE]);
   });
 
@@ -167,7 +169,7 @@ describe('transport failure and unusable answers', () => {
       const { store, http, notices } = setup(ALICE);
       http.respondWith(responder);
       const outcome = await store.dispatch(CheckAppointmentToReview());
-      expect(outcome.done).toBe(false);
+      expect(outcome.kind).toBe('failed');
       expect(notices.shown).toEqual([FAILURE_NOTICE]);
     },
   );
@@ -177,14 +179,14 @@ describe('transport failure and unusable answers', () => {
     http.respondWith(() => Promise.reject(new Error('offline')));
     const before = store.getState();
     const outcome = await store.dispatch(LogIn({ email: 'a', password: 'b' }));
-    expect(outcome.done === false && (outcome.error as RequestError).kind).toBe('transport');
+    expect(outcome.kind === 'failed' && outcome.error.kind).toBe('transport');
     expect(store.getState()).toBe(before);
   });
 
   it('the HTTP status is not examined: success true with status 500 is done', async () => {
     const { store, http, notices } = setup(ALICE);
     http.respondWith(() => json({ success: true, message: 'fine', data: [] }, 500));
-    expect((await store.dispatch(FetchNotifications())).done).toBe(true);
+    expect((await store.dispatch(FetchNotifications())).kind).toBe('ok');
     expect(notices.shown).toEqual([]);
   });
 
@@ -194,7 +196,7 @@ describe('transport failure and unusable answers', () => {
       throw new Error('toast');
     };
     http.respondWith(() => json({ success: false, message: 'no' }));
-    await expect(store.dispatch(FetchNotifications())).resolves.toMatchObject({ done: false });
+    await expect(store.dispatch(FetchNotifications())).resolves.toMatchObject({ kind: 'refused' });
   });
 });
 
@@ -284,7 +286,7 @@ describe('store actions before done', () => {
       return o;
     });
     expect(seen).toEqual(['state:Zara', 'done']);
-    expect(outcome).toEqual({ done: true, response: { success: true, message: 'Welcome', data: user } });
+    expect(outcome).toEqual({ kind: 'ok', data: user, response: { success: true, message: 'Welcome', data: user } });
     expect(notices.shown).toEqual([]); // the screen shows the welcome message
   });
 
@@ -295,7 +297,7 @@ describe('store actions before done', () => {
     const form = new FormData();
     form.append('name', 'Alice B');
     const outcome = await store.dispatch(UpdateProfile(form));
-    expect(outcome.done).toBe(true);
+    expect(outcome.kind).toBe('ok');
     expect(store.getState().user.user).toEqual(updated);
   });
 
@@ -303,7 +305,7 @@ describe('store actions before done', () => {
     const { store, http, notices } = setup(ALICE);
     http.respondWith(() => json({ success: true, message: 'Saved', data: null }));
     const outcome = await store.dispatch(UpdateProfile(new FormData()));
-    expect(outcome.done).toBe(false);
+    expect(outcome.kind).toBe('failed');
     expect(notices.shown).toEqual([FAILURE_NOTICE]);
     expect(store.getState().user.user).toEqual(ALICE);
   });
@@ -313,7 +315,7 @@ describe('store actions before done', () => {
     const appt = { id: 11, physician: { name: 'Dr. K' } };
     http.respondWith(() => json({ success: true, message: '', data: appt }));
     const outcome = await store.dispatch(CheckAppointmentToReview());
-    expect(outcome.done).toBe(true);
+    expect(outcome.kind).toBe('ok');
     expect(store.getState().user.appointmentReviewData).toEqual(appt);
   });
 
@@ -322,7 +324,7 @@ describe('store actions before done', () => {
     async (data) => {
       const { store, http } = setup(ALICE);
       http.respondWith(() => json({ success: true, message: '', data }));
-      expect((await store.dispatch(CheckAppointmentToReview())).done).toBe(true);
+      expect((await store.dispatch(CheckAppointmentToReview())).kind).toBe('ok');
       expect(store.getState().user.appointmentReviewData).toBeNull();
     },
   );
@@ -332,15 +334,96 @@ describe('store actions before done', () => {
     const tests = [{ id: 1, description: 'CBC', rate: 700 }];
     http.respondWith(() => json({ success: true, message: '', data: tests }));
     const outcome = await store.dispatch(FetchLabById({ labId: 9 }));
-    expect(outcome.done).toBe(true);
+    expect(outcome.kind).toBe('ok');
     expect(store.getState().user.labs).toEqual(tests);
   });
 
   it('FetchLabById refused: notice, labs unchanged', async () => {
     const { store, http, notices } = setup(ALICE);
     http.respondWith(() => json({ success: false, message: 'Lab not found' }));
-    expect((await store.dispatch(FetchLabById({ labId: 9 }))).done).toBe(false);
+    expect((await store.dispatch(FetchLabById({ labId: 9 }))).kind).toBe('refused');
     expect(notices.shown).toEqual(['Lab not found']);
     expect(store.getState().user.labs).toEqual([]);
+  });
+});
+
+describe('an answer that is JSON but has no readable success', () => {
+  const unauthenticated = () => json({ message: 'Unauthenticated.' }, 401);
+
+  it.each([
+    ['a notice row (FetchNotifications)', () => FetchNotifications(), ['Unauthenticated.']],
+    ['a silent row (CheckAppointmentToReview)', () => CheckAppointmentToReview(), []],
+    ['a row refused as done (SubmitRating)', () => SubmitRating({ rating: 5, comment: '', appointmentId: 1 }), []],
+  ])('on %s: refused with that message, by the row’s own rule', async (_n, op, shown) => {
+    const { store, http, notices } = setup(); // nobody signed in: no token goes out
+    http.respondWith(unauthenticated);
+    const outcome = await store.dispatch(op());
+    expect(outcome).toMatchObject({ kind: 'refused', message: 'Unauthenticated.' });
+    expect(notices.shown).toEqual(shown);
+  });
+});
+
+describe('a 401 answer to a request that carried the user’s token', () => {
+  const ended = 'Your session has ended, please sign in again';
+
+  it.each([
+    ['with the framework refusal', () => json({ message: 'Unauthenticated.' }, 401)],
+    ['with the envelope', () => json({ success: false, message: 'Token expired', data: null }, 401)],
+    ['with an HTML page', () => ({ status: 401, text: '<html>401</html>' })],
+  ])('%s: signed out as SignOut does, and exactly one notice', async (_n, responder) => {
+    const { services, store, http, notices } = setup(ALICE);
+    await services.storage.setItem('cart', '{"3":{"id":3}}');
+    http.respondWith(responder);
+    const outcome = await store.dispatch(FetchNotifications());
+    await store.extra.persist.idle();
+    expect(outcome).toMatchObject({ kind: 'refused', message: ended });
+    expect(notices.shown).toEqual([ended]);
+    expect(store.getState().user.user).toEqual({});
+    expect(store.getState().user.cart).toEqual({});
+    expect(Object.fromEntries(services.storage.data)).toEqual({ user: '{}' });
+    expect(services.facebook.logOuts).toBe(1);
+  });
+
+  it('several at once (the dashboard asks for three things): still one sign-out and one notice', async () => {
+    const { services, store, http, notices } = setup(ALICE);
+    http.respondWith(() => json({ message: 'Unauthenticated.' }, 401));
+    await Promise.all([
+      store.dispatch(FetchNotifications()),
+      store.dispatch(FetchPatientActiveAppointment()),
+      store.dispatch(CheckAppointmentToReview()),
+    ]);
+    await store.extra.persist.idle();
+    expect(notices.shown).toEqual([ended]);
+    expect(services.facebook.logOuts).toBe(1);
+  });
+
+  it('a silent row ends the session the same way', async () => {
+    const { store, http, notices } = setup(ALICE);
+    http.respondWith(() => json({ message: 'Unauthenticated.' }, 401));
+    await store.dispatch(CheckAppointmentToReview());
+    await store.extra.persist.idle();
+    expect(notices.shown).toEqual([ended]);
+    expect(store.getState().user.user).toEqual({});
+  });
+
+  it('a late 401 for a token that is no longer the signed-in user’s signs nobody out', async () => {
+    const { store, http, notices } = setup(ALICE);
+    const answer = deferred<HttpResponse>();
+    http.respondWith(() => answer.promise);
+    const pending = store.dispatch(FetchNotifications());
+    await flush();
+    store.dispatch(setUser({ token: 'tok-bob', id: 8 }));
+    answer.resolve(json({ message: 'Unauthenticated.' }, 401));
+    expect(await pending).toMatchObject({ kind: 'refused' });
+    expect(store.getState().user.user).toEqual({ token: 'tok-bob', id: 8 });
+    expect(notices.shown).toEqual([]);
+  });
+
+  it('a 401 to a request without our token (signing in) is an ordinary refusal', async () => {
+    const { store, http, notices } = setup(ALICE);
+    http.respondWith(() => json({ success: false, message: 'Invalid credentials' }, 401));
+    await store.dispatch(LogIn({ email: 'a@b.pk', password: 'bad' }));
+    expect(notices.shown).toEqual(['Invalid credentials']);
+    expect(store.getState().user.user).toEqual(ALICE);
   });
 });

@@ -1,14 +1,23 @@
 import type { UnknownAction } from 'redux';
 
+import { isRecord } from '../../lib/values';
 import type { Notices } from '../../platform/notices/types';
 import type { HttpRequest } from '../../platform/http/types';
-import type { AppThunk, RootState, StoreExtra } from '../store/operations';
-import { FAILURE_NOTICE, OFFLINE_DETAIL, OFFLINE_TITLE, type ApiResponse, type RequestOutcome } from './types';
+import { SignOut, type AppThunk, type RootState, type StoreExtra } from '../store/operations';
+import {
+  FAILURE_NOTICE,
+  OFFLINE_DETAIL,
+  OFFLINE_TITLE,
+  RequestError,
+  SESSION_ENDED_NOTICE,
+  type ApiResponse,
+  type ApiResult,
+} from './types';
 
 /**
  * The common request procedure of the backend client: reachability, the
  * request built from a row of the contract, the JSON envelope, the notices, and exactly
- * one outcome per call. Operations never reject; every path ends in a RequestOutcome.
+ * one ApiResult per call. Calls never reject.
  */
 
 /** Header codes of the contract tables. */
@@ -36,13 +45,13 @@ export interface RequestDef {
   body?: Record<string, unknown> | FormData;
 }
 
-/** What the row's `success` false column says. */
+/** What the row's `success` false column says; the result is `refused` in every case. */
 export type RefusalRule =
-  /** the backend's `message` as one notice, then failed with the answer */
+  /** the backend's `message` is shown as one notice */
   | 'notice'
-  /** failed with the answer, nothing shown */
+  /** nothing is shown; the call simply did not succeed */
   | 'silent'
-  /** done with the answer all the same: the caller tests `success` itself */
+  /** nothing is shown, and the caller carries on as if done: it reads `response` itself */
   | 'done';
 
 export interface OperationRule {
@@ -52,26 +61,6 @@ export interface OperationRule {
    * 'invalid-answer' when `data` cannot be stored (then nothing is stored).
    */
   action?: (data: unknown) => UnknownAction;
-}
-
-export type RequestErrorKind = 'transport' | 'invalid-answer';
-
-/** Why a request ended without a usable envelope. */
-export class RequestError extends Error {
-  constructor(
-    readonly kind: RequestErrorKind,
-    message: string,
-    override readonly cause?: unknown,
-    /** HTTP status of an answer that was received but unusable */
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'RequestError';
-  }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Percent-encodes each key and value (so "a b&c" stays one value). */
@@ -125,8 +114,10 @@ function booleanish(value: unknown): boolean | undefined {
 
 /**
  * Reads an answer body as the envelope: JSON text of an object whose `success` is
- * boolean-ish (normalised to a boolean). Anything else is an 'invalid-answer' error.
- * The HTTP status is not examined.
+ * boolean-ish (normalised to a boolean). An object with a `message` text but no readable
+ * `success` (a framework's own refusal, such as {"message":"Unauthenticated."}) reads
+ * as a refusal with that message. Anything else is an 'invalid-answer' error. The HTTP
+ * status is not examined here.
  */
 export function parseEnvelope(text: string, status?: number): ApiResponse {
   let value: unknown;
@@ -137,10 +128,11 @@ export function parseEnvelope(text: string, status?: number): ApiResponse {
   }
   if (!isRecord(value)) throw new RequestError('invalid-answer', 'The answer is not a JSON object', undefined, status);
   const success = booleanish(value.success);
-  if (success === undefined) {
-    throw new RequestError('invalid-answer', 'The answer has no success flag', undefined, status);
+  if (success !== undefined) return { ...value, success } as ApiResponse;
+  if (typeof value.message === 'string' && value.message.trim() !== '') {
+    return { ...value, success: false } as ApiResponse;
   }
-  return { ...value, success } as ApiResponse;
+  throw new RequestError('invalid-answer', 'The answer has no success flag', undefined, status);
 }
 
 /** The text of a refusal notice: the backend's own message, unchanged; ours only when it sent none. */
@@ -149,39 +141,46 @@ export function refusalText(response: ApiResponse): string {
   return typeof message === 'string' && message.trim() !== '' ? message : FAILURE_NOTICE;
 }
 
-/** Notices must never break the single outcome. */
+/** Notices must never break the single result. */
 export function safeShow(notices: Notices, text: string, detail?: string): void {
   try {
     if (detail === undefined) notices.show(text);
     else notices.show(text, detail);
   } catch {
-    // a notice that cannot be shown changes nothing about the outcome
+    // a notice that cannot be shown changes nothing about the result
   }
 }
 
-export type Exchange = { ok: true; response: ApiResponse } | { ok: false; error: RequestError };
+/** What came back from the wire, with the token the request carried (if any). */
+type Exchange = { token: string | undefined; status?: number } & (
+  { ok: true; response: ApiResponse } | { ok: false; error: RequestError }
+);
 
 /**
  * Builds the request (reading the token now), sends it and reads the envelope.
  * Never rejects: a transport failure or unusable answer comes back as a RequestError.
  */
-export async function exchange(def: RequestDef, getState: () => RootState, extra: StoreExtra): Promise<Exchange> {
+async function exchange(def: RequestDef, getState: () => RootState, extra: StoreExtra): Promise<Exchange> {
+  const token = def.headers.includes('B') ? currentToken(getState()) : undefined;
   let request: HttpRequest;
   try {
-    request = buildHttpRequest(def, extra.settings.base_url, currentToken(getState()));
+    request = buildHttpRequest(def, extra.settings.base_url, token);
   } catch (cause) {
-    return { ok: false, error: new RequestError('transport', 'The request could not be built', cause) };
+    return { token, ok: false, error: new RequestError('transport', 'The request could not be built', cause) };
   }
   let answer;
   try {
     answer = await extra.http.send(request);
   } catch (cause) {
-    return { ok: false, error: new RequestError('transport', 'The request failed in transport', cause) };
+    return { token, ok: false, error: new RequestError('transport', 'The request failed in transport', cause) };
   }
+  const status = answer?.status;
   try {
-    return { ok: true, response: parseEnvelope(String(answer?.text ?? ''), answer?.status) };
+    return { token, status, ok: true, response: parseEnvelope(String(answer?.text ?? ''), status) };
   } catch (error) {
     return {
+      token,
+      status,
       ok: false,
       error: error instanceof RequestError ? error : new RequestError('invalid-answer', 'Unreadable answer', error),
     };
@@ -197,36 +196,89 @@ async function connected(extra: StoreExtra): Promise<boolean> {
   }
 }
 
+/** A 401 to the token we sent: the backend has ended that session. */
+function endedSession(sent: Exchange): sent is Exchange & { token: string } {
+  return sent.token !== undefined && sent.status === 401;
+}
+
 /**
- * A client operation: the whole request procedure for one row. Resolves exactly
- * once with the outcome; shows at most one notice.
+ * Signs out once per ended session with one notice. Later 401s for the same token, and
+ * 401s for a token that is no longer the signed-in user's, change nothing and show nothing.
  */
-export function operation<D = unknown>(def: RequestDef, rule: OperationRule): AppThunk<Promise<RequestOutcome<D>>> {
+const EndSession =
+  (token: string): AppThunk<void> =>
+  (dispatch, getState, extra) => {
+    if (extra.endedSessions.has(token) || currentToken(getState()) !== token) return;
+    extra.endedSessions.add(token);
+    safeShow(extra.notices, SESSION_ENDED_NOTICE);
+    void dispatch(SignOut());
+  };
+
+interface CallRule extends OperationRule {
+  /**
+   * Client operations ask reachability first (offline: the offline notice, nothing sent)
+   * and show one failure notice when the request fails or the answer is unusable. The
+   * screen-issued requests do neither.
+   */
+  client: boolean;
+}
+
+function call<D, R extends ApiResponse>(def: RequestDef, rule: CallRule): AppThunk<Promise<ApiResult<D, R>>> {
   return async (dispatch, getState, extra) => {
     const { notices } = extra;
-    if (!(await connected(extra))) {
+    if (rule.client && !(await connected(extra))) {
       safeShow(notices, OFFLINE_TITLE, OFFLINE_DETAIL);
-      return { done: false };
+      return { kind: 'offline' };
     }
-    const result = await exchange(def, getState, extra);
-    if (!result.ok) {
-      safeShow(notices, FAILURE_NOTICE);
-      return { done: false, error: result.error };
+    const sent = await exchange(def, getState, extra);
+    if (endedSession(sent)) {
+      dispatch(EndSession(sent.token));
+      const response = (
+        sent.ok ? { ...sent.response, success: false } : { success: false, message: SESSION_ENDED_NOTICE, data: null }
+      ) as R;
+      return { kind: 'refused', message: SESSION_ENDED_NOTICE, response };
     }
-    const response = result.response as ApiResponse<D>;
+    if (!sent.ok) {
+      if (rule.client) safeShow(notices, FAILURE_NOTICE);
+      return { kind: 'failed', error: sent.error };
+    }
+    const response = sent.response as R;
     if (!response.success) {
-      if (rule.refusal === 'done') return { done: true, response };
-      if (rule.refusal === 'notice') safeShow(notices, refusalText(response));
-      return { done: false, response };
+      const message = refusalText(response);
+      if (rule.refusal === 'notice') safeShow(notices, message);
+      return { kind: 'refused', message, response };
     }
     if (rule.action) {
       try {
         dispatch(rule.action(response.data));
-      } catch (error) {
-        safeShow(notices, FAILURE_NOTICE);
-        return { done: false, response, error };
+      } catch (cause) {
+        if (rule.client) safeShow(notices, FAILURE_NOTICE);
+        const error =
+          cause instanceof RequestError
+            ? cause
+            : new RequestError('invalid-answer', 'The answer cannot be stored', cause);
+        return { kind: 'failed', error };
       }
     }
-    return { done: true, response };
+    return { kind: 'ok', data: response.data as D, response };
   };
+}
+
+/**
+ * A client operation: the whole request procedure for one row of the contract. Resolves
+ * exactly once with its ApiResult and shows at most one notice.
+ */
+export function operation<D = unknown>(def: RequestDef, rule: OperationRule): AppThunk<Promise<ApiResult<D>>> {
+  return call<D, ApiResponse<D>>(def, { ...rule, client: true });
+}
+
+/**
+ * A request a screen issues itself: no reachability check and no notice of its own on a
+ * failure; a refusal follows `refusal`. Resolves exactly once with its ApiResult.
+ */
+export function screenRequest<R extends ApiResponse = ApiResponse>(
+  def: RequestDef,
+  refusal: RefusalRule,
+): AppThunk<Promise<ApiResult<R['data'], R>>> {
+  return call<R['data'], R>(def, { refusal, client: false });
 }

@@ -1,7 +1,8 @@
 import { json } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/types';
 import { AppleAuth, CLEAR_OFFLINE_NOTICE, ClearNotifications, FetchCities, RequestError, SocialAuth } from './index';
-import { deferred, flush, setup, wire } from './testUtil';
+import { deferred, flushMicrotasks as flush } from '../../test/async';
+import { setup, wire } from './testUtil';
 
 const J = { 'Content-Type': 'application/json' };
 
@@ -21,7 +22,7 @@ describe('SocialAuth / AppleAuth', () => {
         token: 'gtok',
       }),
     );
-    expect(reply).toEqual({ answered: true, response: { success: true, message: 'Welcome', data: user } });
+    expect(reply).toEqual({ kind: 'ok', data: user, response: { success: true, message: 'Welcome', data: user } });
     const seen = wire(http.last, services.settings.base_url);
     expect(seen).toMatchObject({ method: 'POST', path: '/social/auth', query: [], headers: J });
     expect(seen.body).toEqual({
@@ -51,26 +52,30 @@ describe('SocialAuth / AppleAuth', () => {
     });
   });
 
-  it('a refusal is handed to the screen as answered, with no notice', async () => {
+  it('a refusal shows the backend message once and hands the answer on', async () => {
     const { store, http, notices } = setup();
     http.respondWith(() => json({ success: false, message: 'Account blocked' }));
     const reply = await store.dispatch(
       SocialAuth({ email: 'f@k.pk', provider_id: '1', provider: 'facebook', name: 'F', avatar: '', token: 't' }),
     );
-    expect(reply).toEqual({ answered: true, response: { success: false, message: 'Account blocked' } });
-    expect(notices.shown).toEqual([]);
+    expect(reply).toEqual({
+      kind: 'refused',
+      message: 'Account blocked',
+      response: { success: false, message: 'Account blocked' },
+    });
+    expect(notices.shown).toEqual(['Account blocked']);
   });
 
   it.each<[string, () => HttpResponse | Promise<HttpResponse>, string]>([
     ['transport failure', () => Promise.reject(new Error('down')), 'transport'],
     ['not JSON', () => ({ status: 500, text: 'oops' }), 'invalid-answer'],
-  ])('%s: not answered, no notice, never rejects', async (_n, responder, kind) => {
+  ])('%s: failed, no notice, never rejects', async (_n, responder, kind) => {
     const { store, http, notices } = setup();
     http.respondWith(responder);
     const reply = await store.dispatch(AppleAuth({ email: null, provider_id: 'x', name: null, token: null }));
-    expect(reply.answered).toBe(false);
-    expect(!reply.answered && reply.error).toBeInstanceOf(RequestError);
-    expect(!reply.answered && reply.error.kind).toBe(kind);
+    expect(reply.kind).toBe('failed');
+    expect(reply.kind === 'failed' && reply.error).toBeInstanceOf(RequestError);
+    expect(reply.kind === 'failed' && reply.error.kind).toBe(kind);
     expect(notices.shown).toEqual([]);
   });
 });
@@ -82,7 +87,7 @@ describe('FetchCities', () => {
     const cities = [{ id: 1, city: 'Karachi', metropolis: true, image_url: 'u', labs: [] }];
     http.respondWith(() => json({ success: true, message: '', cities }));
     const reply = await store.dispatch(FetchCities());
-    expect(reply.answered && reply.response.cities).toEqual(cities);
+    expect(reply.kind === 'ok' && reply.response.cities).toEqual(cities);
     const seen = wire(http.last, services.settings.base_url);
     expect(seen).toMatchObject({ method: 'GET', path: '/cities', query: [], headers: { Authorization: 'Bearer tk' } });
     expect(http.last!.body).toBeUndefined();
@@ -93,14 +98,18 @@ describe('FetchCities', () => {
     const { store, http, notices } = setup({ token: 'tk' });
     http.respondWith(() => json({ success: false, message: 'No cities yet' }));
     const reply = await store.dispatch(FetchCities());
-    expect(reply).toEqual({ answered: true, response: { success: false, message: 'No cities yet' } });
+    expect(reply).toEqual({
+      kind: 'refused',
+      message: 'No cities yet',
+      response: { success: false, message: 'No cities yet' },
+    });
     expect(notices.shown).toEqual(['No cities yet']);
   });
 
   it('no reply at all: nothing shown', async () => {
     const { store, http, notices } = setup({ token: 'tk' });
     http.respondWith(() => Promise.reject(new Error('down')));
-    expect((await store.dispatch(FetchCities())).answered).toBe(false);
+    expect((await store.dispatch(FetchCities())).kind).toBe('failed');
     expect(notices.shown).toEqual([]);
   });
 });
@@ -110,7 +119,7 @@ describe('ClearNotifications', () => {
     const { services, store, http } = setup({ token: 'tk' });
     http.respondWith(() => json({ success: true, message: 'Cleared' }));
     const reply = await store.dispatch(ClearNotifications());
-    expect(reply).toEqual({ answered: true, response: { success: true, message: 'Cleared' } });
+    expect(reply).toEqual({ kind: 'ok', data: undefined, response: { success: true, message: 'Cleared' } });
     const seen = wire(http.last, services.settings.base_url);
     expect(seen).toMatchObject({
       method: 'POST',
@@ -128,7 +137,7 @@ describe('ClearNotifications', () => {
     const reply = await store.dispatch(ClearNotifications());
     await flush();
     expect(http.requests).toHaveLength(1);
-    expect(reply.answered).toBe(false);
+    expect(reply.kind).toBe('failed');
     expect(notices.shown).toEqual([CLEAR_OFFLINE_NOTICE]);
     expect(CLEAR_OFFLINE_NOTICE).toBe('Kindly check your internet connection');
   });
@@ -139,7 +148,7 @@ describe('ClearNotifications', () => {
     services.reachability.isConnected = () => check.promise;
     const reply = await store.dispatch(ClearNotifications());
     expect(http.requests).toHaveLength(1);
-    expect(reply.answered).toBe(true);
+    expect(reply.kind).toBe('ok');
     check.resolve(false);
     await flush();
     expect(notices.shown).toEqual([CLEAR_OFFLINE_NOTICE]);
@@ -149,7 +158,7 @@ describe('ClearNotifications', () => {
     const { store, http, notices } = setup({ token: 'tk' });
     http.respondWith(() => json({ success: false, message: 'Nothing to clear' }));
     const reply = await store.dispatch(ClearNotifications());
-    expect(reply.answered && reply.response.success).toBe(false);
+    expect(reply.kind).toBe('refused');
     expect(notices.shown).toEqual([]);
   });
 });

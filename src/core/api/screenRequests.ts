@@ -1,34 +1,16 @@
 import type { AppThunk } from '../store';
-import { exchange, refusalText, safeShow, type RequestError, type RequestDef } from './request';
-import { CLEAR_OFFLINE_NOTICE, type ApiResponse, type CityRecord } from './types';
+import { safeShow, screenRequest } from './request';
+import { CLEAR_OFFLINE_NOTICE, type ApiResponse, type ApiResult, type CityRecord } from './types';
 
 /**
- * The four requests that screens issue themselves (wire form only; the
- * screen's Part says what is done with the answer).
- *
- * They are thunks like the client's operations, but they report differently, because
- * the screen interprets the answer. Each resolves exactly once, never rejects, with a
- * `ScreenReply`:
- * - `{ answered: true, response }`: the backend's parsed envelope, whatever `success`
- *   says (the screen tests `response.success` and shows `response.message` itself);
- * - `{ answered: false, error }`: the request failed in transport, or the answer was not
- *   a JSON envelope (`error.kind` tells which).
- *
- * They show no notices of their own, except: `FetchCities` shows the backend's message
- * when it refuses (so the city screen must not show it again), and `ClearNotifications`
- * shows "Kindly check your internet connection" when the reachability check, started
- * together with the request, reports no connection. `SocialAuth`, `AppleAuth` and
- * `FetchCities` make no reachability check.
+ * The four requests that screens issue themselves (wire form only; the screen's Part
+ * says what is done with the answer). Like the client operations they resolve once with
+ * an ApiResult, but they make no reachability check and show no notice when they fail
+ * (`failed`). On a refusal: `SocialAuth`, `AppleAuth` and `FetchCities` show the
+ * backend's message (so the screen must not show it again); `ClearNotifications` shows
+ * nothing. `ClearNotifications` also shows "Kindly check your internet connection" when
+ * the reachability check, started together with the request, reports no connection.
  */
-export type ScreenReply<R extends ApiResponse = ApiResponse> =
-  { answered: true; response: R } | { answered: false; error: RequestError };
-
-function screenRequest<R extends ApiResponse>(def: RequestDef): AppThunk<Promise<ScreenReply<R>>> {
-  return async (_dispatch, getState, extra) => {
-    const result = await exchange(def, getState, extra);
-    return result.ok ? { answered: true, response: result.response as R } : { answered: false, error: result.error };
-  };
-}
 
 export interface SocialAuthArgs {
   email: string;
@@ -41,20 +23,23 @@ export interface SocialAuthArgs {
 }
 
 /** POST /social/auth (J). On success `data` is the UserRecord; the sign-in screen stores it. */
-export const SocialAuth = (a: SocialAuthArgs): AppThunk<Promise<ScreenReply>> =>
-  screenRequest({
-    method: 'POST',
-    path: '/social/auth',
-    headers: ['J'],
-    body: {
-      email: a.email,
-      provider_id: a.provider_id,
-      provider: a.provider,
-      name: a.name,
-      avatar: a.avatar,
-      token: a.token,
+export const SocialAuth = (a: SocialAuthArgs): AppThunk<Promise<ApiResult>> =>
+  screenRequest(
+    {
+      method: 'POST',
+      path: '/social/auth',
+      headers: ['J'],
+      body: {
+        email: a.email,
+        provider_id: a.provider_id,
+        provider: a.provider,
+        name: a.name,
+        avatar: a.avatar,
+        token: a.token,
+      },
     },
-  });
+    'notice',
+  );
 
 export interface AppleAuthArgs {
   email: string | null | undefined;
@@ -65,19 +50,22 @@ export interface AppleAuthArgs {
 }
 
 /** POST /apple/auth (J), provider "apple". */
-export const AppleAuth = (a: AppleAuthArgs): AppThunk<Promise<ScreenReply>> =>
-  screenRequest({
-    method: 'POST',
-    path: '/apple/auth',
-    headers: ['J'],
-    body: { email: a.email, provider_id: a.provider_id, provider: 'apple', name: a.name, token: a.token },
-  });
+export const AppleAuth = (a: AppleAuthArgs): AppThunk<Promise<ApiResult>> =>
+  screenRequest(
+    {
+      method: 'POST',
+      path: '/apple/auth',
+      headers: ['J'],
+      body: { email: a.email, provider_id: a.provider_id, provider: 'apple', name: a.name, token: a.token },
+    },
+    'notice',
+  );
 
 /**
- * POST /clear_notifications (B, no body). The reachability check and the request start
- * together; the reply does not wait for the check.
+ * POST /clear_notifications (B, no body); a refusal shows nothing. The reachability check
+ * and the request start together; the result does not wait for the check.
  */
-export const ClearNotifications = (): AppThunk<Promise<ScreenReply>> => async (dispatch, getState, extra) => {
+export const ClearNotifications = (): AppThunk<Promise<ApiResult>> => (dispatch, _getState, extra) => {
   let check: Promise<boolean>;
   try {
     check = extra.reachability.isConnected();
@@ -89,19 +77,12 @@ export const ClearNotifications = (): AppThunk<Promise<ScreenReply>> => async (d
       if (connected === false) safeShow(extra.notices, CLEAR_OFFLINE_NOTICE);
     })
     .catch(() => undefined);
-  return screenRequest({ method: 'POST', path: '/clear_notifications', headers: ['B'] })(dispatch, getState, extra);
+  return dispatch(screenRequest({ method: 'POST', path: '/clear_notifications', headers: ['B'] }, 'silent'));
 };
 
 /** The answer of GET /cities: the list is in `cities`, not in `data`. */
 export type CitiesResponse = ApiResponse & { cities?: CityRecord[] };
 
 /** GET /cities (B). A refusal shows the backend's `message` here, once. */
-export const FetchCities = (): AppThunk<Promise<ScreenReply<CitiesResponse>>> => async (dispatch, getState, extra) => {
-  const reply = await screenRequest<CitiesResponse>({ method: 'GET', path: '/cities', headers: ['B'] })(
-    dispatch,
-    getState,
-    extra,
-  );
-  if (reply.answered && !reply.response.success) safeShow(extra.notices, refusalText(reply.response));
-  return reply;
-};
+export const FetchCities = (): AppThunk<Promise<ApiResult<unknown, CitiesResponse>>> =>
+  screenRequest<CitiesResponse>({ method: 'GET', path: '/cities', headers: ['B'] }, 'notice');

@@ -37,7 +37,7 @@ export function createAppStore(services: AppServices, now: Date = new Date()) {
   const userRestored = new Promise<void>((resolve) => {
     markUserRestored = resolve;
   });
-  const extra: StoreExtra = { ...services, persist, userRestored, markUserRestored };
+  const extra: StoreExtra = { ...services, persist, userRestored, markUserRestored, endedSessions: new Set() };
   // Plain Redux with thunks: the slice's reducer is hand-written, so the toolkit (and its
   // immutable-update library) would only add weight to the first page.
   const store = createStore(

@@ -11,6 +11,8 @@ export interface StoreExtra extends AppServices {
   /** settles once the start-up restore has dealt with the stored user */
   userRestored: Promise<void>;
   markUserRestored: () => void;
+  /** tokens whose session the backend has ended (signed out once, announced once) */
+  endedSessions: Set<string>;
 }
 
 export interface RootState {

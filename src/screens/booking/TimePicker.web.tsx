@@ -1,0 +1,51 @@
+import { createElement, useState } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+
+import { pickerStyles as styles } from './TimePicker';
+import { type TimePickerProps } from './timePickerTypes';
+import { parseTime, timeText } from './serviceTime';
+
+/**
+ * The web follows the Android form: a dialog holding the browser's time field, confirmed
+ * with "OK"; leaving it any other way proposes the default time, as a dismissed dialog does.
+ */
+export function TimePicker({ visible, minutes, onPropose }: TimePickerProps) {
+  return visible ? <WebTimeDialog minutes={minutes} onPropose={onPropose} /> : null;
+}
+
+function WebTimeDialog({ minutes, onPropose }: Pick<TimePickerProps, 'minutes' | 'onPropose'>) {
+  const [value, setValue] = useState(timeText(minutes));
+  const confirm = () => onPropose(parseTime(value));
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => onPropose(null)}>
+      <View style={styles.dim}>
+        <View style={styles.sheet} role="dialog" aria-label="Select time" aria-modal>
+          {createElement('input', {
+            type: 'time',
+            value,
+            'aria-label': 'Time',
+            autoFocus: true,
+            onChange: (e: { target: { value: string } }) => setValue(e.target.value),
+            onKeyDown: (e: { key: string }) => {
+              if (e.key === 'Enter') confirm();
+            },
+            style: { fontSize: 22, padding: 8, border: '1px solid #CFCFCF', borderRadius: 6 },
+          })}
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={() => onPropose(null)}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>Cancel</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={confirm} style={styles.button}>
+              <Text style={styles.buttonText}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
