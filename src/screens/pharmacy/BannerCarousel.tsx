@@ -62,7 +62,13 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
 
 const styles = StyleSheet.create({
   frame: { marginHorizontal: spacing.l, marginTop: spacing.l, borderRadius: radius.m, overflow: 'hidden' },
-  placeholder: { height: 150, marginHorizontal: spacing.l, marginTop: spacing.l, borderRadius: radius.m, backgroundColor: colors.greyPale },
+  placeholder: {
+    height: 150,
+    marginHorizontal: spacing.l,
+    marginTop: spacing.l,
+    borderRadius: radius.m,
+    backgroundColor: colors.greyPale,
+  },
   picture: { height: 150 },
   dots: { position: 'absolute', bottom: spacing.s, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 7, height: 7, borderRadius: 4, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.6)' },

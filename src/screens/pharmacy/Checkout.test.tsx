@@ -43,7 +43,8 @@ async function open({ total = 300, order, coupon, city = '' }: Opts = {}) {
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-const orders = (s: { http: { requests: HttpRequest[] } }) => s.http.requests.filter((r) => r.url.endsWith('/order/place'));
+const orders = (s: { http: { requests: HttpRequest[] } }) =>
+  s.http.requests.filter((r) => r.url.endsWith('/order/place'));
 
 function fill(opts: { payment?: 'Cash' | 'Debit/Credit Card'; city?: boolean; home?: boolean } = {}) {
   if (opts.home !== false) press('Home');

@@ -89,9 +89,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
     setPlacing(true);
     let result;
     try {
-      result = await dispatch(
-        PlaceOrder({ cart, location, receiverName, contact, payment, discountCode: code }),
-      );
+      result = await dispatch(PlaceOrder({ cart, location, receiverName, contact, payment, discountCode: code }));
     } finally {
       setPlacing(false);
     }
@@ -261,7 +259,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function Selector({ label, text, onPress }: { label: string; text: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${label}: ${text}`} onPress={onPress} style={styles.selector}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${text}`}
+      onPress={onPress}
+      style={styles.selector}
+    >
       <Text style={styles.selectorText}>{text}</Text>
       <FontAwesome name="caret-down" size={18} color={colors.greyDark} />
     </Pressable>

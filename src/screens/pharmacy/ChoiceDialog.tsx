@@ -49,7 +49,13 @@ export function ChoiceDialog<V>({ title, choices, onPick, onClose, note }: Choic
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
+  layer: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: spacing.xl,
+  },
   dialog: { width: '100%', maxWidth: 400, borderRadius: radius.l, backgroundColor: colors.white, padding: spacing.l },
   title: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text, marginBottom: spacing.m },
   choice: { paddingVertical: spacing.m, borderBottomWidth: 1, borderColor: colors.greyLight },

@@ -9,7 +9,10 @@ import { brandsOnFocus, brandsOnSearch, brandsOnTile, type Highlight } from './q
 export function PharmacyProductBrands({ route }: ScreenProps<'PharmacyProductBrands'>) {
   const { id, category } = route.params ?? {};
   const onFocus = useCallback((h: Highlight) => brandsOnFocus({ id, category }, h), [id, category]);
-  const onSearch = useCallback((h: Highlight, text: string) => brandsOnSearch({ id, category }, h, text), [id, category]);
+  const onSearch = useCallback(
+    (h: Highlight, text: string) => brandsOnSearch({ id, category }, h, text),
+    [id, category],
+  );
   const onTile = useCallback((tapped: number) => brandsOnTile({ id, category }, tapped), [id, category]);
   return (
     <ProductsScreen

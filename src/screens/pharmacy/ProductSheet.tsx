@@ -60,7 +60,13 @@ export function ProductSheet({ product, qty, onDecrease, onIncrease, onAdd, onCl
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'center', alignItems: 'center', padding: spacing.l },
+  layer: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: spacing.l,
+  },
   sheet: {
     width: '100%',
     maxWidth: 440,

@@ -18,7 +18,9 @@ describe('product card', () => {
     await open();
     expect(screen.getAllByText('PKR 120')).toHaveLength(1);
     const regular = screen.getByText('PKR 250');
-    expect(regular.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ textDecorationLine: 'line-through' })]));
+    expect(regular.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ textDecorationLine: 'line-through' })]),
+    );
     expect(screen.getByText('PKR 199')).toBeTruthy();
   });
 
@@ -38,7 +40,13 @@ describe('product card', () => {
     for (let i = 0; i < 2; i += 1) fireEvent.press(screen.getByRole('button', { name: qtyOf('Brufen 400mg') }));
     fireEvent.press(screen.getByRole('button', { name: 'Add Brufen 400mg to cart' }));
     await settle();
-    const entry = { product_id: 4, title: 'Brufen 400mg', qty: 3, price: 250, imgSource: 'http://backend.test/media/p4.png' };
+    const entry = {
+      product_id: 4,
+      title: 'Brufen 400mg',
+      qty: 3,
+      price: 250,
+      imgSource: 'http://backend.test/media/p4.png',
+    };
     expect(app.store.getState().user.cart).toEqual({ 4: entry });
     expect(JSON.parse(app.services.storage.data.get('cart')!)).toEqual({ 4: entry });
     expect(app.services.notices.shown).toEqual(['Item Added to Cart']);

@@ -70,8 +70,7 @@ describe('PharmacyProducts', () => {
       selected: true,
     });
     // the highlighted tile shows the backend's picture, the others the local icons (19 has none of its own)
-    const picture = (name: string) =>
-      within(screen.getByRole('button', { name })).UNSAFE_getByType(Image).props.source;
+    const picture = (name: string) => within(screen.getByRole('button', { name })).UNSAFE_getByType(Image).props.source;
     expect(picture('Personal Care')).toEqual({ uri: 'http://backend.test/media/3.png' });
     expect(picture('Medicines')).toBe(categoryIcon(1));
     expect(picture('Eye & Ear Care')).toBe(categoryIcon(999));

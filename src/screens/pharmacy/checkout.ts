@@ -95,7 +95,8 @@ export function homeLocation(user: UserRecord): DeliveryLocation {
     return { address };
   }
   const m = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as { lat?: unknown; lng?: unknown };
-  const coordinate = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : undefined);
+  const coordinate = (v: unknown) =>
+    typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : undefined;
   return { address, latitude: coordinate(m.lat), longitude: coordinate(m.lng) };
 }
 

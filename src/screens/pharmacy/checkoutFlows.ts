@@ -1,4 +1,5 @@
-import { FAILURE_NOTICE, PlaceAnOrder, safeShow, ValidateDiscountCode, isRecord } from '../../core/api';
+import { FAILURE_NOTICE, PlaceAnOrder, safeShow, ValidateDiscountCode } from '../../core/api';
+import { isRecord } from '../../lib/values';
 import { ChangeCart, type AppThunk } from '../../core/store';
 import { markerOf, selectedRate, type DeliveryLocation, type PaymentMethod } from './checkout';
 import type { CartItem } from './types';
@@ -15,7 +16,7 @@ export interface CodeCheck {
 export const PriceDiscountCode =
   (c: CodeCheck): AppThunk<Promise<string | undefined>> =>
   async (dispatch) => {
-    const outcome = await dispatch(
+    const result = await dispatch(
       ValidateDiscountCode({
         selectedRate: selectedRate(c.total, c.delivery),
         discountCodeText: c.code,
@@ -24,8 +25,9 @@ export const PriceDiscountCode =
         city: c.city,
       }),
     );
-    if (!outcome.done || outcome.response.success !== true) return undefined;
-    const data = outcome.response.data;
+    // a refused code is "done" too: only an accepted one is priced
+    if (result.kind !== 'ok') return undefined;
+    const data = result.data;
     const price = isRecord(data) ? data.final_price : undefined;
     return typeof price === 'number' || typeof price === 'string' ? String(price) : undefined;
   };
@@ -40,9 +42,7 @@ export interface OrderForm {
 }
 
 export type OrderResult =
-  | { kind: 'placed' }
-  | { kind: 'pay-online'; action_url: string }
-  | { kind: 'failed'; accepted: boolean };
+  { kind: 'placed' } | { kind: 'pay-online'; action_url: string } | { kind: 'failed'; accepted: boolean };
 
 /**
  * Places the order. Cash (anything but "paypro" in the answer): the cart is emptied in the
@@ -52,7 +52,7 @@ export type OrderResult =
 export const PlaceOrder =
   (f: OrderForm): AppThunk<Promise<OrderResult>> =>
   async (dispatch, _getState, extra) => {
-    const outcome = await dispatch(
+    const result = await dispatch(
       PlaceAnOrder({
         cart: f.cart,
         addressLocation: String(f.location.address ?? ''),
@@ -63,8 +63,8 @@ export const PlaceOrder =
         discountCode: f.discountCode,
       }),
     );
-    if (!outcome.done) return { kind: 'failed', accepted: false };
-    const data = isRecord(outcome.response.data) ? outcome.response.data : {};
+    if (result.kind !== 'ok') return { kind: 'failed', accepted: false };
+    const data = isRecord(result.data) ? result.data : {};
     if (data.payment_method !== 'paypro') {
       await dispatch(ChangeCart(() => ({}), 'store'));
       safeShow(extra.notices, 'Order Place Successfully');

@@ -7,16 +7,16 @@ import {
   RequestMedicine,
   safeShow,
   type FetchPharmacyProductsArgs,
-  type RequestOutcome,
+  type ApiResult,
 } from '../../core/api';
 import { ChangeCart, type AppThunk } from '../../core/store';
 import { entryFromProduct, steppedQty, withEntry, withoutEntry } from './cart';
 import type { Banner, CartItem, OrderRecord, PharmacyBrand, PharmacyCategory, PharmacyProduct } from './types';
 
-/** The list in `data` of a done outcome; undefined when the operation failed (it has told the user). */
-export function listOf<T>(outcome: RequestOutcome<unknown>): T[] | undefined {
-  if (!outcome.done) return undefined;
-  const data = outcome.response.data;
+/** The list in `data` of an answered request; undefined otherwise (the user has been told). */
+export function listOf<T>(result: ApiResult<unknown>): T[] | undefined {
+  if (result.kind !== 'ok') return undefined;
+  const data = result.data;
   return Array.isArray(data) ? (data.filter((item) => typeof item === 'object' && item !== null) as T[]) : [];
 }
 
@@ -95,9 +95,9 @@ export const SendMedicineRequest =
       safeShow(extra.notices, 'Enter the brannd or product name');
       return false;
     }
-    const outcome = await dispatch(RequestMedicine({ brandAndProductName: product, size }));
-    const message = outcome.done ? outcome.response.message : undefined;
+    const result = await dispatch(RequestMedicine({ brandAndProductName: product, size }));
+    if (result.kind !== 'ok') return false; // a refusal or failure has been shown once already
+    const message = result.response.message;
     if (typeof message === 'string' && message !== '') safeShow(extra.notices, message);
-    // a refusal's message and a transport failure have been shown once by the request
-    return outcome.done;
+    return true;
   };

@@ -49,12 +49,22 @@ export function productsOnFocus(p: ProductsParamsIn): Query {
 
 /** `PharmacyProducts`: the search button, with the field's text (also when empty). */
 export function productsOnSearch(p: ProductsParamsIn, text: string): Query {
-  return { args: { id: '', searchByText: text, category: p.category ?? false }, highlight: null, categories: false, clearField: false };
+  return {
+    args: { id: '', searchByText: text, category: p.category ?? false },
+    highlight: null,
+    categories: false,
+    clearField: false,
+  };
 }
 
 /** `PharmacyProducts`: a strip tile. */
 export function productsOnTile(tapped: number): Query {
-  return { args: { id: tapped, searchByText: '', category: true }, highlight: tapped, categories: false, clearField: true };
+  return {
+    args: { id: tapped, searchByText: '', category: true },
+    highlight: tapped,
+    categories: false,
+    clearField: true,
+  };
 }
 
 const brandArgs = (p: BrandParamsIn, id: number | '', searchByText: string): FetchPharmacyProductsArgs => ({

@@ -51,7 +51,9 @@ describe('OrderHistory', () => {
     const services = fakeServices();
     backend(services, (_r, path) =>
       path === '/fetch/orders/'
-        ? json(fail ? { success: false, message: 'Try later', data: null } : { success: true, message: '', data: ORDERS })
+        ? json(
+            fail ? { success: false, message: 'Try later', data: null } : { success: true, message: '', data: ORDERS },
+          )
         : undefined,
     );
     const app = await renderScreen('OrderHistory', OrderHistory, services);

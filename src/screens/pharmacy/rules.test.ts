@@ -10,7 +10,14 @@ import {
   selectedRate,
   type CheckoutFields,
 } from './checkout';
-import { brandsOnFocus, brandsOnSearch, brandsOnTile, productsOnFocus, productsOnSearch, productsOnTile } from './queries';
+import {
+  brandsOnFocus,
+  brandsOnSearch,
+  brandsOnTile,
+  productsOnFocus,
+  productsOnSearch,
+  productsOnTile,
+} from './queries';
 import type { CartItem } from './types';
 
 const item = (id: number, price: number | string, qty: number): CartItem => ({
@@ -148,7 +155,12 @@ describe('checkout checks, in order', () => {
   };
   it.each<[string, Partial<CheckoutFields>, number, string | null]>([
     ['everything in order', {}, 100, null],
-    ['no address (and everything else missing too)', { address: '', receiverName: '', contact: '' }, 0, 'Please enter address'],
+    [
+      'no address (and everything else missing too)',
+      { address: '', receiverName: '', contact: '' },
+      0,
+      'Please enter address',
+    ],
     ['address missing', { address: undefined }, 200, 'Please enter address'],
     ['a blank address is content', { address: ' ' }, 200, null],
     ['no receiver name', { receiverName: '', contact: '' }, 200, 'Please enter receiver name'],
@@ -168,9 +180,17 @@ describe('checkout checks, in order', () => {
 
 describe('delivery place', () => {
   it.each([
-    ['a marker', { address: 'Home 1', marker: '{"lat":24.81,"lng":67.03}' }, { address: 'Home 1', latitude: 24.81, longitude: 67.03 }],
+    [
+      'a marker',
+      { address: 'Home 1', marker: '{"lat":24.81,"lng":67.03}' },
+      { address: 'Home 1', latitude: 24.81, longitude: 67.03 },
+    ],
     ['no marker: 0, 0', { address: 'Home 1' }, { address: 'Home 1', latitude: 0, longitude: 0 }],
-    ['a marker without lng', { address: 'H', marker: '{"lat":24.8}' }, { address: 'H', latitude: 24.8, longitude: undefined }],
+    [
+      'a marker without lng',
+      { address: 'H', marker: '{"lat":24.8}' },
+      { address: 'H', latitude: 24.8, longitude: undefined },
+    ],
     ['an unreadable marker', { address: 'H', marker: '{lat' }, { address: 'H' }],
     ['no address', { marker: '{"lat":1,"lng":2}' }, { address: undefined, latitude: 1, longitude: 2 }],
   ])('"Home" with %s', (_label, user, expected) => {

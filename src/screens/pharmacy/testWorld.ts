@@ -31,9 +31,20 @@ export function pharmacyWorld(opts: WorldOptions = {}) {
     const [route, query = ''] = path.split('?');
     if (route === '/fetch/categories') return json({ success: true, message: 'Categories', data: CATEGORIES });
     if (route === '/fetch/brands')
-      return json({ success: true, message: 'Brands', data: [{ id: 9, name: 'GSK' }, { id: 2, name: 'Abbott' }] });
+      return json({
+        success: true,
+        message: 'Brands',
+        data: [
+          { id: 9, name: 'GSK' },
+          { id: 2, name: 'Abbott' },
+        ],
+      });
     if (route === '/banners')
-      return json({ success: true, message: 'Banners', data: [{ photo: '/media/b1.png' }, { photo: '/media/b2.png' }] });
+      return json({
+        success: true,
+        message: 'Banners',
+        data: [{ photo: '/media/b1.png' }, { photo: '/media/b2.png' }],
+      });
     if (route === '/fetch/products') {
       const list = opts.products ? opts.products(new URLSearchParams(query)) : PRODUCTS;
       return list === null
