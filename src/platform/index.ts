@@ -40,7 +40,12 @@ export function createServices(settings: Settings): AppServices {
     push: createPush({ host: settings.push_host, http, storage }),
     realtime: createRealtime(settings),
     chat: createChat({ firebase: settings.firebase, chatUrl: settings.chat_url }),
-    facebook: createFacebook(settings, http),
+    facebook: createFacebook({
+      appId: settings.facebook_app_id,
+      dialogUrl: settings.facebook_dialog_url,
+      graphUrl: settings.facebook_graph_url,
+      http,
+    }),
     google: createGoogle(settings, http),
     apple: createApple(),
     files: createFileDownloads(),
