@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { journey } from './harness';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const appointments = (page: Page) => page.getByRole('heading', { name: /^my ?appointments$/i });
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 async function signIn(page: Page): Promise<void> {
@@ -39,11 +40,13 @@ describe('the web app in the browser', () => {
     await signIn(page);
     expect(path(page)).toBe('/');
     await page.goto(page.url().replace(/\/$/, '/my-appointments'));
-    await heading(page, 'MyAppointments').waitFor();
+    await appointments(page).waitFor();
     expect(path(page)).toBe('/my-appointments');
     await page.reload();
-    await heading(page, 'MyAppointments').waitFor();
-    await page.goBack();
+    await appointments(page).waitFor();
+    expect(path(page)).toBe('/my-appointments');
+    // the dashboard is under the reloaded screen, as when it is opened in the app
+    await page.getByRole('button', { name: 'Back' }).click();
     await heading(page, 'Dashboard').waitFor();
     expect(path(page)).toBe('/');
   });
@@ -59,7 +62,7 @@ describe('the web app in the browser', () => {
     await page.goto(`${base}/my-appointments`);
     await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
     expect(path(page)).toBe('/signin');
-    expect(await heading(page, 'MyAppointments').count()).toBe(0);
+    expect(await appointments(page).count()).toBe(0);
     // signing in then lands where the gate says, not at the old address
     await signIn(page);
     expect(path(page)).toBe('/');
