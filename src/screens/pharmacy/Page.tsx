@@ -5,6 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../../shell/controls';
 import { colors } from '../../theme';
 
+/** The widest the pharmacy's column grows on a wide screen. */
+export const COLUMN_WIDTH = 480;
+
 /** The pharmacy screens' frame: the header and a phone-wide column (centred on wide screens). */
 export function Page({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -21,6 +24,6 @@ export function Page({ title, children }: { title: string; children: ReactNode }
 
 const styles = StyleSheet.create({
   outer: { flex: 1, backgroundColor: colors.greyPale, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: colors.white },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, backgroundColor: colors.white },
   body: { flex: 1 },
 });
