@@ -8,7 +8,9 @@ import { RecordingNotices } from './notices/fake';
 import { FakePush } from './push/fake';
 import { FakeRealtime } from './realtime/fake';
 import type { AppServices } from './services';
+import { FakeSoundPlayer } from './sound/fake';
 import { MemoryStorage } from './storage/memory';
+import { FakeVideo } from './video/fake';
 
 export interface FakeServices extends AppServices {
   storage: MemoryStorage;
@@ -22,6 +24,8 @@ export interface FakeServices extends AppServices {
   google: FakeGoogle;
   apple: FakeApple | null;
   clock: FakeClock;
+  video: FakeVideo;
+  sound: FakeSoundPlayer;
 }
 
 export const TEST_SETTINGS: Settings = buildSettings({}, 'http://backend.test');
@@ -43,5 +47,7 @@ export function fakeServices(
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,
     clock: new FakeClock(),
+    video: new FakeVideo(),
+    sound: new FakeSoundPlayer(),
   };
 }
