@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -11,7 +12,16 @@ import { registerPharmacy } from './api/pharmacy';
 import { registerRecords } from './api/records';
 import { registerConsole } from './console/console';
 import type { Ctx } from './lib/context';
-import { openDatabase, recreate } from './lib/db';
+import { DEFAULT_TOKEN_LIFETIME_MS, openDatabase, recreate } from './lib/db';
+import {
+  crossSiteWrite,
+  hostAllowed,
+  inlineScriptHashes,
+  makeSite,
+  normalisedPath,
+  pagePolicy,
+  under,
+} from './lib/guard';
 import { fail, Refusal, sendEnvelope } from './lib/http';
 import { drawPdf, drawPicture, type PictureKind } from './lib/media';
 import { parseMultipart } from './lib/multipart';
@@ -38,6 +48,16 @@ export interface DevServerOptions {
   devtools?: boolean;
   /** credentials of the stand-ins; defaults come from the environment */
   settings?: Partial<DevSettings>;
+  /** host names accepted besides 127.0.0.1, localhost and [::1] (e.g. a LAN address for a phone) */
+  allowedHosts?: string[];
+  /** other origins the web app is served from (e.g. Expo's web dev server); they may frame the payment page */
+  appOrigins?: string[];
+  /** outside services the web app may reach (their origins go into the pages' policy) */
+  serviceOrigins?: string[];
+  /** how long a sign-in lasts (default 30 days) */
+  tokenLifetimeMs?: number;
+  /** where server errors are written (one JSON line each); standard error unless given */
+  errorLog?: (line: string) => void;
 }
 
 export interface DevServer {
@@ -53,25 +73,41 @@ const MULTIPART_LIMIT = 6 * 1024 * 1024;
 /** Paths that speak the backend's envelope; the stand-ins answer in their own services' formats. */
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
-/** Cross-origin access for the app served from another port in development (bearer tokens, no cookies). */
-const corsFree = (url: string) => url.startsWith('/console') || url.startsWith('/devtools');
+/** Loopback-only areas: no CORS, and no access at all from other machines or as forms. */
+const LOCAL_ONLY = ['/console', '/devtools'];
+const isLocalOnly = (path: string) => LOCAL_ONLY.some((p) => under(path, p));
 
 export function createDevServer(opts: DevServerOptions = {}): DevServer {
   const settings = settingsFromEnv(process.env, opts.settings);
-  const { db, fresh } = openDatabase(opts.dbFile ?? ':memory:');
+  const tokenLifetimeMs = opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
+  const { db, fresh } = openDatabase(opts.dbFile ?? ':memory:', { tokenLifetimeMs });
   if (fresh) seed(db);
 
+  const errorLog = opts.errorLog ?? ((line: string) => console.error(line));
   const app = Fastify({
     logger: opts.log ? { level: 'info' } : false,
+    genReqId: () => randomBytes(6).toString('hex'),
     bodyLimit: JSON_LIMIT,
     // our own ids and wording in refusals; never a stack trace
     return503OnClosing: true,
   });
 
+  const site = makeSite({
+    extraHosts: opts.allowedHosts,
+    appOrigins: opts.appOrigins,
+    serviceOrigins: opts.serviceOrigins,
+    port: () => {
+      const address = app.server.address();
+      return address && typeof address === 'object' ? address.port : (opts.port ?? 8090);
+    },
+  });
+
   const ctx: Ctx = {
     db,
     settings,
+    site,
     devtools: opts.devtools === true,
+    tokenLifetimeMs,
     realtime: new Realtime(settings),
     push: new PushRelay(db, settings),
     chat: new ChatStore(db),
@@ -108,9 +144,24 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     },
   );
 
+  // ---- every answer names its request, as the error log does
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('x-request-id', req.id);
+  });
+
+  // ---- only requests that name this server (a rebound DNS name is refused), on every route
+  app.addHook('onRequest', async (req, reply) => {
+    if (!hostAllowed(site, req.headers.host))
+      return sendEnvelope(
+        reply,
+        421,
+        fail(`This server answers only at ${site.hostNames.join(', ')} on port ${site.port()}.`),
+      );
+  });
+
   // ---- CORS and preflight
   app.addHook('onRequest', async (req, reply) => {
-    if (corsFree(req.url)) return;
+    if (isLocalOnly(normalisedPath(req.url))) return;
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-expose-headers', 'content-type');
     if (req.method === 'OPTIONS') {
@@ -126,6 +177,21 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     }
   });
 
+  // ---- no forged form or text posts from other sites
+  app.addHook('onRequest', async (req, reply) => {
+    const refusal = crossSiteWrite(site, req);
+    if (refusal) return sendEnvelope(reply, 403, fail(refusal));
+  });
+
+  // ---- nothing is sniffed into another type; pages say what they may load and who may frame them
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (/^text\/html/i.test(type) && !reply.hasHeader('content-security-policy'))
+      reply.header('content-security-policy', pagePolicy(site, { app: true }));
+    return payload;
+  });
+
   // ---- errors and unknown paths: always a clear JSON refusal, never a stack trace
   app.setErrorHandler((err: FastifyError | Refusal, req: FastifyRequest, reply: FastifyReply) => {
     if (err instanceof Refusal) return sendEnvelope(reply, err.status, fail(err.message));
@@ -138,18 +204,32 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     else if ((err as FastifyError).validation) out = [422, err.message];
     else if (status && status >= 400 && status < 500) out = [status, 'The request could not be understood.'];
     else {
-      req.log.error({ err }, 'request failed');
-      out = [500, 'Something went wrong on our side. Please try again.'];
+      // always written, request logging or not: which route, which request, what broke
+      // (the path only: queries can carry payment references and tokens)
+      errorLog(
+        JSON.stringify({
+          level: 'error',
+          time: new Date().toISOString(),
+          reqId: req.id,
+          route: `${req.method} ${req.routeOptions.url ?? '(no route)'}`,
+          path: req.url.split('?')[0],
+          status: status && status >= 500 ? status : 500,
+          error: err.message,
+          stack: err.stack,
+        }),
+      );
+      out = [500, `Something went wrong on our side. Please try again. (request ${req.id})`];
     }
     return sendEnvelope(reply, out[0], fail(out[1]));
   });
 
   const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? opts.webRoot : undefined;
+  if (webRoot) site.appScriptHashes = inlineScriptHashes(webRoot);
   app.setNotFoundHandler((req, reply) => {
     const url = req.url;
     const servicePath =
-      /^\/(api|maps|apps?|publish_api|device_api|chat|video|pay|facebook|google|apple|console|devtools|media)(\/|\?|$)/.test(
-        url,
+      /^\/(api|maps|apps?|publish_api|device_api|chat|video|pay|facebook|google|apple|console|devtools|media)(\/|$)/.test(
+        normalisedPath(url),
       );
     if (webRoot && req.method === 'GET' && !servicePath)
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
@@ -163,7 +243,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
   void app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
   if (webRoot) void app.register(fastifyStatic, { root: webRoot, wildcard: false, index: ['index.html'] });
   void app.register(async (scope) => {
-    guardLocal(scope, ['/console/api', '/devtools']);
+    guardLocal(scope, LOCAL_ONLY);
     registerAccount(scope, ctx);
     registerBooking(scope, ctx);
     registerPharmacy(scope, ctx);
@@ -203,6 +283,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
 }
 
 const PICTURE_KINDS: PictureKind[] = ['avatar', 'tile', 'banner'];
+const UPLOAD_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'];
 
 /** Generated pictures, uploaded avatars and the lab-report PDFs. */
 function registerMedia(app: FastifyInstance, ctx: Ctx): void {
@@ -212,8 +293,14 @@ function registerMedia(app: FastifyInstance, ctx: Ctx): void {
     if (kind === 'uploads') {
       const row = ctx.db.prepare('SELECT mime, data FROM uploads WHERE id = ?').get(file) as
         { mime: string; data: Buffer } | undefined;
-      if (!row) return sendEnvelope(reply, 404, fail('File not found.'));
-      return reply.type(row.mime).header('cache-control', 'public, max-age=86400').send(row.data);
+      // only the picture types the upload was checked to be, never sniffed into anything else
+      if (!row || !UPLOAD_TYPES.includes(row.mime)) return sendEnvelope(reply, 404, fail('File not found.'));
+      return reply
+        .type(row.mime)
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('content-disposition', 'inline')
+        .send(row.data);
     }
     if (kind === 'reports') {
       const row = ctx.db
@@ -234,6 +321,7 @@ function registerMedia(app: FastifyInstance, ctx: Ctx): void {
       ]);
       return reply
         .type('application/pdf')
+        .header('cache-control', 'private, no-store')
         .header('content-disposition', `inline; filename="${row.file_name}"`)
         .send(pdf);
     }

@@ -15,6 +15,16 @@ export function freshServer(extra: Parameters<typeof createDevServer>[0] = {}): 
   });
 }
 
+/** The Host header a client of this server sends (its own loopback address and port). */
+export function hostOf(s: DevServer): string {
+  return `127.0.0.1:${s.ctx.site.port()}`;
+}
+
+/** app.inject with this server's own Host header unless the test gives one. */
+export function inject(s: DevServer, opts: InjectOptions) {
+  return s.app.inject({ ...opts, headers: { host: hostOf(s), ...(opts.headers ?? {}) } });
+}
+
 export interface Reply<T = any> {
   status: number;
   body: T;
@@ -26,7 +36,7 @@ export async function call<T = any>(
   url: string,
   opts: { token?: string; json?: unknown; headers?: Record<string, string>; payload?: string | Buffer } = {},
 ): Promise<Reply<T>> {
-  const headers: Record<string, string> = { ...(opts.headers ?? {}) };
+  const headers: Record<string, string> = { host: hostOf(s), ...(opts.headers ?? {}) };
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
   if (opts.json !== undefined) headers['content-type'] = 'application/json';
   const res = await s.app.inject({

@@ -11,13 +11,21 @@ async function signIn(page: Page, email: string): Promise<void> {
 describe('pending review at start', () => {
   journey(
     'a stored user with a visit awaiting rating sees only the rating screen after a restart',
-    async ({ page }) => {
+    async ({ page, checkA11y }) => {
       await signIn(page, 'review@kalvora.test');
       // the review check runs once per start, not after a sign-in
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
       await page.reload();
-      await page.getByRole('heading', { name: 'RatingScreen' }).waitFor();
+      await page.getByRole('heading', { name: 'Rating & Review' }).waitFor();
+      await checkA11y('RatingScreen');
       expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
+      // rating and submitting leads home, and the review is not asked again
+      await page.getByRole('radio', { name: '4 stars' }).click();
+      await page.getByLabel('Your comment').fill('Kind and on time');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await page.reload();
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     },
   );
 
@@ -33,7 +41,7 @@ describe('pending review at start', () => {
       });
       expect(((await res.json()) as { success: boolean }).success).toBe(true);
       await page.reload();
-      await page.getByRole('heading', { name: 'RatingScreen' }).waitFor();
+      await page.getByRole('heading', { name: 'Rating & Review' }).waitFor();
     },
   );
 });

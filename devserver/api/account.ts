@@ -2,7 +2,15 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { checkPassword, digest, hashPassword, issueToken, requireUser, type UserRow } from '../lib/auth';
+import {
+  checkPassword,
+  digest,
+  hashPasswordAsync,
+  issueToken,
+  requireUser,
+  revokeToken,
+  type UserRow,
+} from '../lib/auth';
 import type { Ctx } from '../lib/context';
 import { nowIso } from '../lib/db';
 import { bodyOf, hasMobile, isEmail, isMultipart, marker, ok, Refusal, text } from '../lib/http';
@@ -24,9 +32,17 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const role = text(b, 'role', { max: 20 });
     if (role !== undefined && role !== 'user') throw new Refusal('This app is for patients only.');
     const user = byEmail.get(email.trim()) as UserRow | undefined;
-    // the same answer for an unknown e-mail and a wrong password
-    if (!user || !checkPassword(user, password)) throw new Refusal('Invalid email or password', 401);
-    return ok('Login successful', userRecord(req, user, issueToken(db, user.id)));
+    // the same answer, after the same work, for an unknown e-mail and a wrong password
+    const matches = await checkPassword(user, password);
+    if (!user || !matches) throw new Refusal('Invalid email or password', 401);
+    return ok('Login successful', userRecord(req, user, issueToken(db, user.id, ctx.tokenLifetimeMs)));
+  });
+
+  // ends the sign-in of the token sent; the token is refused from then on
+  app.post('/api/logout', async (req) => {
+    const { token } = requireUser(db, req);
+    revokeToken(db, token);
+    return ok('Logged out');
   });
 
   app.post('/api/register', async (req) => {
@@ -46,7 +62,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const mobile = text(b, 'mobile', { required: true, max: 30, coerce: true });
     if (!hasMobile(mobile)) throw new Refusal('Please enter Valid Mobile Number');
     if (byEmail.get(email)) throw new Refusal('The email has already been taken.');
-    const { hash, salt } = hashPassword(password);
+    const { hash, salt } = await hashPasswordAsync(password);
+    if (byEmail.get(email)) throw new Refusal('The email has already been taken.');
     const at = nowIso();
     const info = db
       .prepare(
@@ -55,7 +72,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       )
       .run(name, email, mobile, hash, salt, at, at);
     const user = byId.get(info.lastInsertRowid) as UserRow;
-    const record = userRecord(req, user, issueToken(db, user.id));
+    const record = userRecord(req, user, issueToken(db, user.id, ctx.tokenLifetimeMs));
     // the sign-up screen finds the id one level deeper, in data.data.id
     return ok('User registered successfully', { ...record, data: { id: user.id } });
   });
@@ -163,7 +180,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         throw new Refusal('Your sign-in could not be verified. Please try again.', 401);
       if (!account.email) throw new Refusal('Your account does not share an e-mail address.');
       const user = socialSignIn(provider, account.id, account.email, name || account.name, avatar || undefined);
-      return ok('Login successful', userRecord(req, user, issueToken(db, user.id)));
+      return ok('Login successful', userRecord(req, user, issueToken(db, user.id, ctx.tokenLifetimeMs)));
     });
   socialRoute('/api/social/auth', ['facebook', 'google']);
   socialRoute('/api/apple/auth', ['apple']);

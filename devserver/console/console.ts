@@ -4,13 +4,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { notify, physicianPosition } from '../api/booking';
 import type { AppointmentRow, PhysicianRow } from '../api/serialize';
-import type { UserRow } from '../lib/auth';
+import { revokeAll, type UserRow } from '../lib/auth';
 import type { Ctx } from '../lib/context';
 import { nowIso } from '../lib/db';
+import { sendPage } from '../lib/guard';
 import { absolute, bodyOf, int, num, ok, Refusal, text, type Fields } from '../lib/http';
 import { haversine } from '../lib/polyline';
 import { reportFileName } from '../lib/seed';
-import { CONSOLE_PAGE } from './page';
+import { consolePage } from './page';
 
 // The doctor's side of the app, for demos and browser journeys: start and end a video call,
 // send a chat message, move a doctor, finish an appointment. A page at /console and JSON
@@ -48,7 +49,7 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
     return db.prepare('SELECT * FROM physicians WHERE telehealth = 1 ORDER BY id LIMIT 1').get() as PhysicianRow;
   };
 
-  app.get('/console', async (_req, reply) => reply.type('text/html; charset=utf-8').send(CONSOLE_PAGE));
+  app.get('/console', async (_req, reply) => sendPage(reply, ctx.site, consolePage));
 
   app.get('/console/api/patients', async () => {
     const users = db.prepare('SELECT id, name, email, mobile FROM users ORDER BY id').all() as Pick<
@@ -152,6 +153,12 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
     return ok('Message sent', { id, doc });
   });
 
+  // ends every sign-in of a patient (their app is signed out at its next request)
+  app.post('/console/api/revoke', async (req) => {
+    const user = patientOf(bodyOf(req));
+    return ok('Every sign-in of the patient was ended.', { revoked: revokeAll(db, user.id) });
+  });
+
   app.get('/console/api/chat', async (req) => {
     const user = patientOf(req.query as Fields);
     const doctor = doctorFor(req.query as Fields, user);
@@ -222,7 +229,7 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
       if (report)
         db.prepare('INSERT INTO lab_report_files (report_id, file_name) VALUES (?, ?)').run(
           report.id,
-          reportFileName(`${report.title} ${id}`, 1),
+          reportFileName(report.title),
         );
       notify(db, a.user_id, 'Appointment completed', 'Please rate your appointment.', 'MyAppointments');
     })();

@@ -1,5 +1,5 @@
 // The doctor's console page: plain HTML and script, no build step.
-export const CONSOLE_PAGE = `<!doctype html>
+export const consolePage = (nonce: string): string => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Kalvora doctor's console</title>
 <style>
@@ -21,7 +21,7 @@ table{border-collapse:collapse;width:100%;font-size:13px}td,th{border-bottom:1px
 <button id="move">Move</button><button id="step">Step towards patient</button><button class="alt" id="resume">Drive round</button></section>
 <section><h2>Result</h2><pre id="out">Ready.</pre></section>
 </main>
-<script>
+<script nonce="${nonce}">
 (function () {
   var $ = function (id) { return document.getElementById(id); };
   function show(x) { $('out').textContent = typeof x === 'string' ? x : JSON.stringify(x, null, 2); }

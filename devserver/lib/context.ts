@@ -1,4 +1,5 @@
 import type { DB } from './db';
+import type { Site } from './guard';
 import type { DevSettings } from './settings';
 import type { ChatStore } from '../standins/chat';
 import type { PushRelay } from '../standins/push';
@@ -9,7 +10,11 @@ import type { VideoRooms } from '../standins/video';
 export interface Ctx {
   db: DB;
   settings: DevSettings;
+  /** the names, port and origins this server answers for */
+  site: Site;
   devtools: boolean;
+  /** how long a sign-in lasts */
+  tokenLifetimeMs: number;
   realtime: Realtime;
   push: PushRelay;
   chat: ChatStore;

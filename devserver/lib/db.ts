@@ -1,12 +1,26 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 export type DB = Database.Database;
 
-/** Bumped whenever the tables change; an older data file is rebuilt and seeded afresh. */
-export const SCHEMA_VERSION = 3;
+/**
+ * Bumped whenever the tables change, with a step in MIGRATIONS that brings a file of the
+ * version before up to it. A data file is never emptied to make it fit: an older one is
+ * migrated, anything else is refused with a message naming the file.
+ */
+export const SCHEMA_VERSION = 4;
+
+/** Marks a SQLite file as this devserver's (PRAGMA application_id, "KLVR"). */
+export const APPLICATION_ID = 0x4b4c5652;
+
+/** The oldest version a step leads on from; older files were never released. */
+const OLDEST_MIGRATABLE = 3;
+
+/** Sign-ins last this long unless the server is told otherwise. */
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 86400_000;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -27,7 +41,8 @@ CREATE TABLE users (
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  expires_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE social_identities (
   provider TEXT NOT NULL,
@@ -275,18 +290,141 @@ CREATE TABLE push_publishes (
 );
 `;
 
-/** Opens (creating when needed) the database; returns whether it was created empty. */
-export function openDatabase(file: string): { db: DB; fresh: boolean } {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === SCHEMA_VERSION) return { db, fresh: false };
-  dropAll(db);
+/** A data file the devserver will not use as it is; the message names the file and says what to do. */
+export class DataFileError extends Error {}
+
+const MIGRATIONS: Record<number, (db: DB, opts: OpenOptions) => void> = {
+  // 3 → 4: sign-ins expire; report files get unguessable names
+  3: (db, opts) => {
+    db.exec('ALTER TABLE tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0');
+    const tokens = db.prepare('SELECT token_hash, created_at FROM tokens').all() as {
+      token_hash: string;
+      created_at: string;
+    }[];
+    const setExpiry = db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?');
+    for (const t of tokens)
+      setExpiry.run((Date.parse(t.created_at) || Date.now()) + opts.tokenLifetimeMs, t.token_hash);
+    const files = db.prepare('SELECT id, file_name FROM lab_report_files').all() as { id: number; file_name: string }[];
+    const rename = db.prepare('UPDATE lab_report_files SET file_name = ? WHERE id = ?');
+    for (const f of files) {
+      const stem = f.file_name.replace(/\.pdf$/i, '').replace(/_\d+$/, '');
+      rename.run(`${stem}_${randomBytes(16).toString('hex')}.pdf`, f.id);
+    }
+  },
+};
+
+export interface OpenOptions {
+  tokenLifetimeMs: number;
+}
+
+/** Tables every version of our schema has: how a file from before the application id is recognised. */
+const OUR_TABLES = ['users', 'tokens', 'appointments', 'orders', 'products', 'chat_docs'];
+
+/**
+ * Opens the data file (creating it when it does not exist yet); returns whether it was
+ * created empty and needs seeding. Throws a DataFileError for a file that is corrupt,
+ * unreadable, read-only, foreign or from a newer version: such a file is left untouched.
+ */
+export function openDatabase(
+  file: string,
+  opts: OpenOptions = { tokenLifetimeMs: DEFAULT_TOKEN_LIFETIME_MS },
+): { db: DB; fresh: boolean } {
+  if (file === ':memory:') {
+    const db = new Database(file);
+    db.pragma('foreign_keys = ON');
+    create(db);
+    return { db, fresh: true };
+  }
+  const where = resolve(file);
+  const refuse = (what: string, todo: string) =>
+    new DataFileError(`The data file ${where} ${what}. ${todo} The file was left as it is.`);
+  const elsewhere = 'Or set KALVORA_DB to another file to start with fresh demo data.';
+  const existed = existsSync(where) && statSync(where).size > 0;
+  if (existed) {
+    try {
+      accessSync(where, constants.R_OK | constants.W_OK);
+      for (const side of [`${where}-wal`, `${where}-shm`])
+        if (existsSync(side)) accessSync(side, constants.R_OK | constants.W_OK);
+    } catch (e) {
+      throw refuse(
+        `cannot be read and written (${(e as NodeJS.ErrnoException).code ?? 'no access'})`,
+        `Give your user read and write access to it (and its -wal and -shm files). ${elsewhere}`,
+      );
+    }
+  } else mkdirSync(dirname(where), { recursive: true });
+
+  let db: DB;
+  try {
+    db = new Database(where);
+  } catch (e) {
+    throw refuse(`cannot be opened (${(e as Error).message})`, elsewhere);
+  }
+  try {
+    const tables = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+        name: string;
+      }[]
+    ).map((t) => t.name);
+    const version = db.pragma('user_version', { simple: true }) as number;
+    const appId = db.pragma('application_id', { simple: true }) as number;
+    if (tables.length === 0 && version === 0 && appId === 0) {
+      db.pragma('journal_mode = WAL');
+      db.pragma('foreign_keys = ON');
+      db.transaction(() => create(db))();
+      return { db, fresh: true };
+    }
+    const ours = appId === APPLICATION_ID || (appId === 0 && OUR_TABLES.every((t) => tables.includes(t)));
+    if (!ours)
+      throw refuse(
+        'is not a Kalvora devserver data file',
+        'Point KALVORA_DB at a Kalvora data file, or at a path where a new one may be made.',
+      );
+    if (version > SCHEMA_VERSION)
+      throw refuse(
+        `was written by a newer devserver (data version ${version}; this one knows up to ${SCHEMA_VERSION})`,
+        `Update this checkout (git pull) to use it. ${elsewhere}`,
+      );
+    if (version < OLDEST_MIGRATABLE)
+      throw refuse(
+        `has data version ${version}, which this devserver cannot bring up to date`,
+        `Move it away to start afresh. ${elsewhere}`,
+      );
+    const check = db.pragma('quick_check', { simple: true }) as string;
+    if (check !== 'ok') throw refuse(`is damaged (${check})`, `Restore it from a copy, or move it away. ${elsewhere}`);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = OFF');
+    db.transaction(() => {
+      for (let v = version; v < SCHEMA_VERSION; v++) MIGRATIONS[v](db, opts);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      db.pragma(`application_id = ${APPLICATION_ID}`);
+    })();
+    db.pragma('foreign_keys = ON');
+    return { db, fresh: false };
+  } catch (e) {
+    db.close();
+    if (e instanceof DataFileError) throw e;
+    const code = (e as { code?: string }).code ?? '';
+    if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT'))
+      throw refuse(
+        `is damaged or not a database (${(e as Error).message})`,
+        `Restore it from a copy, or move it away. ${elsewhere}`,
+      );
+    if (code === 'SQLITE_READONLY' || code.startsWith('SQLITE_READONLY') || code === 'SQLITE_CANTOPEN')
+      throw refuse(
+        'is read-only',
+        `Give your user write access to it and its folder (for the -wal and -shm files). ${elsewhere}`,
+      );
+    throw refuse(
+      `cannot be used (${(e as Error).message})`,
+      `If it is damaged, restore it from a copy or move it away. ${elsewhere}`,
+    );
+  }
+}
+
+function create(db: DB): void {
   db.exec(SCHEMA);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  return { db, fresh: true };
+  db.pragma(`application_id = ${APPLICATION_ID}`);
 }
 
 /** Empties the database completely (the tables are made again by the caller). */
@@ -304,8 +442,7 @@ export function dropAll(db: DB): void {
 /** Rebuilds the tables from scratch (used by the test-only reset). */
 export function recreate(db: DB): void {
   dropAll(db);
-  db.exec(SCHEMA);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  create(db);
 }
 
 export const nowIso = (): string => new Date().toISOString();

@@ -626,7 +626,7 @@ export function seed(db: DB, now = Date.now()): void {
     ];
     for (const [id, apptId, title, files] of reports) {
       insReport.run(id, 1, apptId, title, iso(now - (10 - id) * DAY));
-      for (let k = 1; k <= files; k++) insFile.run(id, reportFileName(title, k));
+      for (let k = 1; k <= files; k++) insFile.run(id, reportFileName(title));
     }
 
     // ---- prescriptions: usage as object and as JSON text, with and without lab tests, one without items
@@ -760,7 +760,16 @@ export function seed(db: DB, now = Date.now()): void {
   tx();
 }
 
-/** File names of report PDFs: the test's name plus a number, e.g. Lipid_Profile_2.pdf. */
-export function reportFileName(title: string, n: number): string {
-  return `${title.replace(/[^A-Za-z0-9]+/g, '_').replace(/^_|_$/g, '')}_${n}.pdf`;
+/**
+ * File names of report PDFs. The app downloads a report by its address alone, so the name
+ * is the report's only key: the test's name for the patient's eyes, then 128 random bits,
+ * e.g. Lipid_Profile_3f9c…e1.pdf.
+ */
+export function reportFileName(title: string): string {
+  const slug =
+    title
+      .replace(/[^A-Za-z0-9]+/g, '_')
+      .replace(/^_|_$/g, '')
+      .slice(0, 60) || 'Report';
+  return `${slug}_${randomBytes(16).toString('hex')}.pdf`;
 }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
+import { userOfToken } from '../lib/auth';
 import { nowIso, type DB } from '../lib/db';
 
 // The chat document store: our own small protocol over one WebSocket at /chat/ws, standing
@@ -10,6 +11,10 @@ import { nowIso, type DB } from '../lib/db';
 // query is a list of equality filters and receives the WHOLE matching set when attached and
 // again after every change to that set. Equality compares value and type, so 12 and "12"
 // differ. Timestamps travel as {"__ts": milliseconds since the epoch}. (README: "Chat".)
+//
+// A socket first signs in with the patient's bearer token ({"op":"auth"}); then it may
+// listen only to that patient's documents (a filter userId == their id) and add only that
+// patient's own messages. The doctor's side writes through the loopback console.
 
 const COLLECTION = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
 const FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,63}(\.[A-Za-z_][A-Za-z0-9_]{0,63}){0,4}$/;
@@ -25,6 +30,8 @@ export interface ChatDoc {
 
 interface Listener {
   socket: WebSocket;
+  /** whether the socket's sign-in is still valid (checked before every delivery) */
+  valid: () => boolean;
   reqId: unknown;
   collection: string;
   where: Filter[];
@@ -109,6 +116,11 @@ export class ChatStore {
 
   private sendSnapshot(l: Listener): void {
     if (l.socket.readyState !== l.socket.OPEN) return;
+    if (!l.valid()) {
+      this.listeners.delete(l);
+      l.socket.close(4401, 'Unauthenticated');
+      return;
+    }
     l.socket.send(JSON.stringify({ op: 'snapshot', reqId: l.reqId, docs: this.query(l.collection, l.where) }));
   }
 
@@ -124,6 +136,10 @@ export class ChatStore {
       socket.on('close', () => {
         for (const l of mine.values()) this.listeners.delete(l);
       });
+      let token: string | undefined;
+      let patient: number | undefined;
+      /** the signed-in patient, while the sign-in lasts (a revoked or expired token ends the socket) */
+      const valid = () => token !== undefined && userOfToken(this.db, token)?.id === patient;
       socket.on('message', (raw: Buffer) => {
         let msg: Record<string, unknown>;
         try {
@@ -136,11 +152,32 @@ export class ChatStore {
         }
         const reqId = msg.reqId ?? null;
         const fail = (message: string) => reply({ op: 'error', reqId, message });
+        const unauthenticated = () => {
+          fail('Unauthenticated.');
+          socket.close(4401, 'Unauthenticated');
+        };
+        if (msg.op === 'auth') {
+          if (patient !== undefined) return fail('This connection is already signed in.');
+          const user =
+            typeof msg.token === 'string' && msg.token.length <= 512 ? userOfToken(this.db, msg.token) : undefined;
+          if (!user) return unauthenticated();
+          token = msg.token as string;
+          patient = user.id;
+          return reply({ op: 'authed', reqId });
+        }
+        if (patient === undefined) return fail('Sign in first: {"op":"auth","reqId":…,"token":"<the bearer token>"}.');
+        if (!valid()) return unauthenticated();
+        const own = patient;
         try {
           switch (msg.op) {
             case 'add': {
               if (typeof msg.collection !== 'string') return fail('collection is required.');
-              const id = this.add(msg.collection, msg.doc as Record<string, unknown>);
+              const doc = msg.doc as Record<string, unknown> | undefined;
+              const sender =
+                typeof doc?.user === 'object' && doc.user !== null ? (doc.user as { _id?: unknown })._id : undefined;
+              if (typeof doc !== 'object' || doc === null || doc.userId !== own || sender !== own)
+                return fail('You can only add your own messages (userId and user._id must be your id).');
+              const id = this.add(msg.collection, doc);
               return reply({ op: 'added', reqId, id });
             }
             case 'listen': {
@@ -154,10 +191,12 @@ export class ChatStore {
                   return fail('Each filter is [field, "==", value].');
                 if (f[1] !== '==') return fail('Only the "==" filter is supported.');
               }
+              if (!(where as Filter[]).some(([field, , value]) => field === 'userId' && value === own))
+                return fail(`A query must be limited to your own documents: ["userId", "==", ${own}].`);
               const key = JSON.stringify(reqId);
               if (mine.has(key)) return fail('This reqId already has a live query.');
               if (mine.size >= MAX_LISTENS_PER_SOCKET) return fail('Too many live queries on this connection.');
-              const l: Listener = { socket, reqId, collection: msg.collection, where: where as Filter[] };
+              const l: Listener = { socket, valid, reqId, collection: msg.collection, where: where as Filter[] };
               mine.set(key, l);
               this.listeners.add(l);
               this.sendSnapshot(l);

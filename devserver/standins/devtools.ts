@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../lib/context';
+import { normalisedPath, under } from '../lib/guard';
 import { fail, ok, Refusal, sendEnvelope } from '../lib/http';
 import { APPLE_ACCOUNTS, appleIdentityToken, FACEBOOK_ACCOUNTS, GOOGLE_ACCOUNTS, issueSocialToken } from './social';
 
@@ -12,10 +13,16 @@ export function isLoopback(req: FastifyRequest): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.');
 }
 
-/** Refuses requests from other machines, and writes not sent as JSON (a form on a web page cannot forge one). */
+/**
+ * Refuses requests from other machines, and writes not sent as JSON (a form on a web page
+ * cannot forge one). Matched on the decoded, normalised path and on the route it reached,
+ * so no spelling of a guarded path slips past.
+ */
 export function guardLocal(app: FastifyInstance, prefixes: string[]): void {
   app.addHook('onRequest', async (req, reply) => {
-    if (!prefixes.some((p) => req.url.startsWith(p))) return;
+    const path = normalisedPath(req.url);
+    const route = req.routeOptions.url ? normalisedPath(req.routeOptions.url) : '';
+    if (!prefixes.some((p) => under(path, p) || under(route, p))) return;
     if (!isLoopback(req)) return sendEnvelope(reply, 403, fail('Only available from this machine.'));
     if (
       req.method !== 'GET' &&

@@ -148,36 +148,51 @@ describe('realtime (pusher-js protocol 7)', () => {
 });
 
 describe('chat document store', () => {
-  test('a live query gets the whole matching set on attach and on every change; equality is type-sensitive', async () => {
+  let patient: { token: string; id: number };
+  let other: { token: string; id: number };
+  beforeAll(async () => {
+    patient = await signIn(s);
+    other = await signIn(s, 'review@kalvora.test');
+  });
+
+  /** A chat socket signed in as the given patient. */
+  async function chatAs(who: { token: string }) {
     const c = connect(`${ws}/chat/ws`);
     await c.ready;
+    c.send({ op: 'auth', reqId: 'hello', token: who.token });
+    expect(await c.next()).toEqual({ op: 'authed', reqId: 'hello' });
+    return c;
+  }
+  const doc = (userId: unknown, text: string, sender: unknown = userId) => ({
+    _id: text,
+    text,
+    createdAt: { __ts: 1700000000000 },
+    user: { _id: sender, name: 'P' },
+    userId,
+    doctorId: 7001,
+  });
+
+  test('a live query gets the whole matching set on attach and on every change; equality is type-sensitive', async () => {
+    const me = patient.id;
+    const c = await chatAs(patient);
     c.send({
       op: 'listen',
       reqId: 'q1',
       collection: 'messages',
       where: [
         ['doctorId', '==', 7001],
-        ['userId', '==', 12],
+        ['userId', '==', me],
       ],
     });
     expect(await c.next()).toEqual({ op: 'snapshot', reqId: 'q1', docs: [] });
-    const doc = (userId: unknown, text: string) => ({
-      _id: text,
-      text,
-      createdAt: { __ts: 1700000000000 },
-      user: { _id: 12, name: 'P' },
-      userId,
-      doctorId: 7001,
-    });
-    c.send({ op: 'add', reqId: 'a1', collection: 'messages', doc: doc('12', 'text id') });
-    expect(await c.next()).toMatchObject({ op: 'added', reqId: 'a1' }); // "12" is not 12: no new snapshot
-    c.send({ op: 'add', reqId: 'a2', collection: 'messages', doc: doc(12, 'first') });
+    c.send({ op: 'add', reqId: 'a2', collection: 'messages', doc: doc(me, 'first') });
     const added = await c.next();
     const snap1 = await c.next();
     expect([added.op, snap1.op].sort()).toEqual(['added', 'snapshot']);
     const first = added.op === 'snapshot' ? added : snap1;
-    expect(first.docs).toEqual([{ id: expect.any(String), data: doc(12, 'first') }]);
-    s.ctx.chat.add('messages', doc(12, 'second'));
+    expect(first.docs).toEqual([{ id: expect.any(String), data: doc(me, 'first') }]);
+    s.ctx.chat.add('messages', doc(String(me), 'text id')); // "1" is not 1: no new snapshot
+    s.ctx.chat.add('messages', doc(me, 'second', 7001));
     const snap2 = await c.next();
     expect(snap2.docs.map((d: { data: { text: string } }) => d.data.text)).toEqual(['first', 'second']);
     expect(snap2.docs[0].data.createdAt).toEqual({ __ts: 1700000000000 });
@@ -189,12 +204,77 @@ describe('chat document store', () => {
     ['not JSON', 'hello'],
     ['an unknown op', { op: 'drop', reqId: 1 }],
     ['a filter other than ==', { op: 'listen', reqId: 2, collection: 'messages', where: [['userId', '>', 1]] }],
-    ['a bad timestamp', { op: 'add', reqId: 3, collection: 'messages', doc: { createdAt: { __ts: 'soon' } } }],
+    [
+      'a bad timestamp',
+      {
+        op: 'add',
+        reqId: 3,
+        collection: 'messages',
+        doc: { userId: 1, user: { _id: 1 }, createdAt: { __ts: 'soon' } },
+      },
+    ],
   ])('%s is answered with an error', async (_, msg) => {
-    const c = connect(`${ws}/chat/ws`);
-    await c.ready;
+    const c = await chatAs(patient);
     c.send(msg);
     expect(await c.next()).toMatchObject({ op: 'error', message: expect.any(String) });
+  });
+
+  test('nothing is read or written before a sign-in; a bad token ends the socket', async () => {
+    const before = s.ctx.chat.query('messages', []).length;
+    const anon = connect(`${ws}/chat/ws`);
+    await anon.ready;
+    for (const msg of [
+      { op: 'listen', reqId: 1, collection: 'messages', where: [['userId', '==', 1]] },
+      { op: 'listen', reqId: 2, collection: 'messages', where: [] },
+      { op: 'add', reqId: 3, collection: 'messages', doc: doc(1, 'anonymous', 101) },
+      { op: 'ping', reqId: 4 },
+    ]) {
+      anon.send(msg);
+      expect(await anon.next()).toMatchObject({ op: 'error', reqId: msg.reqId });
+    }
+    expect(s.ctx.chat.query('messages', []).length).toBe(before);
+    for (const token of ['not-a-token', 42, undefined]) {
+      const c = connect(`${ws}/chat/ws`);
+      await c.ready;
+      c.send({ op: 'auth', reqId: 'r', token });
+      expect(await c.next()).toEqual({ op: 'error', reqId: 'r', message: 'Unauthenticated.' });
+      expect(await waitClose(c)).toBe(4401);
+    }
+  });
+
+  test.each([
+    ['the whole collection', []],
+    ['another patient', [['userId', '==', 3]]],
+    ["a doctor's every conversation", [['doctorId', '==', 101]]],
+    ['own id as text', [['userId', '==', '1']]],
+  ])('a patient cannot listen to %s', async (_, where) => {
+    const c = await chatAs(patient);
+    c.send({ op: 'listen', reqId: 'x', collection: 'messages', where });
+    const m = await c.next();
+    expect(m).toMatchObject({ op: 'error', reqId: 'x' });
+    expect(m.docs).toBeUndefined();
+  });
+
+  test.each([
+    ['as the doctor', (me: number) => doc(me, 'I am the doctor', 101)],
+    ["into another patient's conversation", () => doc(3, 'hello there', 3)],
+    ['without a sender', (me: number) => ({ text: 'who?', userId: me, doctorId: 101 })],
+    ['with a sender id as text', (me: number) => doc(me, 'text id', String(me))],
+  ])('a patient cannot add a message %s', async (_, make) => {
+    const before = s.ctx.chat.query('messages', []).length;
+    const c = await chatAs(patient);
+    c.send({ op: 'add', reqId: 'w', collection: 'messages', doc: make(patient.id) });
+    expect(await c.next()).toMatchObject({ op: 'error', reqId: 'w' });
+    expect(s.ctx.chat.query('messages', []).length).toBe(before);
+  });
+
+  test("a signed-out patient's socket stops at once", async () => {
+    const c = await chatAs(other);
+    c.send({ op: 'listen', reqId: 'mine', collection: 'messages', where: [['userId', '==', other.id]] });
+    expect((await c.next()).op).toBe('snapshot');
+    await call(s, 'POST', '/api/logout', { token: other.token });
+    s.ctx.chat.add('messages', doc(other.id, 'after sign-out', 104));
+    expect(await waitClose(c)).toBe(4401);
   });
 });
 

@@ -1,16 +1,21 @@
-import { timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../lib/context';
 import { nowIso } from '../lib/db';
+import { ownOrigins, sendPage } from '../lib/guard';
 
 // The online payment page the booking and order replies point to (action_url). It shows the
-// amount with "Pay" and "Fail" buttons; either records the result on the booking or order,
-// then posts {"response_code": "000"} (paid) or "001" (failed) to the app: through
-// window.ReactNativeWebView in the native web view, else to window.parent (the web app's
-// frame). The page address carries the booking's own random reference, so one booking's
-// page cannot settle another.
+// amount with "Pay" and "Fail" buttons. Like a real payment provider, the page settles the
+// payment itself: the buttons submit the page's own form (a one-time attempt code drawn when
+// the page was shown), the server records the outcome on the booking or order, and the page
+// it answers with posts {"response_code": "000"} (paid) or "001" (failed) to the app:
+// through window.ReactNativeWebView in the native web view, else to window.parent (the web
+// app's frame). The app's own client has no way to mark anything paid: there is no JSON
+// route for it, and a payment is settled once; a replayed or second outcome changes nothing.
+// The page address carries the booking's own random reference, so one booking's page cannot
+// settle another.
 
 type Kind = 'booking' | 'order';
 
@@ -25,6 +30,10 @@ interface Payable {
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function page(title: string, body: string) {
+  return (nonce: string) => pageHtml(title, body.replace(/<script>/g, `<script nonce="${nonce}">`));
+}
+
+function pageHtml(title: string, body: string) {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title><style>body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7;color:#222}
 header{background:#c62828;color:#fff;padding:16px 20px;font-size:20px}main{max-width:420px;margin:24px auto;padding:0 16px}
@@ -34,8 +43,12 @@ button{display:block;width:100%;padding:14px;margin:10px 0;border:0;border-radiu
 </head><body><header>Kalvora secure payment</header><main>${body}</main></body></html>`;
 }
 
+const ATTEMPT_TTL_MS = 30 * 60_000;
+
 export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { db, site } = ctx;
+  /** one-time codes of the pages shown: code → what it may settle, until when */
+  const attempts = new Map<string, { kind: Kind; id: number; until: number }>();
 
   const find = (kind: Kind, id: number): Payable | undefined => {
     if (kind === 'booking') {
@@ -83,67 +96,117 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     return { kind: kind as Kind, p };
   };
 
-  app.get('/pay/:kind/:id', async (req, reply) => {
-    const found = resolve(req);
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    if (!found)
-      return reply
-        .code(404)
-        .send(page('Payment not found', '<div class="card"><p>This payment link is not valid.</p></div>'));
-    const { p } = found;
-    const paid = p.status === 'paid';
-    const script = `<script>
+  /** The app may frame this page: it is served from here, or from one of its configured origins. */
+  const framers = () => ["'self'", ...site.appOrigins];
+  const targets = () => JSON.stringify([...ownOrigins(site), ...site.appOrigins]);
+
+  /** The script that tells the app the outcome (and again on "Back to the app"). */
+  const postScript = (code: string) => `<script>
 (function () {
-  function post(code) {
-    var text = JSON.stringify({ response_code: code });
+  var text = JSON.stringify({ response_code: ${JSON.stringify(code)} });
+  function post() {
     if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) window.ReactNativeWebView.postMessage(text);
-    else if (window.parent && window.parent !== window) window.parent.postMessage(text, '*');
-    document.getElementById('state').textContent = code === '000' ? 'Payment successful. You can return to the app.' : 'Payment failed.';
+    else if (window.parent && window.parent !== window) {
+      var origins = ${targets()};
+      for (var i = 0; i < origins.length; i++) window.parent.postMessage(text, origins[i]);
+    }
   }
-  function settle(code) {
-    var buttons = document.querySelectorAll('button');
-    for (var i = 0; i < buttons.length; i++) buttons[i].disabled = true;
-    fetch(location.pathname + '/result' + location.search, {
-      method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ response_code: code })
-    }).catch(function () {}).then(function () { post(code); });
-  }
-  var pay = document.getElementById('pay'), fail = document.getElementById('fail'), done = document.getElementById('done');
-  if (pay) pay.onclick = function () { settle('000'); };
-  if (fail) fail.onclick = function () { settle('001'); };
-  if (done) done.onclick = function () { post('000'); };
+  var back = document.getElementById('done');
+  if (back) back.onclick = post;
+  post();
 })();
 </script>`;
-    const actions = paid
-      ? '<p>This payment has already been made.</p><button id="done">Back to the app</button>'
-      : '<button id="pay">Pay</button><button id="fail">Fail</button><p class="note">Test payment page: no card is charged.</p>';
+
+  const settledPage = (p: Payable, status: string, fresh: boolean) => {
+    const paid = status === 'paid';
+    const note = paid
+      ? fresh
+        ? 'Payment successful. You can return to the app.'
+        : 'This payment has already been made.'
+      : fresh
+        ? 'Payment failed.'
+        : 'This payment did not go through. Please book again to try again.';
     return page(
       'Payment',
-      `<div class="card"><div>${esc(p.label)}</div><div class="amount">Rs: ${esc(String(p.amount))}</div>${actions}<p id="state" role="status"></p></div>${script}`,
+      `<div class="card"><div>${esc(p.label)}</div><div class="amount">Rs: ${esc(String(p.amount))}</div><p id="state" role="status">${esc(note)}</p><button id="done">Back to the app</button></div>${postScript(paid ? '000' : '001')}`,
+    );
+  };
+
+  app.get('/pay/:kind/:id', async (req, reply) => {
+    const found = resolve(req);
+    reply.header('cache-control', 'no-store');
+    if (!found)
+      return sendPage(
+        reply,
+        site,
+        page('Payment not found', '<div class="card"><p>This payment link is not valid.</p></div>'),
+        { status: 404, frameAncestors: framers() },
+      );
+    const { kind, p } = found;
+    if (p.status !== 'pending')
+      return sendPage(reply, site, settledPage(p, p.status, false), { frameAncestors: framers() });
+    const now = Date.now();
+    for (const [code, a] of attempts) if (a.until < now) attempts.delete(code);
+    const attempt = randomBytes(18).toString('base64url');
+    attempts.set(attempt, { kind, id: p.id, until: now + ATTEMPT_TTL_MS });
+    const action = `/pay/${kind}/${p.id}?ref=${encodeURIComponent(p.ref)}`;
+    return sendPage(
+      reply,
+      site,
+      page(
+        'Payment',
+        `<div class="card"><div>${esc(p.label)}</div><div class="amount">Rs: ${esc(String(p.amount))}</div>
+<form method="post" action="${esc(action)}"><input type="hidden" name="attempt" value="${esc(attempt)}">
+<button id="pay" name="outcome" value="pay">Pay</button><button id="fail" name="outcome" value="fail">Fail</button></form>
+<p class="note">Test payment page: no card is charged.</p></div>`,
+      ),
+      { frameAncestors: framers() },
     );
   });
 
-  app.post('/pay/:kind/:id/result', async (req, reply) => {
+  // The page's own form: only a form submitted from this page (with its one-time code) settles.
+  app.post('/pay/:kind/:id', async (req, reply) => {
     const found = resolve(req);
-    if (!found) return reply.code(404).send({ success: false, message: 'Payment not found.', data: null });
-    const code = (req.body as { response_code?: unknown } | undefined)?.response_code;
-    if (typeof code !== 'string' || !/^\d{3}$/.test(code))
-      return reply.code(422).send({ success: false, message: 'The response code must be three digits.', data: null });
-    const { kind, p } = found;
-    if (p.status === 'paid') return { success: true, message: 'Already paid', data: { payment_status: 'paid' } };
-    const status = code === '000' ? 'paid' : 'failed';
-    if (kind === 'booking')
-      db.prepare('UPDATE appointments SET payment_status = ?, updated_at = ? WHERE id = ?').run(status, nowIso(), p.id);
-    else
-      db.prepare('UPDATE orders SET payment_status = ?, status_name = ?, updated_at = ? WHERE id = ?').run(
+    reply.header('cache-control', 'no-store');
+    const refuse = (status: number, message: string) =>
+      sendPage(reply, site, page('Payment', `<div class="card"><p>${esc(message)}</p></div>`), {
         status,
-        status === 'paid' ? 'Pending' : 'Payment Failed',
-        nowIso(),
-        p.id,
-      );
-    return {
-      success: true,
-      message: status === 'paid' ? 'Payment recorded' : 'Payment failed',
-      data: { payment_status: status },
-    };
+        frameAncestors: framers(),
+      });
+    if (!found) return refuse(404, 'This payment link is not valid.');
+    const form = req.body as Record<string, unknown> | undefined;
+    const fetchMode = req.headers['sec-fetch-mode'];
+    if (
+      !/^application\/x-www-form-urlencoded\b/i.test(req.headers['content-type'] ?? '') ||
+      (fetchMode !== undefined && fetchMode !== 'navigate') ||
+      typeof form?.attempt !== 'string'
+    )
+      return refuse(403, 'Please use the buttons on the payment page.');
+    const { kind, p } = found;
+    const attempt = attempts.get(form.attempt);
+    if (!attempt || attempt.kind !== kind || attempt.id !== p.id || attempt.until < Date.now())
+      return p.status !== 'pending'
+        ? sendPage(reply, site, settledPage(p, p.status, false), { frameAncestors: framers() })
+        : refuse(409, 'This payment page has expired. Please open it again.');
+    attempts.delete(form.attempt);
+    if (form.outcome !== 'pay' && form.outcome !== 'fail') return refuse(422, 'Please choose Pay or Fail.');
+    // settled once: whatever came first stands
+    if (p.status !== 'pending')
+      return sendPage(reply, site, settledPage(p, p.status, false), { frameAncestors: framers() });
+    const status = form.outcome === 'pay' ? 'paid' : 'failed';
+    const changed =
+      kind === 'booking'
+        ? db
+            .prepare(
+              "UPDATE appointments SET payment_status = ?, updated_at = ? WHERE id = ? AND payment_status = 'pending'",
+            )
+            .run(status, nowIso(), p.id).changes
+        : db
+            .prepare(
+              "UPDATE orders SET payment_status = ?, status_name = ?, updated_at = ? WHERE id = ? AND payment_status = 'pending'",
+            )
+            .run(status, status === 'paid' ? 'Pending' : 'Payment Failed', nowIso(), p.id).changes;
+    const now = find(kind, p.id) as Payable;
+    return sendPage(reply, site, settledPage(now, now.status, changed === 1), { frameAncestors: framers() });
   });
 }

@@ -1,4 +1,4 @@
-import { call, freshServer } from '../testkit';
+import { call, freshServer, inject } from '../testkit';
 import type { DevServer } from '../server';
 
 let s: DevServer;
@@ -9,13 +9,13 @@ afterAll(() => s.close());
 
 /** Follows a provider's web flow: the chooser page, the chosen account, the redirect's fragment. */
 async function webFlow(dialog: string, accountLabel: string): Promise<URLSearchParams> {
-  const page = await s.app.inject({
+  const page = await inject(s, {
     url: `${dialog}?client_id=app&redirect_uri=${encodeURIComponent('http://127.0.0.1:8081/auth')}&response_type=token&scope=email&state=xyz`,
   });
   expect(page.headers['content-type']).toMatch(/text\/html/);
   const href = new RegExp(`href="([^"]+)">${accountLabel}`).exec(page.body)?.[1];
   expect(href).toBeDefined();
-  const chosen = await s.app.inject({ url: href!.replace(/&amp;/g, '&') });
+  const chosen = await inject(s, { url: href!.replace(/&amp;/g, '&') });
   expect(chosen.statusCode).toBe(302);
   const location = new URL(chosen.headers.location as string);
   expect(location.origin + location.pathname).toBe('http://127.0.0.1:8081/auth');

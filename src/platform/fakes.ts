@@ -1,9 +1,14 @@
 import { buildSettings, type Settings } from '../core/config';
 import { FakeApple } from './apple/fake';
+import { MemoryChat } from './chat/fake';
 import { FakeClock } from './clock/fake';
 import { FakeFacebook } from './facebook/fake';
+import { FakeFileDownloads } from './files/fake';
+import { FakeGeo } from './geo/fake';
 import { FakeGoogle } from './google/fake';
 import { FakeReachability, RecordingHttp } from './http/fake';
+import { FakeImagePicker } from './imagePicker/fake';
+import { FakeLocation } from './location/fake';
 import { RecordingNotices } from './notices/fake';
 import { FakePush } from './push/fake';
 import { FakeRealtime } from './realtime/fake';
@@ -20,9 +25,14 @@ export interface FakeServices extends AppServices {
   notices: RecordingNotices;
   push: FakePush;
   realtime: FakeRealtime;
+  chat: MemoryChat;
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
+  files: FakeFileDownloads;
+  location: FakeLocation;
+  geo: FakeGeo;
+  imagePicker: FakeImagePicker;
   clock: FakeClock;
   video: FakeVideo;
   sound: FakeSoundPlayer;
@@ -43,9 +53,15 @@ export function fakeServices(
     notices: new RecordingNotices(),
     push: new FakePush(),
     realtime: new FakeRealtime(),
+    chat: new MemoryChat(),
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,
+    files: new FakeFileDownloads(),
+    location: new FakeLocation(),
+    geo: new FakeGeo(),
+    mapWeb: { provider: 'offline', apiKey: TEST_SETTINGS.maps_api_key },
+    imagePicker: new FakeImagePicker(),
     clock: new FakeClock(),
     video: new FakeVideo(),
     sound: new FakeSoundPlayer(),
