@@ -43,7 +43,7 @@ export type CareParams = {
   Calling: { data: CallParam };
   Example: { data: CallParam };
   Chat: { data: ChatPartner };
-  DoctorTrack: { data: ChatPartner & { appointment: TrackedAppointment } };
+  DoctorTrack: { data: ChatPartner & { appointment?: TrackedAppointment | null } };
 };
 
 // The area's screens load as one chunk when the first of them is shown.
