@@ -301,6 +301,13 @@ const styles = StyleSheet.create({
   amountLabel: { fontSize: fonts.body, color: colors.text },
   amountValue: { fontSize: fonts.body, color: colors.text },
   strong: { fontWeight: fonts.bold },
-  codeBox: { flex: 1, maxWidth: '60%', flexDirection: 'row', alignItems: 'center', gap: spacing.s, marginLeft: spacing.l },
+  codeBox: {
+    flex: 1,
+    maxWidth: '60%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s,
+    marginLeft: spacing.l,
+  },
   code: { flex: 1, marginBottom: 0 },
 });
