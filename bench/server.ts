@@ -193,8 +193,9 @@ async function main(): Promise<void> {
   let killed = false;
   try {
     const setup = newStats();
+    // a fresh set of accounts for each run, so both start with the same small histories
     const tokens: string[] = [];
-    for (let n = 0; n < CLIENTS; n++) {
+    for (let n = 0; n < 2 * CLIENTS; n++) {
       const r = await timed(setup, base, '/api/register', {
         method: 'POST',
         json: {
@@ -213,8 +214,9 @@ async function main(): Promise<void> {
       const stats = newStats();
       const logins = newStats();
       const until = performance.now() + SECONDS * 1000;
+      const mine = flood ? tokens.slice(CLIENTS) : tokens.slice(0, CLIENTS);
       await Promise.all([
-        ...tokens.map((t, n) => patient(base, t, n, until, stats)),
+        ...mine.map((t, n) => patient(base, t, n, until, stats)),
         ...(flood
           ? Array.from({ length: FLOOD }, (_, k) => flooder(base, `bench${k % CLIENTS}@bench.test`, until, logins))
           : []),
