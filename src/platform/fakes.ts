@@ -3,8 +3,12 @@ import { FakeApple } from './apple/fake';
 import { MemoryChat } from './chat/fake';
 import { FakeClock } from './clock/fake';
 import { FakeFacebook } from './facebook/fake';
+import { FakeFileDownloads } from './files/fake';
+import { FakeGeo } from './geo/fake';
 import { FakeGoogle } from './google/fake';
 import { FakeReachability, RecordingHttp } from './http/fake';
+import { FakeImagePicker } from './imagePicker/fake';
+import { FakeLocation } from './location/fake';
 import { RecordingNotices } from './notices/fake';
 import { FakePush } from './push/fake';
 import { FakeRealtime } from './realtime/fake';
@@ -23,6 +27,10 @@ export interface FakeServices extends AppServices {
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
+  files: FakeFileDownloads;
+  location: FakeLocation;
+  geo: FakeGeo;
+  imagePicker: FakeImagePicker;
   clock: FakeClock;
 }
 
@@ -45,6 +53,11 @@ export function fakeServices(
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,
+    files: new FakeFileDownloads(),
+    location: new FakeLocation(),
+    geo: new FakeGeo(),
+    mapWeb: { provider: 'offline', apiKey: TEST_SETTINGS.maps_api_key },
+    imagePicker: new FakeImagePicker(),
     clock: new FakeClock(),
   };
 }

@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 
+import { isId } from '../../lib/values';
 import type { AppServices } from '../../platform/services';
 import * as T from './actionTypes';
 import { CART_KEY, type Persistence } from './persistence';
@@ -59,24 +60,36 @@ export function parseStoredRecord(text: string | null): Record<string, unknown> 
   return { ...(value as Record<string, unknown>) };
 }
 
+/**
+ * Whether a stored record can be the signed-in user: it needs the id every user channel is
+ * named after and the token every authorised request carries. The empty record is nobody.
+ */
+function usableUser(record: Record<string, unknown>): boolean {
+  return isId(record.id) && typeof record.token === 'string' && record.token !== '';
+}
+
 /** Restores `user` and `cart` from the device; both reads start at once, neither waits. */
 export const GetStorageData = (): AppThunk<Promise<boolean>> => async (dispatch, _getState, extra) => {
   const { persist } = extra;
-  void persist
-    .readUser()
-    .then((text) => {
-      const record = parseStoredRecord(text);
-      if (record) dispatch(setUser(record as UserRecord));
-    })
-    .catch(() => undefined)
-    .finally(extra.markUserRestored);
-  void persist
-    .read(CART_KEY)
-    .then((text) => {
-      const record = parseStoredRecord(text);
-      if (record) dispatch(addToCartAction(record));
-    })
-    .catch(() => undefined);
+  const user = persist.readUser().then(async (text) => {
+    const record = parseStoredRecord(text);
+    if (!record) return;
+    if (Object.keys(record).length > 0 && !usableUser(record)) {
+      // A user without id or token (the secure store lost its entry, say after a backup was
+      // restored without the keystore) could only send unauthorised requests: signed out,
+      // and removed from the device as SignOut removes it.
+      await persist.removeUser();
+      dispatch(setUser({}));
+      return;
+    }
+    dispatch(setUser(record as UserRecord));
+  });
+  const cart = persist.read(CART_KEY).then((text) => {
+    const record = parseStoredRecord(text);
+    if (record) dispatch(addToCartAction(record));
+  });
+  void user.catch(() => undefined).finally(extra.markUserRestored);
+  void cart.catch(() => undefined);
   return true;
 };
 

@@ -1,10 +1,11 @@
+import { deferred, flushMicrotasks, flushTasks } from '../../test/async';
 import { fakeServices } from '../../platform/fakes';
 import { MemoryStorage } from '../../platform/storage/memory';
 import * as T from './actionTypes';
 import { AddToCart, createAppStore, date_reverse, GetStorageData, SignOut, UserRestored, setUser } from './index';
 import { initialUserSlice } from './reducer';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = () => flushTasks();
 
 /** Storage whose writes finish in reverse order of issue unless something orders them. */
 class SlowFirstStorage extends MemoryStorage {
@@ -159,6 +160,58 @@ describe('persistence', () => {
     expect(state.cart).toEqual(cart);
   });
 
+  it.each([
+    ['without a token', '{"id":3,"name":"Ali"}'],
+    ['with an empty token', '{"id":3,"token":""}'],
+    ['without an id', '{"token":"t","name":"Ali"}'],
+    ['with an id of another kind', '{"id":{"n":3},"token":"t"}'],
+  ])('a stored user %s is signed out and removed as SignOut removes it; the cart stays', async (_label, text) => {
+    const { state, services } = await restore({ user: text, cart: '{"9":{"qty":1}}' });
+    expect(state.user).toEqual({});
+    expect(state.cart).toEqual({ 9: { qty: 1 } });
+    expect(services.storage.log).toEqual(['remove user', 'set user']);
+    expect(services.storage.data.get('user')).toBe('{}');
+  });
+
+  it.each([
+    ['the secure entry is gone', (_secure: MemoryStorage) => undefined],
+    [
+      'the secure read fails',
+      (secure: MemoryStorage) => {
+        secure.data.set('user_token', 'tok');
+        secure.getItem = () => Promise.reject(new Error('keystore unavailable'));
+      },
+    ],
+  ])('with a secure store, when %s: signed out and removed', async (_label, damage) => {
+    const services = fakeServices({ secure: true, storage: { user: '{"id":4,"name":"Ali","mobile":"0300"}' } });
+    damage(services.secureStorage!);
+    const store = createAppStore(services);
+    await store.dispatch(GetStorageData());
+    await store.dispatch(UserRestored());
+    await store.extra.persist.idle();
+    expect(store.getState().user.user).toEqual({});
+    expect(services.storage.data.get('user')).toBe('{}');
+  });
+
+  it('reads both keys at once: neither read waits for the other', async () => {
+    const services = fakeServices({ storage: { user: '{"id":1,"token":"t"}', cart: '{}' } });
+    const started: string[] = [];
+    const held = deferred<void>();
+    const read = services.storage.getItem.bind(services.storage);
+    services.storage.getItem = async (key) => {
+      started.push(key);
+      await held.promise;
+      return read(key);
+    };
+    const store = createAppStore(services);
+    await store.dispatch(GetStorageData());
+    await flushMicrotasks();
+    expect(started.sort()).toEqual(['cart', 'user']);
+    held.resolve();
+    await store.dispatch(UserRestored());
+    expect(store.getState().user.user).toEqual({ id: 1, token: 't' });
+  });
+
   it('writes "{}" back when nothing was stored, and nothing for unreadable data', async () => {
     expect((await restore({})).services.storage.data.get('user')).toBe('{}');
     const bad = await restore({ user: '{oops' });
@@ -185,12 +238,16 @@ describe('persistence', () => {
     const store = createAppStore(services);
     store.dispatch(setUser({ id: 4, token: 'tok' }));
     await store.dispatch(AddToCart({ 1: { qty: 1 } }));
+    await store.extra.persist.idle();
+    services.storage.log.length = 0;
     await store.dispatch(SignOut());
     expect(store.getState().user.user).toEqual({});
     expect(store.getState().user.cart).toEqual({});
     expect(services.facebook.logOuts).toBe(1);
     expect(services.google.signOuts).toBe(1);
     await store.extra.persist.idle();
+    // `user` goes first, then `cart`, then SET_USER writes "{}"
+    expect(services.storage.log).toEqual(['remove user', 'remove cart', 'set user']);
     expect(services.storage.data.get('user')).toBe('{}');
     expect(services.storage.data.has('cart')).toBe(false);
     if (secure) expect(services.secureStorage!.data.has('user_token')).toBe(false);
