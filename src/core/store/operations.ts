@@ -35,6 +35,50 @@ export const AddToCart =
     return true;
   };
 
+/** Where a cart change takes the cart it changes: the stored text under `cart`, or the store. */
+export type CartSource = 'storage' | 'store';
+
+// One queue of cart changes per store: each reads the cart only after the change before it
+// has been written, so two quick changes both survive.
+const cartQueues = new WeakMap<Persistence, Promise<unknown>>();
+
+/**
+ * Takes the current cart (the stored text, a missing text counting as the empty cart, or
+ * the store's cart), hands `change(cart)` to AddToCart, and completes with true once the
+ * new cart is in the store (taken from the store: also once its text is written again).
+ * Changes run one at a time, in the order issued.
+ */
+export const ChangeCart =
+  (change: (cart: Cart) => Cart | null, from: CartSource = 'storage'): AppThunk<Promise<boolean>> =>
+  (dispatch, getState, { persist }) => {
+    const run = async () => {
+      let current: Cart;
+      if (from === 'storage') {
+        const text = await persist.read(CART_KEY).catch(() => null);
+        // unreadable text cannot be built on: the store holds the same cart
+        current = parseStoredRecord(text) ?? { ...getState().user.cart };
+      } else {
+        current = { ...getState().user.cart };
+      }
+      const changed = change(current);
+      // null: the change does not apply to this cart; nothing is written
+      if (changed === null) return false;
+      const next = { ...changed };
+      await dispatch(AddToCart(next));
+      // the remove control writes the same text once more and waits for it; the next
+      // change's read waits for AddToCart's write in either case
+      if (from === 'store') await persist.write(CART_KEY, JSON.stringify(next));
+      return true;
+    };
+    const previous = cartQueues.get(persist) ?? Promise.resolve();
+    const result = previous.then(run, run);
+    cartQueues.set(
+      persist,
+      result.catch(() => undefined),
+    );
+    return result;
+  };
+
 export const setDate = (date: Date | string) => ({ type: T.SET_DATE, payload: date });
 export const setTime = (time: Date | string) => ({ type: T.SET_TIME, payload: time });
 export const clearAppointmentReviewData = (_: null = null) => ({

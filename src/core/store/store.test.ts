@@ -18,6 +18,32 @@ class SlowFirstStorage extends MemoryStorage {
   }
 }
 
+describe('action types', () => {
+  it('are exactly the 18 names, each its own text', () => {
+    const names = [
+      'SET_USER',
+      'ADD_TO_CART',
+      'SET_DATE',
+      'SET_TIME',
+      'ADD_TO_LABS',
+      'ADD_TO_SEARCH_LABS',
+      'EMPTY_SEARCH_LABS',
+      'ADD_TO_SELECTED_LABS',
+      'ADD_TO_SELECTED_LABS_AFTER_DELETE',
+      'EMPTY_SELECTED_LAB_TEST',
+      'EMPTY_FILTERED_SELECTED_LAB_TEST',
+      'EMPTY_TOTAL_PRICE',
+      'SET_APPOINTMENT_REVIEW_DATA',
+      'CLEAR_APPOINTMENT_REVIEW_DATA',
+      'SET_MESSAGES',
+      'SET_CHAT_SCREEN_STATUS',
+      'CITY',
+      'SHOW_NOTIFICATION_BADGE',
+    ];
+    expect(Object.entries(T).sort()).toEqual(names.map((n) => [n, n]).sort());
+  });
+});
+
 describe('slice', () => {
   const now = new Date('2026-03-01T10:00:00Z');
 
@@ -41,23 +67,23 @@ describe('slice', () => {
   });
 
   it.each([
-    [T.SET_USER, 'user', { id: 1 }],
-    [T.ADD_TO_CART, 'cart', { 3: { qty: 1 } }],
-    [T.SET_DATE, 'selected_date', '2026-03-02'],
-    [T.SET_TIME, 'selected_time', '10:30'],
-    [T.ADD_TO_LABS, 'labs', [{ id: 1 }]],
-    [T.ADD_TO_SEARCH_LABS, 'searchedLabs', [{ id: 2 }]],
-    [T.EMPTY_SEARCH_LABS, 'searchedLabs', []],
-    [T.ADD_TO_SELECTED_LABS_AFTER_DELETE, 'selectedLabTest', { 4: { id: 4 } }],
-    [T.EMPTY_SELECTED_LAB_TEST, 'selectedLabTest', {}],
-    [T.EMPTY_FILTERED_SELECTED_LAB_TEST, 'filteredSelectedLabTest', {}],
-    [T.EMPTY_TOTAL_PRICE, 'selectedTestTotalPrice', 0],
-    [T.SET_APPOINTMENT_REVIEW_DATA, 'appointmentReviewData', { id: 9 }],
-    [T.CLEAR_APPOINTMENT_REVIEW_DATA, 'appointmentReviewData', null],
-    [T.SET_MESSAGES, 'messages', [{ _id: 'a' }]],
-    [T.SET_CHAT_SCREEN_STATUS, 'onChatScreen', true],
-    [T.CITY, 'city', 'Karachi'],
-    [T.SHOW_NOTIFICATION_BADGE, 'showNotificationBadge', true],
+    ['SET_USER', 'user', { id: 1 }],
+    ['ADD_TO_CART', 'cart', { 3: { qty: 1 } }],
+    ['SET_DATE', 'selected_date', '2026-03-02'],
+    ['SET_TIME', 'selected_time', '10:30'],
+    ['ADD_TO_LABS', 'labs', [{ id: 1 }]],
+    ['ADD_TO_SEARCH_LABS', 'searchedLabs', [{ id: 2 }]],
+    ['EMPTY_SEARCH_LABS', 'searchedLabs', []],
+    ['ADD_TO_SELECTED_LABS_AFTER_DELETE', 'selectedLabTest', { 4: { id: 4 } }],
+    ['EMPTY_SELECTED_LAB_TEST', 'selectedLabTest', {}],
+    ['EMPTY_FILTERED_SELECTED_LAB_TEST', 'filteredSelectedLabTest', {}],
+    ['EMPTY_TOTAL_PRICE', 'selectedTestTotalPrice', 0],
+    ['SET_APPOINTMENT_REVIEW_DATA', 'appointmentReviewData', { id: 9 }],
+    ['CLEAR_APPOINTMENT_REVIEW_DATA', 'appointmentReviewData', null],
+    ['SET_MESSAGES', 'messages', [{ _id: 'a' }]],
+    ['SET_CHAT_SCREEN_STATUS', 'onChatScreen', true],
+    ['CITY', 'city', 'Karachi'],
+    ['SHOW_NOTIFICATION_BADGE', 'showNotificationBadge', true],
   ])('%s replaces %s and nothing else', (type, field, payload) => {
     const store = createAppStore(fakeServices(), now);
     store.dispatch({ type: T.SET_APPOINTMENT_REVIEW_DATA, payload: { id: 1 } });
@@ -76,9 +102,9 @@ describe('slice', () => {
     store.dispatch({ type: 'SOMETHING_ELSE', payload: 1 });
     expect(store.getState().user).toBe(before);
     const first = { id: 7, test: 'CBC', rate: 100 };
-    store.dispatch({ type: T.ADD_TO_SELECTED_LABS, payload: first });
-    store.dispatch({ type: T.ADD_TO_SELECTED_LABS, payload: { id: 7, test: 'CBC', rate: 120 } });
-    store.dispatch({ type: T.ADD_TO_SELECTED_LABS, payload: { id: 8, test: 'LFT', rate: 300.5 } });
+    store.dispatch({ type: 'ADD_TO_SELECTED_LABS', payload: first });
+    store.dispatch({ type: 'ADD_TO_SELECTED_LABS', payload: { id: 7, test: 'CBC', rate: 120 } });
+    store.dispatch({ type: 'ADD_TO_SELECTED_LABS', payload: { id: 8, test: 'LFT', rate: 300.5 } });
     const selected = store.getState().user.selectedLabTest;
     expect(Object.keys(selected)).toEqual(['7', '8']);
     expect(selected['7'].rate).toBe(120);
