@@ -5,3 +5,7 @@ export { FormFieldRow, type FormFieldRowProps } from './FormFieldRow';
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { Logo } from './Logo';
 export type { AddressLocation } from './addressLocation';
+export { AppMap, type AppMapProps } from './AppMap';
+export { MapLocationPicker, type MapLocationPickerProps } from './MapLocationPicker';
+export { EMPTY_LOCATION, parseMarker, toMapMarker, SERVED_CITIES } from './mapPicker';
+export { useHardwareBack } from './useHardwareBack';
