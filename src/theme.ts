@@ -11,6 +11,7 @@ export const colors = {
   greyPale: '#F1F1F1',
   border: '#CFCFCF',
   facebook: '#3B5998',
+  green: '#2E7D32',
   overlay: 'rgba(0, 0, 0, 0.4)',
 } as const;
 

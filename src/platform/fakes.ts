@@ -3,6 +3,7 @@ import { FakeApple } from './apple/fake';
 import { MemoryChat } from './chat/fake';
 import { FakeClock } from './clock/fake';
 import { FakeFacebook } from './facebook/fake';
+import { FakeFileDownloads } from './files/fake';
 import { FakeGeo } from './geo/fake';
 import { FakeGoogle } from './google/fake';
 import { FakeReachability, RecordingHttp } from './http/fake';
@@ -26,6 +27,7 @@ export interface FakeServices extends AppServices {
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
+  files: FakeFileDownloads;
   location: FakeLocation;
   geo: FakeGeo;
   imagePicker: FakeImagePicker;
@@ -51,6 +53,7 @@ export function fakeServices(
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,
+    files: new FakeFileDownloads(),
     location: new FakeLocation(),
     geo: new FakeGeo(),
     mapWeb: { provider: 'offline', apiKey: TEST_SETTINGS.maps_api_key },

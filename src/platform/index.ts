@@ -3,6 +3,7 @@ import { createApple } from './apple';
 import { createChat } from './chat';
 import { createClock } from './clock';
 import { createFacebook } from './facebook';
+import { createFileDownloads } from './files';
 import { createGeo } from './geo';
 import type { GeoService } from './geo/types';
 import { createGoogle } from './google';
@@ -39,9 +40,15 @@ export function createServices(settings: Settings): AppServices {
     push: createPush({ host: settings.push_host, http, storage }),
     realtime: createRealtime(settings),
     chat: createChat({ firebase: settings.firebase, chatUrl: settings.chat_url }),
-    facebook: createFacebook(settings, http),
+    facebook: createFacebook({
+      appId: settings.facebook_app_id,
+      dialogUrl: settings.facebook_dialog_url,
+      graphUrl: settings.facebook_graph_url,
+      http,
+    }),
     google: createGoogle(settings, http),
     apple: createApple(),
+    files: createFileDownloads(),
     location: createLocation(),
     geo,
     mapWeb: webMapOptions(settings, geo),

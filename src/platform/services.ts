@@ -3,6 +3,7 @@ import type { AppleSignIn } from './apple/types';
 import type { ChatDatabase } from './chat/types';
 import type { Clock } from './clock/types';
 import type { FacebookLogin } from './facebook/types';
+import type { FileDownloads } from './files/types';
 import type { GeoService } from './geo/types';
 import type { GoogleSignIn } from './google/types';
 import type { HttpClient, Reachability } from './http/types';
@@ -34,6 +35,7 @@ export interface AppServices {
   google: GoogleSignIn;
   /** null where the target has no Sign in with Apple */
   apple: AppleSignIn | null;
+  files: FileDownloads;
   location: LocationService;
   /** geocoding, place search and directions (Google's web services or the devserver) */
   geo: GeoService;

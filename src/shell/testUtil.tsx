@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '../core/store';
+import { flushTasks } from '../test/async';
 import { fakeServices, type FakeServices } from '../platform/fakes';
 import { json } from '../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
@@ -29,11 +30,7 @@ export function backend(services: FakeServices, route: Route = () => undefined):
 
 /** Lets pending promise chains (storage, fake requests) settle inside act. */
 export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
+  for (let i = 0; i < rounds; i += 1) await act(() => flushTasks());
 }
 
 export interface AppOptions {

@@ -3,25 +3,24 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { IconTextField, PrimaryButton } from '../../shell/controls';
+import { IconTextField, PrimaryButton, useBusy } from '../../shell/controls';
 import type { RootStackParamList } from '../../shell/screens';
 import { SendResetEmail } from './accountFlows';
 import { AccountPage } from './AccountPage';
 import { AuthLink } from './AuthLink';
 import { accountStyles } from './styles';
-import { useOneRequest } from './useOneRequest';
 
 /** `ForgetPassword`: asks the backend to send a password-reset e-mail. */
 export function ForgetPassword() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
-  const [sending, oneRequest] = useOneRequest();
+  const [sending, oneRequest] = useBusy();
 
   const send = () =>
     oneRequest(async () => {
       // on a refusal the text stays, so the address can be corrected
-      if (!(await dispatch(SendResetEmail(email)))) return;
+      if ((await dispatch(SendResetEmail(email))) !== 'sent') return;
       setEmail('');
       navigation.navigate('signin');
     });

@@ -5,16 +5,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../platform/ServicesContext';
-import { IconTextField, PrimaryButton } from '../../shell/controls';
+import { IconTextField, PrimaryButton, useBusy } from '../../shell/controls';
 import type { RootStackParamList } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { AppleButton } from './AppleButton';
 import { AccountPage } from './AccountPage';
 import { AuthLink } from './AuthLink';
 import { BusyDialog } from './BusyDialog';
-import { AppleSignIn, EmailSignIn, FacebookSignIn, GoogleSignIn } from './signInFlows';
+import { AppleSignIn, EmailSignIn, FacebookSignIn, GoogleSignIn, PickGoogleAccount } from './signInFlows';
 import { accountStyles } from './styles';
-import { useOneRequest } from './useOneRequest';
 
 /**
  * `signin`: e-mail and password, Facebook, Google and (iOS) Apple. It never navigates
@@ -26,16 +25,22 @@ export function SignIn() {
   const { apple } = useServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [signingIn, oneRequest] = useOneRequest();
+  // the busy dialog covers the social ways while they wait (not the Google account picker)
+  const [busy, whileBusy] = useBusy();
+  const [signingIn, oneRequest] = useBusy();
 
   const signIn = () =>
     oneRequest(async () => {
-      if (await dispatch(EmailSignIn(email, password))) {
+      if ((await dispatch(EmailSignIn(email, password))) === 'signedIn') {
         setEmail('');
         setPassword('');
       }
     });
+
+  const signInWithGoogle = async () => {
+    const pick = await dispatch(PickGoogleAccount());
+    if (pick.kind === 'picked') await whileBusy(() => dispatch(GoogleSignIn(pick)));
+  };
 
   return (
     <AccountPage overlay={<BusyDialog visible={busy} />}>
@@ -82,7 +87,7 @@ export function SignIn() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Facebook"
-          onPress={() => void dispatch(FacebookSignIn(setBusy))}
+          onPress={() => void whileBusy(() => dispatch(FacebookSignIn()))}
           style={[styles.social, styles.facebook]}
         >
           <Glyph name="facebook" color={colors.white} />
@@ -91,7 +96,7 @@ export function SignIn() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Google"
-          onPress={() => void dispatch(GoogleSignIn(setBusy))}
+          onPress={() => void signInWithGoogle()}
           style={[styles.social, styles.google]}
         >
           <Glyph name="google" color={colors.text} />

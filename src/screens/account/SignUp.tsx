@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { IconTextField, PrimaryButton } from '../../shell/controls';
+import { IconTextField, PrimaryButton, useBusy } from '../../shell/controls';
 import type { RootStackParamList } from '../../shell/screens';
 import { spacing } from '../../theme';
 import { AccountPage } from './AccountPage';
@@ -12,7 +12,6 @@ import { BackChevron } from './BackChevron';
 import { SignUpUser } from './accountFlows';
 import { accountStyles } from './styles';
 import { TermsCheckbox } from './TermsCheckbox';
-import { useOneRequest } from './useOneRequest';
 
 const TERMS = 'I accept the terms and conditions';
 
@@ -26,12 +25,12 @@ export function SignUp() {
   const [confirmation, setConfirmation] = useState('');
   const [mobile, setMobile] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [signingUp, oneRequest] = useOneRequest();
+  const [signingUp, oneRequest] = useBusy();
 
   const signUp = () =>
     oneRequest(async () => {
-      const registered = await dispatch(SignUpUser({ name, email, password, confirmation, mobile, termsAccepted }));
-      if (!registered) return;
+      const result = await dispatch(SignUpUser({ name, email, password, confirmation, mobile, termsAccepted }));
+      if (result !== 'registered') return;
       setName('');
       setEmail('');
       setPassword('');

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { EMPTY_LOCATION, MapLocationPicker } from '../../shell/controls';
+import { EMPTY_LOCATION } from '../../shell/controls';
+import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 
 /**
  * The picker registered as a screen of its own. No flow opens it this way; opened by name it

@@ -5,7 +5,8 @@ export { FormFieldRow, type FormFieldRowProps } from './FormFieldRow';
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { Logo } from './Logo';
 export type { AddressLocation } from './addressLocation';
-export { AppMap, type AppMapProps } from './AppMap';
-export { MapLocationPicker, type MapLocationPickerProps } from './MapLocationPicker';
+// The map view and the picker are imported by path (./AppMap, ./MapLocationPicker): they
+// bring the map libraries, which only the screens that show a map should load.
 export { EMPTY_LOCATION, parseMarker, toMapMarker, SERVED_CITIES } from './mapPicker';
 export { useHardwareBack } from './useHardwareBack';
+export { useBusy } from './useBusy';
