@@ -4,10 +4,10 @@ import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
 export { WebViewScreen } from './WebViewScreen';
 export { GeneralPhysician } from './GeneralPhysician';
 export { MyAppointments } from './MyAppointments';
+export { Telehealth } from './Telehealth';
 
 export const Cities = PlaceholderScreen;
 export const PhysicianList = PlaceholderScreen;
-export const Telehealth = PlaceholderScreen;
 export const Specialist = PlaceholderScreen;
 export const SingleSpecialist = PlaceholderScreen;
 export const LabTest = PlaceholderScreen;
