@@ -5,6 +5,7 @@ export { WebViewScreen } from './WebViewScreen';
 export { GeneralPhysician } from './GeneralPhysician';
 export { MyAppointments } from './MyAppointments';
 export { Telehealth } from './Telehealth';
+export { Covid19Test } from './Covid19Test';
 
 export const Cities = PlaceholderScreen;
 export const PhysicianList = PlaceholderScreen;
@@ -12,4 +13,3 @@ export const Specialist = PlaceholderScreen;
 export const SingleSpecialist = PlaceholderScreen;
 export const LabTest = PlaceholderScreen;
 export const LabTestAppointment = PlaceholderScreen;
-export const Covid19Test = PlaceholderScreen;
