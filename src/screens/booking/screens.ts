@@ -6,10 +6,10 @@ export { GeneralPhysician } from './GeneralPhysician';
 export { MyAppointments } from './MyAppointments';
 export { Telehealth } from './Telehealth';
 export { Covid19Test } from './Covid19Test';
+export { Cities } from './Cities';
+export { LabTestAppointment } from './LabTestAppointment';
+export { LabTest } from './LabTest';
 
-export const Cities = PlaceholderScreen;
 export const PhysicianList = PlaceholderScreen;
 export const Specialist = PlaceholderScreen;
 export const SingleSpecialist = PlaceholderScreen;
-export const LabTest = PlaceholderScreen;
-export const LabTestAppointment = PlaceholderScreen;
