@@ -13,7 +13,9 @@ import { RecordingNotices } from './notices/fake';
 import { FakePush } from './push/fake';
 import { FakeRealtime } from './realtime/fake';
 import type { AppServices } from './services';
+import { FakeSoundPlayer } from './sound/fake';
 import { MemoryStorage } from './storage/memory';
+import { FakeVideo } from './video/fake';
 
 export interface FakeServices extends AppServices {
   storage: MemoryStorage;
@@ -32,6 +34,8 @@ export interface FakeServices extends AppServices {
   geo: FakeGeo;
   imagePicker: FakeImagePicker;
   clock: FakeClock;
+  video: FakeVideo;
+  sound: FakeSoundPlayer;
 }
 
 export const TEST_SETTINGS: Settings = buildSettings({}, 'http://backend.test');
@@ -59,5 +63,7 @@ export function fakeServices(
     mapWeb: { provider: 'offline', apiKey: TEST_SETTINGS.maps_api_key },
     imagePicker: new FakeImagePicker(),
     clock: new FakeClock(),
+    video: new FakeVideo(),
+    sound: new FakeSoundPlayer(),
   };
 }

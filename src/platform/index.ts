@@ -16,7 +16,9 @@ import { createPush } from './push';
 import { createRealtime } from './realtime';
 import { createSecureStorage } from './secureStorage';
 import type { AppServices } from './services';
+import { createSoundPlayer } from './sound';
 import { createStorage } from './storage';
+import { createVideo } from './video';
 
 /**
  * The real adapters, chosen once at start-up. Metro (and Jest) pick each port's platform file
@@ -54,6 +56,8 @@ export function createServices(settings: Settings): AppServices {
     mapWeb: webMapOptions(settings, geo),
     imagePicker: createImagePicker(),
     clock: createClock(),
+    video: createVideo({ simulatedRoomUrl: settings.video_url }),
+    sound: createSoundPlayer(),
   };
 }
 

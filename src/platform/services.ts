@@ -14,7 +14,9 @@ import type { Notices } from './notices/types';
 import type { PushService } from './push/types';
 import type { RealtimeClient } from './realtime/types';
 import type { SecureStorage } from './secureStorage/types';
+import type { SoundPlayer } from './sound/types';
 import type { KeyValueStorage } from './storage/types';
+import type { VideoService } from './video/types';
 
 /**
  * Everything the app needs from the outside world, chosen once at start-up and handed
@@ -44,4 +46,8 @@ export interface AppServices {
   imagePicker: ImagePicker;
   /** the current instant (the booking block's service clock reads it) */
   clock: Clock;
+  /** the video room of calls, and its views */
+  video: VideoService;
+  /** sound playback (the ring of an incoming call) */
+  sound: SoundPlayer;
 }
