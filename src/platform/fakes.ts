@@ -14,7 +14,9 @@ import { RecordingNotices } from './notices/fake';
 import { FakePush } from './push/fake';
 import { FakeRealtime } from './realtime/fake';
 import type { AppServices } from '../core/appServices';
+import { FakeSoundPlayer } from './sound/fake';
 import { MemoryStorage } from './storage/memory';
+import { FakeVideo } from './video/fake';
 
 export interface FakeServices extends AppServices {
   storage: MemoryStorage;
@@ -33,6 +35,8 @@ export interface FakeServices extends AppServices {
   geo: FakeGeo;
   imagePicker: FakeImagePicker;
   clock: FakeClock;
+  video: FakeVideo;
+  sound: FakeSoundPlayer;
 }
 
 export const TEST_SETTINGS: Settings = buildSettings({}, 'http://backend.test');
@@ -60,5 +64,7 @@ export function fakeServices(
     mapWeb: { provider: 'offline', apiKey: TEST_SETTINGS.maps_api_key },
     imagePicker: new FakeImagePicker(),
     clock: new FakeClock(),
+    video: new FakeVideo(),
+    sound: new FakeSoundPlayer(),
   };
 }

@@ -13,7 +13,9 @@ import type { Notices } from './notices/types';
 import type { PushService } from './push/types';
 import type { RealtimeClient } from './realtime/types';
 import type { SecureStorage } from './secureStorage/types';
+import type { SoundPlayer } from './sound/types';
 import type { KeyValueStorage } from './storage/types';
+import type { VideoService } from './video/types';
 
 /**
  * Every port, as the app is handed them at start-up (the settings join them in the app's
@@ -42,4 +44,8 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   /** the current instant (the booking block's service clock reads it) */
   clock: Clock;
+  /** the video room of calls, and its views */
+  video: VideoService;
+  /** sound playback (the ring of an incoming call) */
+  sound: SoundPlayer;
 }

@@ -16,7 +16,9 @@ import { createNotices } from '../platform/notices';
 import { createPush } from '../platform/push';
 import { createRealtime } from '../platform/realtime';
 import { createSecureStorage } from '../platform/secureStorage';
+import { createSoundPlayer } from '../platform/sound';
 import { createStorage } from '../platform/storage';
+import { createVideo } from '../platform/video';
 
 /**
  * The real adapters, chosen once at start-up. Metro (and Jest) pick each port's platform file
@@ -59,6 +61,8 @@ export function createServices(settings: Settings): AppServices {
     mapWeb: webMapOptions(settings, geo),
     imagePicker: createImagePicker(),
     clock: createClock(),
+    video: createVideo({ simulatedRoomUrl: settings.video_url }),
+    sound: createSoundPlayer(),
   };
 }
 
