@@ -1,13 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../../core/store';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
-import { ActionButton } from '../../shell/controls';
+import { ActionButton, useBusy } from '../../shell/controls';
+import { BusyButton } from '../../shell/controls/BusyButton';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import {
@@ -44,7 +45,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
   const [code, setCode] = useState('');
   const [city, setCity] = useState(() => store.getState().user.city ?? '');
   const [finalPrice, setFinalPrice] = useState<string | undefined>(undefined);
-  const [placing, setPlacing] = useState(false);
+  const [placing, run] = useBusy();
   const [dialog, setDialog] = useState<'payment' | 'city' | null>(null);
 
   // the discount check runs once per editing of the field, whichever end event comes first
@@ -80,19 +81,15 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
   };
 
   const confirm = async () => {
-    if (placing) return;
     const problem = checkoutProblem({ address: location.address, receiverName, contact, payment, city }, total);
     if (problem || payment === null) {
       notices.show(problem ?? 'Please enter payment');
       return;
     }
-    setPlacing(true);
-    let result;
-    try {
-      result = await dispatch(PlaceOrder({ cart, location, receiverName, contact, payment, discountCode: code }));
-    } finally {
-      setPlacing(false);
-    }
+    const result = await run(() =>
+      dispatch(PlaceOrder({ cart, location, receiverName, contact, payment, discountCode: code })),
+    );
+    if (!result) return; // already placing: one tap, one order
     if (result.kind === 'failed' && !result.accepted) return; // the form keeps its values
     setLocation(EMPTY_LOCATION);
     setReceiverName('');
@@ -209,16 +206,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
           <AmountLine label="Billing Amount" value={rs(billing)} strong />
         </Section>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Confirm"
-          accessibilityState={{ busy: placing, disabled: placing }}
-          disabled={placing}
-          onPress={() => void confirm()}
-          style={styles.confirm}
-        >
-          {placing ? <ActivityIndicator color={colors.white} /> : <Text style={styles.confirmText}>Confirm</Text>}
-        </Pressable>
+        <BusyButton title="Confirm" busy={placing} onPress={() => void confirm()} />
       </ScrollView>
 
       {dialog === 'payment' ? (
@@ -313,14 +301,13 @@ const styles = StyleSheet.create({
   amountLabel: { fontSize: fonts.body, color: colors.text },
   amountValue: { fontSize: fonts.body, color: colors.text },
   strong: { fontWeight: fonts.bold },
-  codeBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, width: '55%' },
-  code: { flex: 1, marginBottom: 0 },
-  confirm: {
-    height: 52,
-    borderRadius: radius.m,
-    backgroundColor: colors.red,
+  codeBox: {
+    flex: 1,
+    maxWidth: '60%',
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    gap: spacing.s,
+    marginLeft: spacing.l,
   },
-  confirmText: { color: colors.white, fontSize: fonts.body, fontWeight: fonts.bold },
+  code: { flex: 1, marginBottom: 0 },
 });
