@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 
 import type { RootState } from '../../core/store';
 import { useAppDispatch } from '../../core/store/hooks';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 import { ActionButton, useBusy } from '../../shell/controls';
 import { BusyButton } from '../../shell/controls/BusyButton';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
