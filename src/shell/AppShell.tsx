@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { UserRestored, type AppStore } from '../core/store';
-import { ServicesProvider } from '../platform/ServicesContext';
-import type { AppServices } from '../platform/services';
+import { ServicesProvider } from './ServicesContext';
+import type { AppServices } from '../core/appServices';
 import { colors } from '../theme';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
