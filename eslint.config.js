@@ -79,7 +79,9 @@ const ICON_BARREL = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/out/*', 'devserver/data/*', '.expo/*'] },
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/out/*', 'devserver/data/*', '.expo/*'],
+  },
   {
     rules: {
       'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
