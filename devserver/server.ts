@@ -26,6 +26,7 @@ import { fail, Refusal, sendEnvelope } from './lib/http';
 import { drawPdf, drawPicture, type PictureKind } from './lib/media';
 import { parseMultipart } from './lib/multipart';
 import { seed } from './lib/seed';
+import { DEFAULT_LIMITS, type Limits } from './lib/throttle';
 import { settingsFromEnv, type DevSettings } from './lib/settings';
 import { ChatStore } from './standins/chat';
 import { guardLocal, registerDevtools } from './standins/devtools';
@@ -56,6 +57,9 @@ export interface DevServerOptions {
   serviceOrigins?: string[];
   /** how long a sign-in lasts (default 30 days) */
   tokenLifetimeMs?: number;
+  /** sign-in and password-reset throttling (defaults: 5 failed sign-ins per address and 50 per
+   * client in 15 minutes, 3 reset requests per address an hour); false turns it off */
+  limits?: Partial<Limits> | false;
   /** where server errors are written (one JSON line each); standard error unless given */
   errorLog?: (line: string) => void;
 }
@@ -108,6 +112,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     site,
     devtools: opts.devtools === true,
     tokenLifetimeMs,
+    limits: opts.limits === false ? false : { ...DEFAULT_LIMITS, ...(opts.limits ?? {}) },
     realtime: new Realtime(settings),
     push: new PushRelay(db, settings),
     chat: new ChatStore(db),
