@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { registerAccount } from './api/account';
+import { registerAccount, registerChannelAuth } from './api/account';
 import { registerBooking } from './api/booking';
 import { registerPharmacy } from './api/pharmacy';
 import { registerRecords } from './api/records';
@@ -60,6 +60,12 @@ export interface DevServerOptions {
   /** sign-in and password-reset throttling (defaults: 5 failed sign-ins per address and 50 per
    * client in 15 minutes, 3 reset requests per address an hour); false turns it off */
   limits?: Partial<Limits> | false;
+  /**
+   * Also send a patient's call events (which carry the video token) on the public channel
+   * user_<id>, where anyone may listen, besides private-user_<id> (default true until the
+   * app subscribes to the private channel).
+   */
+  publicUserChannel?: boolean;
   /** where server errors are written (one JSON line each); standard error unless given */
   errorLog?: (line: string) => void;
 }
@@ -112,6 +118,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     site,
     devtools: opts.devtools === true,
     tokenLifetimeMs,
+    publicUserChannel: opts.publicUserChannel ?? true,
     limits: opts.limits === false ? false : { ...DEFAULT_LIMITS, ...(opts.limits ?? {}) },
     realtime: new Realtime(settings),
     push: new PushRelay(db, settings),
@@ -250,6 +257,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
   void app.register(async (scope) => {
     guardLocal(scope, LOCAL_ONLY);
     registerAccount(scope, ctx);
+    registerChannelAuth(scope, ctx);
     registerBooking(scope, ctx);
     registerPharmacy(scope, ctx);
     registerRecords(scope, ctx);

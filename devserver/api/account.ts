@@ -240,3 +240,20 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   socialRoute('/api/social/auth', ['facebook', 'google']);
   socialRoute('/api/apple/auth', ['apple']);
 }
+
+/**
+ * Signs a patient's subscription to their own private realtime channel, private-user_<id>
+ * (Pusher's channel authorization: form or JSON socket_id and channel_name, bearer token;
+ * answers {"auth":"key:signature"}). No other private channel is signed for anyone.
+ */
+export function registerChannelAuth(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/api/broadcasting/auth', async (req, reply) => {
+    const { user } = requireUser(ctx.db, req);
+    const b = bodyOf(req);
+    const socketId = text(b, 'socket_id', { required: true, max: 64 });
+    const channel = text(b, 'channel_name', { required: true, max: 164 });
+    if (!/^\d+\.\d+$/.test(socketId)) throw new Refusal('The socket id is not valid.');
+    if (channel !== `private-user_${user.id}`) throw new Refusal('You may only listen to your own channel.', 403);
+    return reply.send({ auth: ctx.realtime.channelAuth(socketId, channel) });
+  });
+}

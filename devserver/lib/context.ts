@@ -16,6 +16,8 @@ export interface Ctx {
   devtools: boolean;
   /** how long a sign-in lasts */
   tokenLifetimeMs: number;
+  /** whether the console still sends a patient's call events on the public channel user_<id> too */
+  publicUserChannel: boolean;
   /** sign-in and password-reset throttling; false turns it off (the benchmark) */
   limits: Limits | false;
   realtime: Realtime;
