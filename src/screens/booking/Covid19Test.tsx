@@ -31,7 +31,7 @@ import {
 } from './FormPieces';
 import { bookingStyles } from './styles';
 import { useDiscount, useVisitLocation } from './useBookingForm';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 
 /** `Covid19Test`: COVID-19 tests at home, for one or more persons per test. */
 export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
