@@ -2,10 +2,13 @@ import { buildSettings, type Settings } from '../core/config';
 import { FakeApple } from './apple/fake';
 import { MemoryChat } from './chat/fake';
 import { FakeClock } from './clock/fake';
+import { FakeDialer } from './dialer/fake';
 import { FakeFacebook } from './facebook/fake';
 import { FakeGoogle } from './google/fake';
 import { FakeReachability, RecordingHttp } from './http/fake';
+import { FakeLocalNotifications } from './localNotifications/fake';
 import { RecordingNotices } from './notices/fake';
+import { FakePermissions } from './permissions/fake';
 import { FakePush } from './push/fake';
 import { FakeRealtime } from './realtime/fake';
 import type { AppServices } from './services';
@@ -20,6 +23,9 @@ export interface FakeServices extends AppServices {
   push: FakePush;
   realtime: FakeRealtime;
   chat: MemoryChat;
+  localNotifications: FakeLocalNotifications;
+  permissions: FakePermissions;
+  dialer: FakeDialer;
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
@@ -42,6 +48,9 @@ export function fakeServices(
     push: new FakePush(),
     realtime: new FakeRealtime(),
     chat: new MemoryChat(),
+    localNotifications: new FakeLocalNotifications(),
+    permissions: new FakePermissions(),
+    dialer: new FakeDialer(),
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,

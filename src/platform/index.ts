@@ -2,10 +2,13 @@ import type { Settings } from '../core/config';
 import { createApple } from './apple';
 import { createChat } from './chat';
 import { createClock } from './clock';
+import { createDialer } from './dialer';
 import { createFacebook } from './facebook';
 import { createGoogle } from './google';
 import { createHttp, createReachability } from './http';
+import { createLocalNotifications } from './localNotifications';
 import { createNotices } from './notices';
+import { createPermissions } from './permissions';
 import { createPush } from './push';
 import { createRealtime } from './realtime';
 import { createSecureStorage } from './secureStorage';
@@ -30,6 +33,9 @@ export function createServices(settings: Settings): AppServices {
     push: createPush({ host: settings.push_host, http, storage }),
     realtime: createRealtime(settings),
     chat: createChat({ firebase: settings.firebase, chatUrl: settings.chat_url }),
+    localNotifications: createLocalNotifications(),
+    permissions: createPermissions(),
+    dialer: createDialer(),
     facebook: createFacebook(settings, http),
     google: createGoogle(settings, http),
     apple: createApple(),

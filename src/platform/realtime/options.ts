@@ -30,6 +30,7 @@ interface PusherChannelLike {
 
 interface PusherLike {
   subscribe(channel: string): PusherChannelLike;
+  unsubscribe(channel: string): void;
 }
 
 export interface PusherClass {
@@ -68,6 +69,9 @@ export function createRealtimeFrom(mod: unknown, settings: Settings): RealtimeCl
         },
       };
     },
+    unsubscribe(channel) {
+      client.unsubscribe(channel);
+    },
   } satisfies RealtimeClient;
 }
 
@@ -103,6 +107,9 @@ export function deferredRealtime(load: Promise<RealtimeClient>): RealtimeClient 
           else binds.push((ch) => ch.bind(event, handler));
         },
       };
+    },
+    unsubscribe(channel) {
+      whenReady((c) => c.unsubscribe(channel));
     },
   };
 }

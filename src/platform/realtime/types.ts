@@ -5,4 +5,6 @@ export interface RealtimeChannel {
 /** The one realtime client of the app. */
 export interface RealtimeClient {
   subscribe(channel: string): RealtimeChannel;
+  /** leaves the channel: its bindings receive nothing more */
+  unsubscribe(channel: string): void;
 }
