@@ -9,6 +9,8 @@ export const SETTING_NAMES = [
   'base_url',
   'maps_api_key',
   'maps_host',
+  'maps_proxy_host',
+  'maps_web_provider',
   'push_instance_id',
   'push_publish_key',
   'push_host',
@@ -50,8 +52,19 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'pk.kalvora.patient', supportsTablet: false, usesAppleSignIn: true },
-  android: { package: 'pk.kalvora.patient' },
+  ios: {
+    bundleIdentifier: 'pk.kalvora.patient',
+    supportsTablet: false,
+    usesAppleSignIn: true,
+    ...(process.env.KALVORA_MAPS_API_KEY ? { config: { googleMapsApiKey: process.env.KALVORA_MAPS_API_KEY } } : {}),
+  },
+  android: {
+    package: 'pk.kalvora.patient',
+    // react-native-maps draws Google's map with the deployment's maps key
+    ...(process.env.KALVORA_MAPS_API_KEY
+      ? { config: { googleMaps: { apiKey: process.env.KALVORA_MAPS_API_KEY } } }
+      : {}),
+  },
   web: { bundler: 'metro', output: 'single', name: 'Kalvora' },
   extra: { settings: settingsFromEnv(process.env) },
   // Native project settings the platform SDKs read at build time (Android and iOS only). A
@@ -60,6 +73,19 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-apple-authentication',
+    [
+      'expo-location',
+      {
+        locationAlwaysAndWhenInUsePermission: 'Kalvora uses your location to find your city and the place of a visit.',
+      },
+    ] as [string, object],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Kalvora lets you choose a profile picture from your photos.',
+        cameraPermission: 'Kalvora lets you take a profile picture with the camera.',
+      },
+    ] as [string, object],
     ...(process.env.KALVORA_FACEBOOK_APP_ID
       ? [
           [

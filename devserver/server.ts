@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -55,6 +56,8 @@ export interface DevServerOptions {
   serviceOrigins?: string[];
   /** how long a sign-in lasts (default 30 days) */
   tokenLifetimeMs?: number;
+  /** where server errors are written (one JSON line each); standard error unless given */
+  errorLog?: (line: string) => void;
 }
 
 export interface DevServer {
@@ -80,8 +83,10 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
   const { db, fresh } = openDatabase(opts.dbFile ?? ':memory:', { tokenLifetimeMs });
   if (fresh) seed(db);
 
+  const errorLog = opts.errorLog ?? ((line: string) => console.error(line));
   const app = Fastify({
     logger: opts.log ? { level: 'info' } : false,
+    genReqId: () => randomBytes(6).toString('hex'),
     bodyLimit: JSON_LIMIT,
     // our own ids and wording in refusals; never a stack trace
     return503OnClosing: true,
@@ -139,6 +144,11 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     },
   );
 
+  // ---- every answer names its request, as the error log does
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('x-request-id', req.id);
+  });
+
   // ---- only requests that name this server (a rebound DNS name is refused), on every route
   app.addHook('onRequest', async (req, reply) => {
     if (!hostAllowed(site, req.headers.host))
@@ -194,8 +204,21 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     else if ((err as FastifyError).validation) out = [422, err.message];
     else if (status && status >= 400 && status < 500) out = [status, 'The request could not be understood.'];
     else {
-      req.log.error({ err }, 'request failed');
-      out = [500, 'Something went wrong on our side. Please try again.'];
+      // always written, request logging or not: which route, which request, what broke
+      // (the path only: queries can carry payment references and tokens)
+      errorLog(
+        JSON.stringify({
+          level: 'error',
+          time: new Date().toISOString(),
+          reqId: req.id,
+          route: `${req.method} ${req.routeOptions.url ?? '(no route)'}`,
+          path: req.url.split('?')[0],
+          status: status && status >= 500 ? status : 500,
+          error: err.message,
+          stack: err.stack,
+        }),
+      );
+      out = [500, `Something went wrong on our side. Please try again. (request ${req.id})`];
     }
     return sendEnvelope(reply, out[0], fail(out[1]));
   });

@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { createDevServer } from '../devserver/server';
 import { ROOT } from '../scripts/buildWeb';
+import { a11yViolations } from './a11y';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './chromium';
 
 export interface Journey {
@@ -13,6 +14,15 @@ export interface Journey {
   /** the app's address, e.g. http://127.0.0.1:40123 */
   base: string;
   server: ReturnType<typeof createDevServer>;
+  /**
+   * Runs the accessibility rules of WCAG 2.2 levels A and AA on the page as it is now and fails
+   * on a serious or critical violation; `screen` names the screen in the failure.
+   */
+  checkA11y(screen: string): Promise<void>;
+}
+
+async function checkA11y(page: Page, screen: string): Promise<void> {
+  expect({ screen, violations: await a11yViolations(page) }).toEqual({ screen, violations: [] });
 }
 
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -46,7 +56,7 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, timeo
       const page = await context.newPage();
       try {
         await page.goto(`${base}/`);
-        await body({ page, context, base, server });
+        await body({ page, context, base, server, checkA11y: (screen) => checkA11y(page, screen) });
       } catch (err) {
         mkdirSync(ARTIFACTS, { recursive: true });
         const file = join(ARTIFACTS, `${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);

@@ -11,12 +11,13 @@ async function signIn(page: Page, email: string): Promise<void> {
 describe('pending review at start', () => {
   journey(
     'a stored user with a visit awaiting rating sees only the rating screen after a restart',
-    async ({ page }) => {
+    async ({ page, checkA11y }) => {
       await signIn(page, 'review@kalvora.test');
       // the review check runs once per start, not after a sign-in
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
       await page.reload();
       await page.getByRole('heading', { name: 'RatingScreen' }).waitFor();
+      await checkA11y('RatingScreen');
       expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
     },
   );

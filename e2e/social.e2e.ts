@@ -11,10 +11,11 @@ async function viaPopup(page: Page, button: string, choice: string): Promise<voi
 }
 
 describe('social sign-in', () => {
-  journey('Facebook with an e-mail address signs in past the gate', async ({ page }) => {
+  journey('Facebook with an e-mail address signs in past the gate', async ({ page, checkA11y }) => {
     await viaPopup(page, 'Facebook', 'fb.patient@kalvora.test');
     // a new social account has no mobile number yet: the profile comes first
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
+    await checkA11y('Profile after Facebook');
   });
 
   journey('Facebook without an e-mail address ends silently on sign-in', async ({ page }) => {

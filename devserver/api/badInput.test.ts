@@ -1,4 +1,4 @@
-import { call, freshServer, serviceDay, signIn } from '../testkit';
+import { call, freshServer, hostOf, serviceDay, signIn } from '../testkit';
 import type { DevServer } from '../server';
 
 // Every refused request answers a clear envelope with a 4xx status and writes nothing.
@@ -320,4 +320,42 @@ test('text full of quotes and SQL is stored and returned as typed', async () => 
     .get();
   expect(row).toEqual({ medicine_name: nasty, medicine_size: '100%_ml' });
   expect((await call(s, 'GET', '/api/fetch/orders/', { token })).body.success).toBe(true);
+});
+
+describe('server errors', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('are logged with route and request id even with request logging off, and answered as the envelope', async () => {
+    const quiet = freshServer({ log: false });
+    try {
+      const { token: t } = await signIn(quiet);
+      // a stored order that no longer reads back (as a damaged row would)
+      quiet.ctx.db.prepare("UPDATE orders SET marker = 'not json' WHERE user_id = 1").run();
+      const lines: string[] = [];
+      jest.spyOn(console, 'error').mockImplementation((line: unknown) => void lines.push(String(line)));
+      const r = await quiet.app.inject({
+        url: '/api/fetch/orders/?secret=abc',
+        headers: { host: hostOf(quiet), authorization: `Bearer ${t}` },
+      });
+      expect(r.statusCode).toBe(500);
+      expect(r.json()).toEqual({
+        success: false,
+        message: expect.stringContaining('Something went wrong'),
+        data: null,
+      });
+      expect(r.body).not.toMatch(/JSON|at \w+ \(|node_modules/);
+      expect(lines).toHaveLength(1);
+      const entry = JSON.parse(lines[0]);
+      expect(entry).toMatchObject({
+        level: 'error',
+        route: 'GET /api/fetch/orders/',
+        path: '/api/fetch/orders/',
+        reqId: r.headers['x-request-id'],
+        error: expect.stringMatching(/JSON/),
+      });
+      expect(lines[0]).not.toContain('secret=abc');
+    } finally {
+      await quiet.close();
+    }
+  });
 });

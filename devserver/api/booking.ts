@@ -28,6 +28,7 @@ import {
   deliveryFor,
   HOME_VISIT_FEE,
   priceWithOptionalCode,
+  serviceCity,
   TELEHEALTH_FEE,
   type CouponType,
 } from './pricing';
@@ -41,6 +42,8 @@ const COUPON_OF: Record<(typeof BOOKING_TYPES)[number], CouponType> = {
   telehealth: 'telehealth',
 };
 const MAX_TESTS = 50;
+/** How far ahead a visit or test can be booked. */
+export const BOOKING_HORIZON_DAYS = 365;
 
 /** Seconds a doctor takes between two points of the street loop they drive along. */
 const SECONDS_PER_LEG = 100;
@@ -229,13 +232,17 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
           amount = price;
           break;
         }
-        const goods = cartTotal(db, cart);
-        amount = goods + deliveryFor(goods);
+        // the goods alone: delivery follows from them, undiscounted (see pricing.ts)
+        amount = cartTotal(db, cart);
         break;
       }
     }
     const priced = applyCode(db, coupon, type, amount, city);
-    return ok('Discount code applied', { ...priced, price: amount, type });
+    const extra =
+      type === 'pharmacy'
+        ? { delivery_charge: deliveryFor(amount), total_amount: priced.final_price + deliveryFor(amount) }
+        : {};
+    return ok('Discount code applied', { ...priced, price: amount, type, ...extra });
   });
 
   app.post('/api/appointment/store', async (req) => {
@@ -245,6 +252,8 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     const date = text(b, 'reservation_date', { required: true, max: 10 });
     if (!isDate(date)) throw new Refusal('The reservation date must be a date like 2024-05-13.');
     if (date < serviceDate()) throw new Refusal('The reservation date must be today or later.');
+    if (date > serviceDate(Date.now() + BOOKING_HORIZON_DAYS * 86400_000))
+      throw new Refusal('The reservation date must be within a year from today.');
     const time = text(b, 'reservation_time', { required: true, max: 8 });
     if (!isTime(time)) throw new Refusal('The reservation time must be a time like 14:30.');
     const paymentMethod = oneOf(
@@ -309,7 +318,8 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       );
     }
     if (physicianId === null) physicianId = assignPhysician(db, type, city ?? '');
-    const priced = priceWithOptionalCode(db, code, COUPON_OF[type], price, city);
+    const where = serviceCity(type === 'telehealth' ? undefined : position, city ?? user.city);
+    const priced = priceWithOptionalCode(db, code, COUPON_OF[type], price, where);
     const at = nowIso();
     const id = db.transaction(() => {
       const info = db

@@ -8,7 +8,7 @@ import { nowIso, type DB } from '../lib/db';
 import { absolute, bodyOf, hasMobile, int, list, marker, ok, oneOf, queryOf, record, Refusal, text } from '../lib/http';
 import { payRef } from '../lib/seed';
 import { notify } from './booking';
-import { deliveryFor, priceWithOptionalCode } from './pricing';
+import { deliveryFor, priceWithOptionalCode, serviceCity } from './pricing';
 import { paymentUrl } from './serialize';
 
 interface ProductRow {
@@ -193,7 +193,11 @@ export function registerPharmacy(app: FastifyInstance, ctx: Ctx): void {
       const qty = int(item, 'qty', { required: true, min: 0, max: 1000 });
       if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(id))
         throw new Refusal('One of the products in your cart was not found.', 404);
-      if (qty > 0) lines.set(id, qty); // a line at quantity 0 orders nothing
+      if (qty === 0) continue; // a line at quantity 0 orders nothing
+      // the same product twice is one line of both quantities
+      const total = (lines.get(id) ?? 0) + qty;
+      if (total > 1000) throw new Refusal('The qty may not be greater than 1000.');
+      lines.set(id, total);
     }
     if (!lines.size) throw new Refusal('Please add item to cart');
     const priceOf = db.prepare('SELECT price FROM products WHERE id = ?');
@@ -202,8 +206,9 @@ export function registerPharmacy(app: FastifyInstance, ctx: Ctx): void {
       0,
     );
     if (goods < 100) throw new Refusal('Minimum Order Must be of Rs 100');
-    const priced = priceWithOptionalCode(db, coupon, 'pharmacy', goods, 'Karachi');
-    const delivery = deliveryFor(priced.final_price);
+    const priced = priceWithOptionalCode(db, coupon, 'pharmacy', goods, serviceCity(position, user.city));
+    // delivery follows the goods before discount, as the checkout shows it (see pricing.ts)
+    const delivery = deliveryFor(goods);
     const at = nowIso();
     const id = db.transaction(() => {
       let number = '';

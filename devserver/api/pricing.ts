@@ -1,7 +1,13 @@
 import type { DB } from '../lib/db';
-import { Refusal } from '../lib/http';
+import { Refusal, type LatLng } from '../lib/http';
+import { nearestPlace } from '../standins/maps';
 
 // Discounts are priced here on the server: the client only shows final_price.
+//
+// Pharmacy: the code discounts the goods; delivery is set by the goods total before any
+// discount (Rs 100 up to Rs 500, free above), the same rule the checkout screen uses for its
+// "Billing Amount" (the quote when above Rs 500, else the quote plus delivery). So the amount
+// shown after a quote, the order's total_amount and the payment page agree to the rupee.
 
 export const HOME_VISIT_FEE = 1000;
 export const TELEHEALTH_FEE = 1000;
@@ -56,4 +62,17 @@ export function priceWithOptionalCode(
   }
 }
 
+/** Delivery of an order, from its goods total before any discount. */
 export const deliveryFor = (goods: number): number => (goods > FREE_DELIVERY_ABOVE ? 0 : DELIVERY_CHARGE);
+
+/**
+ * The city a service happens in, for city-restricted codes: the town of its map position
+ * when one is given, else the city the request or the patient's profile names.
+ */
+export function serviceCity(position: LatLng | undefined, named: string | null | undefined): string | undefined {
+  if (position && (position.lat !== 0 || position.lng !== 0)) {
+    const place = nearestPlace(position);
+    return place ? (place.locality ?? place.name) : '';
+  }
+  return named?.trim() || undefined;
+}

@@ -15,6 +15,16 @@ export interface Settings {
   maps_api_key: string;
   /** Google Maps web services host (geocoding, places, directions) */
   maps_host: string;
+  /**
+   * The host a web page asks instead: Google's web services send no CORS headers, so the
+   * hosted web build goes through a proxy serving the same paths (the devserver locally).
+   */
+  maps_proxy_host: string;
+  /**
+   * What draws the map on the web: "google" (Maps JavaScript API, needs a real key) or
+   * "offline" (a plain map of the places the web services above know of).
+   */
+  maps_web_provider: 'google' | 'offline';
   push_instance_id: string;
   /** authorises the dashboard's publish request; never logged or shown */
   push_publish_key: string;
@@ -67,6 +77,9 @@ export function buildSettings(raw: RawSettings, origin: string = defaultOrigin()
     base_url: trimSlash(raw.base_url ?? `${url}/api`),
     maps_api_key: raw.maps_api_key ?? 'local-maps-key-000000000000000000000000',
     maps_host: trimSlash(raw.maps_host ?? (local ? url : 'https://maps.googleapis.com')),
+    maps_proxy_host: trimSlash(raw.maps_proxy_host ?? raw.maps_host ?? (local ? url : 'https://maps.googleapis.com')),
+    maps_web_provider:
+      (raw.maps_web_provider ?? (raw.maps_api_key ? 'google' : 'offline')) === 'google' ? 'google' : 'offline',
     push_instance_id: raw.push_instance_id ?? '00000000-0000-4000-8000-000000000000',
     push_publish_key: raw.push_publish_key ?? '0'.repeat(64),
     push_host: trimSlash(

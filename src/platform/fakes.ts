@@ -4,9 +4,13 @@ import { MemoryChat } from './chat/fake';
 import { FakeClock } from './clock/fake';
 import { FakeDialer } from './dialer/fake';
 import { FakeFacebook } from './facebook/fake';
+import { FakeFileDownloads } from './files/fake';
+import { FakeGeo } from './geo/fake';
 import { FakeGoogle } from './google/fake';
 import { FakeReachability, RecordingHttp } from './http/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
+import { FakeImagePicker } from './imagePicker/fake';
+import { FakeLocation } from './location/fake';
 import { RecordingNotices } from './notices/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePush } from './push/fake';
@@ -29,6 +33,10 @@ export interface FakeServices extends AppServices {
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
+  files: FakeFileDownloads;
+  location: FakeLocation;
+  geo: FakeGeo;
+  imagePicker: FakeImagePicker;
   clock: FakeClock;
 }
 
@@ -54,6 +62,11 @@ export function fakeServices(
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,
+    files: new FakeFileDownloads(),
+    location: new FakeLocation(),
+    geo: new FakeGeo(),
+    mapWeb: { provider: 'offline', apiKey: TEST_SETTINGS.maps_api_key },
+    imagePicker: new FakeImagePicker(),
     clock: new FakeClock(),
   };
 }

@@ -4,9 +4,15 @@ import { createChat } from './chat';
 import { createClock } from './clock';
 import { createDialer } from './dialer';
 import { createFacebook } from './facebook';
+import { createFileDownloads } from './files';
+import { createGeo } from './geo';
+import type { GeoService } from './geo/types';
 import { createGoogle } from './google';
 import { createHttp, createReachability } from './http';
 import { createLocalNotifications } from './localNotifications';
+import { createImagePicker } from './imagePicker';
+import { createLocation } from './location';
+import type { WebMapOptions } from './maps/types';
 import { createNotices } from './notices';
 import { createPermissions } from './permissions';
 import { createPush } from './push';
@@ -23,6 +29,10 @@ import { createStorage } from './storage';
 export function createServices(settings: Settings): AppServices {
   const storage = createStorage();
   const http = createHttp();
+  const geo = createGeo(
+    { host: settings.maps_host, proxyHost: settings.maps_proxy_host, key: settings.maps_api_key },
+    http,
+  );
   return {
     settings,
     storage,
@@ -36,9 +46,33 @@ export function createServices(settings: Settings): AppServices {
     localNotifications: createLocalNotifications(),
     permissions: createPermissions(),
     dialer: createDialer(),
-    facebook: createFacebook(settings, http),
+    facebook: createFacebook({
+      appId: settings.facebook_app_id,
+      dialogUrl: settings.facebook_dialog_url,
+      graphUrl: settings.facebook_graph_url,
+      http,
+    }),
     google: createGoogle(settings, http),
     apple: createApple(),
+    files: createFileDownloads(),
+    location: createLocation(),
+    geo,
+    mapWeb: webMapOptions(settings, geo),
+    imagePicker: createImagePicker(),
     clock: createClock(),
+  };
+}
+
+/** The offline web map labels the places the web services know around the view. */
+export function webMapOptions(settings: Settings, geo: GeoService): WebMapOptions {
+  return {
+    provider: settings.maps_web_provider,
+    apiKey: settings.maps_api_key,
+    labels: async (region) => {
+      // half the wider span, in metres, capped by the service's own limit
+      const radius = Math.min(50_000, (Math.max(region.latitudeDelta, region.longitudeDelta) / 2) * 111_000);
+      const found = await geo.nearby(region, radius);
+      return found.kind === 'ok' ? found.value.map((p) => ({ name: p.name, position: p.position })) : [];
+    },
   };
 }

@@ -4,9 +4,14 @@ import type { ChatDatabase } from './chat/types';
 import type { Clock } from './clock/types';
 import type { Dialer } from './dialer/types';
 import type { FacebookLogin } from './facebook/types';
+import type { FileDownloads } from './files/types';
+import type { GeoService } from './geo/types';
 import type { GoogleSignIn } from './google/types';
 import type { HttpClient, Reachability } from './http/types';
 import type { LocalNotifications } from './localNotifications/types';
+import type { ImagePicker } from './imagePicker/types';
+import type { LocationService } from './location/types';
+import type { WebMapOptions } from './maps/types';
 import type { Notices } from './notices/types';
 import type { DevicePermissions } from './permissions/types';
 import type { PushService } from './push/types';
@@ -38,6 +43,13 @@ export interface AppServices {
   google: GoogleSignIn;
   /** null where the target has no Sign in with Apple */
   apple: AppleSignIn | null;
+  files: FileDownloads;
+  location: LocationService;
+  /** geocoding, place search and directions (Google's web services or the devserver) */
+  geo: GeoService;
+  /** what draws the map on the web (native targets ignore it) */
+  mapWeb: WebMapOptions;
+  imagePicker: ImagePicker;
   /** the current instant (the booking block's service clock reads it) */
   clock: Clock;
 }

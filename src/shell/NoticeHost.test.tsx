@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LONG_MS, MAX_TOASTS, NoticeHub, SHORT_MS } from '../platform/notices/hub';
 import { createNotices } from '../platform/notices';
@@ -93,5 +93,23 @@ describe('NoticeHost', () => {
     const hub = new NoticeHub();
     const { toJSON } = render(<NoticeHost hub={hub} />);
     expect(toJSON()).toBeNull();
+  });
+});
+
+describe('NoticeHost alerts (web)', () => {
+  it('shows queued alerts one at a time, each closed by its OK', () => {
+    const hub = new NoticeHub();
+    render(<NoticeHost hub={hub} />);
+    act(() => {
+      hub.alert('Sorry!', 'Our Service is Currently not available in your region');
+      hub.alert('Timeout expired');
+    });
+    const shown = () => screen.queryAllByText(/Sorry!|Our Service|Timeout/).map((t) => t.props.children);
+    expect(shown()).toEqual(['Sorry!', 'Our Service is Currently not available in your region']);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(shown()).toEqual(['Timeout expired']);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(shown()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   });
 });

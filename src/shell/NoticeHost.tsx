@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../theme';
-import { appNoticeHub, type NoticeHub } from '../platform/notices/hub';
+import { appNoticeHub, type AlertBox, type NoticeHub } from '../platform/notices/hub';
 
 /**
  * Shows the queued toasts above everything. Render it once, as the last child of the root
@@ -10,7 +10,36 @@ import { appNoticeHub, type NoticeHub } from '../platform/notices/hub';
  */
 export function NoticeHost({ hub = appNoticeHub }: { hub?: NoticeHub }) {
   const toasts = useSyncExternalStore(hub.subscribe, hub.getSnapshot, hub.getSnapshot);
-  if (toasts.length === 0) return null;
+  const alerts = useSyncExternalStore(hub.subscribe, hub.getAlerts, hub.getAlerts);
+  return (
+    <>
+      {toasts.length > 0 ? <Toasts toasts={toasts} /> : null}
+      {alerts.length > 0 ? <AlertDialog box={alerts[0]} onClose={() => hub.closeAlert(alerts[0].id)} /> : null}
+    </>
+  );
+}
+
+/** The oldest waiting alert (the web's; native targets use the platform's own). */
+function AlertDialog({ box, onClose }: { box: AlertBox; onClose: () => void }) {
+  return (
+    <View style={styles.alertLayer}>
+      <View
+        role="alertdialog"
+        aria-modal
+        accessibilityLabel={box.message === undefined ? box.title : `${box.title} ${box.message}`}
+        style={styles.alert}
+      >
+        <Text style={styles.alertTitle}>{box.title}</Text>
+        {box.message !== undefined ? <Text style={styles.alertMessage}>{box.message}</Text> : null}
+        <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={onClose} style={styles.alertButton}>
+          <Text style={styles.alertButtonText}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Toasts({ toasts }: { toasts: readonly { id: number; text: string; detail?: string }[] }) {
   return (
     <View style={styles.layer}>
       {toasts.map((toast) => (
@@ -31,6 +60,35 @@ export function NoticeHost({ hub = appNoticeHub }: { hub?: NoticeHub }) {
 }
 
 const styles = StyleSheet.create({
+  alertLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+    padding: spacing.xl,
+    zIndex: 1001,
+    elevation: 1001,
+  },
+  alert: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.white,
+    borderRadius: radius.m,
+    padding: spacing.xl,
+  },
+  alertTitle: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text, marginBottom: spacing.s },
+  alertMessage: { fontSize: fonts.body, color: colors.greyDark },
+  alertButton: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.l,
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.l,
+  },
+  alertButtonText: { color: colors.red, fontSize: fonts.body, fontWeight: fonts.bold },
   layer: {
     position: 'absolute',
     top: 0,

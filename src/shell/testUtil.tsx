@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '../core/store';
+import { flushTasks } from '../test/async';
 import { fakeServices, type FakeServices } from '../platform/fakes';
 import { json } from '../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
@@ -28,11 +29,7 @@ export function backend(services: FakeServices, route: Route = () => undefined):
 
 /** Lets pending promise chains (storage, fake requests) settle inside act. */
 export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
+  for (let i = 0; i < rounds; i += 1) await act(() => flushTasks());
 }
 
 export interface AppOptions {
@@ -99,11 +96,7 @@ export async function renderScreen<Name extends ScreenName>(
         <SafeAreaProvider>
           <NavigationContainer ref={nav} initialState={initialState}>
             <IsolatedStack.Navigator UNSTABLE_router={returnToExisting} screenOptions={{ headerShown: false }}>
-              <IsolatedStack.Screen
-                name={name}
-                component={component}
-                initialParams={options.params as never}
-              />
+              <IsolatedStack.Screen name={name} component={component} initialParams={options.params as never} />
               {others.map((other) => (
                 <IsolatedStack.Screen key={other} name={other} component={PlaceholderScreen} />
               ))}

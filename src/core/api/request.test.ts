@@ -7,6 +7,7 @@ import {
   FAILURE_NOTICE,
   FetchLabById,
   FetchNotifications,
+  FetchPatientActiveAppointment,
   FetchPharmacyProducts,
   LogIn,
   OFFLINE_DETAIL,
@@ -18,7 +19,8 @@ import {
   buildHttpRequest,
   parseEnvelope,
 } from './index';
-import { deferred, flush, setup, wire } from './testUtil';
+import { deferred, flushMicrotasks as flush } from '../../test/async';
+import { setup, wire } from './testUtil';
 
 const OFFLINE = `${OFFLINE_TITLE}\n${OFFLINE_DETAIL}`;
 const ALICE = { token: 'tok-alice', id: 7, name: 'Alice', mobile: '03001234567' };
@@ -342,5 +344,86 @@ describe('store actions before done', () => {
     expect((await store.dispatch(FetchLabById({ labId: 9 }))).kind).toBe('refused');
     expect(notices.shown).toEqual(['Lab not found']);
     expect(store.getState().user.labs).toEqual([]);
+  });
+});
+
+describe('an answer that is JSON but has no readable success', () => {
+  const unauthenticated = () => json({ message: 'Unauthenticated.' }, 401);
+
+  it.each([
+    ['a notice row (FetchNotifications)', () => FetchNotifications(), ['Unauthenticated.']],
+    ['a silent row (CheckAppointmentToReview)', () => CheckAppointmentToReview(), []],
+    ['a row refused as done (SubmitRating)', () => SubmitRating({ rating: 5, comment: '', appointmentId: 1 }), []],
+  ])('on %s: refused with that message, by the row’s own rule', async (_n, op, shown) => {
+    const { store, http, notices } = setup(); // nobody signed in: no token goes out
+    http.respondWith(unauthenticated);
+    const outcome = await store.dispatch(op());
+    expect(outcome).toMatchObject({ kind: 'refused', message: 'Unauthenticated.' });
+    expect(notices.shown).toEqual(shown);
+  });
+});
+
+describe('a 401 answer to a request that carried the user’s token', () => {
+  const ended = 'Your session has ended, please sign in again';
+
+  it.each([
+    ['with the framework refusal', () => json({ message: 'Unauthenticated.' }, 401)],
+    ['with the envelope', () => json({ success: false, message: 'Token expired', data: null }, 401)],
+    ['with an HTML page', () => ({ status: 401, text: '<html>401</html>' })],
+  ])('%s: signed out as SignOut does, and exactly one notice', async (_n, responder) => {
+    const { services, store, http, notices } = setup(ALICE);
+    await services.storage.setItem('cart', '{"3":{"id":3}}');
+    http.respondWith(responder);
+    const outcome = await store.dispatch(FetchNotifications());
+    await store.extra.persist.idle();
+    expect(outcome).toMatchObject({ kind: 'refused', message: ended });
+    expect(notices.shown).toEqual([ended]);
+    expect(store.getState().user.user).toEqual({});
+    expect(store.getState().user.cart).toEqual({});
+    expect(Object.fromEntries(services.storage.data)).toEqual({ user: '{}' });
+    expect(services.facebook.logOuts).toBe(1);
+  });
+
+  it('several at once (the dashboard asks for three things): still one sign-out and one notice', async () => {
+    const { services, store, http, notices } = setup(ALICE);
+    http.respondWith(() => json({ message: 'Unauthenticated.' }, 401));
+    await Promise.all([
+      store.dispatch(FetchNotifications()),
+      store.dispatch(FetchPatientActiveAppointment()),
+      store.dispatch(CheckAppointmentToReview()),
+    ]);
+    await store.extra.persist.idle();
+    expect(notices.shown).toEqual([ended]);
+    expect(services.facebook.logOuts).toBe(1);
+  });
+
+  it('a silent row ends the session the same way', async () => {
+    const { store, http, notices } = setup(ALICE);
+    http.respondWith(() => json({ message: 'Unauthenticated.' }, 401));
+    await store.dispatch(CheckAppointmentToReview());
+    await store.extra.persist.idle();
+    expect(notices.shown).toEqual([ended]);
+    expect(store.getState().user.user).toEqual({});
+  });
+
+  it('a late 401 for a token that is no longer the signed-in user’s signs nobody out', async () => {
+    const { store, http, notices } = setup(ALICE);
+    const answer = deferred<HttpResponse>();
+    http.respondWith(() => answer.promise);
+    const pending = store.dispatch(FetchNotifications());
+    await flush();
+    store.dispatch(setUser({ token: 'tok-bob', id: 8 }));
+    answer.resolve(json({ message: 'Unauthenticated.' }, 401));
+    expect(await pending).toMatchObject({ kind: 'refused' });
+    expect(store.getState().user.user).toEqual({ token: 'tok-bob', id: 8 });
+    expect(notices.shown).toEqual([]);
+  });
+
+  it('a 401 to a request without our token (signing in) is an ordinary refusal', async () => {
+    const { store, http, notices } = setup(ALICE);
+    http.respondWith(() => json({ success: false, message: 'Invalid credentials' }, 401));
+    await store.dispatch(LogIn({ email: 'a@b.pk', password: 'bad' }));
+    expect(notices.shown).toEqual(['Invalid credentials']);
+    expect(store.getState().user.user).toEqual(ALICE);
   });
 });

@@ -1,7 +1,8 @@
 import { json } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/types';
 import { AppleAuth, CLEAR_OFFLINE_NOTICE, ClearNotifications, FetchCities, RequestError, SocialAuth } from './index';
-import { deferred, flush, setup, wire } from './testUtil';
+import { deferred, flushMicrotasks as flush } from '../../test/async';
+import { setup, wire } from './testUtil';
 
 const J = { 'Content-Type': 'application/json' };
 

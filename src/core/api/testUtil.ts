@@ -10,27 +10,6 @@ export function setup(user?: UserRecord) {
   return { services, store, http: services.http, notices: services.notices };
 }
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets pending promise callbacks run. */
-export async function flush(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-}
-
 /** The request as the backend sees it: path, query pairs in order, parsed JSON body. */
 export function wire(req: HttpRequest | undefined, baseUrl: string) {
   if (!req) throw new Error('no request was sent');

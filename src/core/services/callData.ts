@@ -1,3 +1,5 @@
+import { isRecord } from '../../lib/values';
+
 /** The data of an incoming video call, as the ringing and video screens use it. */
 export interface CallData {
   doctor_name: string;
@@ -18,9 +20,7 @@ function record(value: unknown): Record<string, unknown> | null {
       return null;
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isRecord(value) ? value : null;
 }
 
 function text(value: unknown): string | undefined {

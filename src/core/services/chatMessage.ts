@@ -1,3 +1,4 @@
+import { isId, isRecord } from '../../lib/values';
 import type { ChatMessageView } from '../store/types';
 
 /** The collection of chat documents. */
@@ -62,10 +63,6 @@ export function timestampToDate(value: unknown): Date | null {
   return null;
 }
 
-function isId(value: unknown): value is SenderId {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
-
 /**
  * A stored document as the chat view shows it: `_id`, `text`, `createdAt` as a Date and
  * `user` holding only its `_id`. The sender id keeps its type, so it can be
@@ -76,7 +73,7 @@ export function toChatMessageView(doc: unknown): ChatMessageView | null {
   if (typeof doc !== 'object' || doc === null) return null;
   const d = doc as Record<string, unknown>;
   const user = d.user;
-  if (!isId(d._id) || typeof user !== 'object' || user === null) return null;
+  if (!isId(d._id) || !isRecord(user)) return null;
   const sender = (user as Record<string, unknown>)._id;
   if (!isId(sender)) return null;
   const createdAt = timestampToDate(d.createdAt);

@@ -1,10 +1,11 @@
+import { flushTasks } from '../../test/async';
 import { fakeServices } from '../../platform/fakes';
 import { MemoryStorage } from '../../platform/storage/memory';
 import * as T from './actionTypes';
 import { AddToCart, createAppStore, date_reverse, GetStorageData, SignOut, UserRestored, setUser } from './index';
 import { initialUserSlice } from './reducer';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = () => flushTasks();
 
 /** Storage whose writes finish in reverse order of issue unless something orders them. */
 class SlowFirstStorage extends MemoryStorage {

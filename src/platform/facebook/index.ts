@@ -1,14 +1,13 @@
 import { AccessToken, LoginManager, Settings as FacebookSdk } from 'react-native-fbsdk-next';
 
-import type { Settings } from '../../core/config';
-import type { HttpClient } from '../http/types';
-import type { FacebookLogin } from './types';
+import { fetchGraphProfile } from './graph';
+import type { FacebookLogin, FacebookOptions } from './types';
 
 /**
  * Facebook Login through the native SDK (Android and iOS). The app id reaches the SDK through
  * the native config written at build time from the same setting (app.config.ts).
  */
-export function createFacebook(_settings: Settings, _http: HttpClient): FacebookLogin {
+export function createFacebook(options: FacebookOptions): FacebookLogin {
   let started = false;
   // auto-init is off so the SDK sends nothing before the user asks for Facebook
   const start = () => {
@@ -28,6 +27,7 @@ export function createFacebook(_settings: Settings, _http: HttpClient): Facebook
       const token = await AccessToken.getCurrentAccessToken();
       return token ? { userID: token.userID, accessToken: token.accessToken } : null;
     },
+    fetchProfile: (token) => fetchGraphProfile(options, token),
     logOut() {
       start();
       LoginManager.logOut();

@@ -1,18 +1,18 @@
-import type { Settings } from '../../core/config';
+import { isId, isRecord } from '../../lib/values';
 import type { HttpClient } from '../http/types';
 import { browserWindow, randomState, redirectUri, runAuthPopup, withQuery, type AuthWindow } from '../webAuth/popup';
-import type { FacebookAccessToken, FacebookLogin } from './types';
+import { fetchGraphProfile } from './graph';
+import type { FacebookAccessToken, FacebookLogin, FacebookOptions } from './types';
 
-async function userIdOf(settings: Settings, http: HttpClient, accessToken: string): Promise<string> {
+async function userIdOf(graphUrl: string, http: HttpClient, accessToken: string): Promise<string> {
   const res = await http.send({
     method: 'GET',
-    url: withQuery(`${settings.facebook_graph_url}/me`, { fields: 'id', access_token: accessToken }),
+    url: withQuery(`${graphUrl}/me`, { fields: 'id', access_token: accessToken }),
     headers: {},
   });
   const v: unknown = JSON.parse(res.text);
-  const id = typeof v === 'object' && v !== null ? (v as Record<string, unknown>).id : undefined;
-  if (typeof id === 'string' && id !== '') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  const id = isRecord(v) ? v.id : undefined;
+  if (isId(id)) return String(id);
   throw new Error('Facebook did not name the user');
 }
 
@@ -20,15 +20,16 @@ async function userIdOf(settings: Settings, http: HttpClient, accessToken: strin
  * Facebook Login on the web: the login dialog in a popup (implicit flow) with our callback
  * page as the redirect. The token lives in memory only, for this page's lifetime.
  */
-export function createFacebook(settings: Settings, http: HttpClient, win: AuthWindow = browserWindow()): FacebookLogin {
+export function createFacebook(options: FacebookOptions, win: AuthWindow = browserWindow()): FacebookLogin {
+  const { appId, dialogUrl, graphUrl, http } = options;
   let current: FacebookAccessToken | null = null;
 
   return {
     logInWithPermissions(permissions) {
       current = null;
       const state = randomState(win);
-      const url = withQuery(settings.facebook_dialog_url, {
-        client_id: settings.facebook_app_id,
+      const url = withQuery(dialogUrl, {
+        client_id: appId,
         redirect_uri: redirectUri(win),
         response_type: 'token',
         scope: permissions.join(','),
@@ -42,7 +43,7 @@ export function createFacebook(settings: Settings, http: HttpClient, win: AuthWi
         if (params.error !== undefined) return { isCancelled: true };
         const accessToken = params.access_token;
         if (!accessToken) throw new Error('Facebook sent no access token');
-        const userID = params.user_id ? params.user_id : await userIdOf(settings, http, accessToken);
+        const userID = params.user_id ? params.user_id : await userIdOf(graphUrl, http, accessToken);
         current = { userID, accessToken };
         return { isCancelled: false };
       });
@@ -50,6 +51,7 @@ export function createFacebook(settings: Settings, http: HttpClient, win: AuthWi
     async getCurrentAccessToken() {
       return current;
     },
+    fetchProfile: (token) => fetchGraphProfile(options, token),
     logOut() {
       current = null;
     },

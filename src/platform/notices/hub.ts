@@ -5,6 +5,13 @@ export interface Toast {
   detail?: string;
 }
 
+/** An alert waiting for its "OK". */
+export interface AlertBox {
+  id: number;
+  title: string;
+  message?: string;
+}
+
 /** At most this many toasts show at once; a newer one pushes the oldest out. */
 export const MAX_TOASTS = 3;
 export const SHORT_MS = 2500;
@@ -21,6 +28,24 @@ export class NoticeHub {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private alerts: readonly AlertBox[] = [];
+
+  /** Queues an alert; the host shows them one at a time, oldest first. */
+  alert(title: string, message?: string): void {
+    const box: AlertBox =
+      message === undefined || message === '' ? { id: this.nextId++, title } : { id: this.nextId++, title, message };
+    this.alerts = [...this.alerts, box];
+    this.emit();
+  }
+
+  closeAlert(id: number): void {
+    const next = this.alerts.filter((a) => a.id !== id);
+    if (next.length === this.alerts.length) return;
+    this.alerts = next;
+    this.emit();
+  }
+
+  readonly getAlerts = (): readonly AlertBox[] => this.alerts;
 
   show(text: string, detail?: string): void {
     const second = detail === undefined || detail === '' ? undefined : detail;

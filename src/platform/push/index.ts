@@ -2,6 +2,7 @@
 // and HTTPS, so this is our own least layer over its device API: register this device once
 // (the id survives restarts), add interests, and receive notifications over the device's
 // event socket. One adapter serves all three targets.
+import { isRecord } from '../../lib/values';
 import type { HttpClient } from '../http/types';
 import type { KeyValueStorage } from '../storage/types';
 import type { PushNotification, PushService } from './types';
@@ -150,7 +151,7 @@ export function createPush(options: PushOptions): PushService {
     });
     if (res.status < 200 || res.status >= 300) return null;
     const v: unknown = JSON.parse(res.text);
-    const id = typeof v === 'object' && v !== null ? (v as Record<string, unknown>).id : undefined;
+    const id = isRecord(v) ? v.id : undefined;
     if (typeof id !== 'string' || id === '') return null;
     await storage.setItem(DEVICE_KEY, JSON.stringify({ instanceId: instance, deviceId: id })).catch(() => undefined);
     return { id, stored: false };

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '../../test/async';
 import { RecordingHttp, json } from '../http/fake';
 import type { HttpRequest, HttpResponse } from '../http/types';
 import { MemoryStorage } from '../storage/memory';
@@ -26,10 +27,7 @@ class FakeSocket implements EventSocket {
   }
 }
 
-/** Lets every pending promise chain run (microtasks only, so fake timers do not matter). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve();
-}
+const settle = () => flushMicrotasks();
 
 function setup(
   opts: {

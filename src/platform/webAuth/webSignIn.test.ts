@@ -1,4 +1,5 @@
 // The web sign-in flows (Facebook and Google popups) against a fake window.
+import { flushMicrotasks } from '../../test/async';
 import { buildSettings } from '../../core/config';
 import { createFacebook } from '../facebook/index.web';
 import { createGoogle, userFromInfo } from '../google/index.web';
@@ -9,9 +10,7 @@ import { callbackParams, CALLBACK_MESSAGE, PopupBlockedError, type AuthMessageEv
 
 const settings = buildSettings({}, 'http://app.test');
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve();
-}
+const settle = () => flushMicrotasks();
 
 function track<T>(p: Promise<T>) {
   const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
@@ -27,7 +26,15 @@ function setup(respond?: (r: HttpRequest) => HttpResponse | Promise<HttpResponse
   const http = new RecordingHttp(
     respond ?? (() => json({ sub: 'g-77', email: 'gul@kalvora.test', name: 'Gul', picture: 'http://p/g.png' })),
   );
-  const facebook = createFacebook(settings, http, win);
+  const facebook = createFacebook(
+    {
+      appId: settings.facebook_app_id,
+      dialogUrl: settings.facebook_dialog_url,
+      graphUrl: settings.facebook_graph_url,
+      http,
+    },
+    win,
+  );
   const google = createGoogle(settings, http, win);
   google.configure({ scopes: ['profile'], androidClientId: '', iosClientId: '', webClientId: 'web-client-1' });
   return { win, http, facebook, google };

@@ -7,23 +7,28 @@ import { accountStyles } from './styles';
 
 export interface AccountPageProps {
   children: ReactNode;
-  /** drawn above the scrolling page (the iOS back chevron) */
+  /** drawn over the top left corner of the page (the iOS back chevron), so the logo stays put */
   top?: ReactNode;
   /** drawn over the page (the busy dialog) */
   overlay?: ReactNode;
 }
 
-/** The account screens' white scrolling page with the logo on top. */
+/**
+ * The account screens' white scrolling page: a phone-wide column (centred on a wide window)
+ * with the logo at the same height on every account screen, whatever follows it.
+ */
 export function AccountPage({ children, top, overlay }: AccountPageProps) {
   return (
     <SafeAreaView style={accountStyles.page}>
-      {top}
       {/* taps reach the controls while the keyboard is up */}
       <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={accountStyles.logo}>
-          <Logo />
+        <View style={accountStyles.column}>
+          <View style={accountStyles.logo} testID="account-logo">
+            <Logo />
+          </View>
+          {children}
+          {top ? <View style={accountStyles.top}>{top}</View> : null}
         </View>
-        {children}
       </ScrollView>
       {overlay}
     </SafeAreaView>

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../../theme';
 
@@ -15,7 +15,9 @@ export function BackChevron() {
       onPress={() => navigation.goBack()}
       style={styles.chevron}
     >
-      <FontAwesome name="chevron-left" size={22} color={colors.red} />
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <FontAwesome name="chevron-left" size={22} color={colors.red} />
+      </View>
     </Pressable>
   );
 }

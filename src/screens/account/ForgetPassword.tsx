@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { IconTextField, PrimaryButton } from '../../shell/controls';
+import { IconTextField, PrimaryButton, useBusy } from '../../shell/controls';
 import type { RootStackParamList } from '../../shell/screens';
 import { SendResetEmail } from './accountFlows';
 import { AccountPage } from './AccountPage';
@@ -15,20 +15,30 @@ export function ForgetPassword() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
+  const [sending, oneRequest] = useBusy();
 
-  const send = async () => {
-    // on a refusal the text stays, so the address can be corrected
-    if (!(await dispatch(SendResetEmail(email)))) return;
-    setEmail('');
-    navigation.navigate('signin');
-  };
+  const send = () =>
+    oneRequest(async () => {
+      // on a refusal the text stays, so the address can be corrected
+      if ((await dispatch(SendResetEmail(email))) !== 'sent') return;
+      setEmail('');
+      navigation.navigate('signin');
+    });
 
   return (
     <AccountPage>
       <View style={accountStyles.field}>
-        <IconTextField iconName="user" placeholder="name@example.com" value={email} setValue={setEmail} />
+        <IconTextField
+          iconName="user"
+          placeholder="name@example.com"
+          label="Email address"
+          value={email}
+          setValue={setEmail}
+          returnKeyType="send"
+          onSubmitEditing={() => void send()}
+        />
       </View>
-      <PrimaryButton title="Send Email" func={() => void send()} />
+      <PrimaryButton title="Send Email" busy={sending} func={() => void send()} />
       <AuthLink lead="or go to " link="Sign In" onPress={() => navigation.navigate('signin')} />
     </AccountPage>
   );

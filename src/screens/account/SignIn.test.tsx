@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServices, type FakeServices } from '../../platform/fakes';
 import { json } from '../../platform/http/fake';
+import { deferred } from '../../test/async';
 import { backend, renderApp, renderScreen, settle } from '../../shell/testUtil';
 import { SignIn } from './SignIn';
 
@@ -14,7 +15,8 @@ interface World {
   login?: Reply;
   social?: Reply;
   apple?: Reply;
-  graph?: Record<string, unknown> | 'transport';
+  /** the Graph record Facebook gives, or 'transport' for a Graph request that fails */
+  graph?: FakeServices['facebook']['profile'] | 'transport';
   withApple?: boolean;
 }
 
@@ -27,19 +29,8 @@ function answer(reply: Reply | undefined) {
 
 function makeWorld(w: World): FakeServices {
   const services = fakeServices({ apple: w.withApple });
-  const graphBase = services.settings.facebook_graph_url;
-  backend(services, (req, path) => {
-    if (req.url.startsWith(graphBase)) {
-      if (w.graph === 'transport') throw new Error('graph down');
-      return json(
-        w.graph ?? {
-          id: 'fb-1',
-          name: 'Farah',
-          email: 'f@kalvora.test',
-          picture: { data: { url: 'http://pic/f.png' } },
-        },
-      );
-    }
+  if (w.graph) services.facebook.profile = w.graph === 'transport' ? 'fail' : w.graph;
+  backend(services, (_req, path) => {
     if (path === '/login') return answer(w.login);
     if (path === '/social/auth') return answer(w.social);
     if (path === '/apple/auth') return answer(w.apple);
@@ -142,12 +133,7 @@ describe('Facebook', () => {
     await press('Facebook');
 
     expect(app.services.facebook.permissions).toEqual([['public_profile', 'email']]);
-    const graph = app.services.http.requests.find((r) => r.url.startsWith(app.services.settings.facebook_graph_url))!;
-    expect(graph.method).toBe('GET');
-    expect(graph.url).toBe(
-      `${app.services.settings.facebook_graph_url}/fb%201?fields=id,name,email,picture&access_token=EAA%2Fx%2By%3Dz%26`,
-    );
-    expect(graph.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(app.services.facebook.profileRequests).toEqual([{ userID: 'fb 1', accessToken: 'EAA/x+y=z&' }]);
     expect(app.body('/social/auth')).toEqual({
       email: 'f@kalvora.test',
       provider_id: 'fb 1',
@@ -179,6 +165,55 @@ describe('Facebook', () => {
   });
 });
 
+describe('the busy dialog', () => {
+  it('Google: not while the patient picks an account; over the rest; closed at the end', async () => {
+    const app = await openSignIn({ social: { success: false, message: 'Blocked', data: null } });
+    const pick = deferred<{ user: typeof app.services.google.user }>();
+    const tokens = deferred<{ accessToken: string }>();
+    app.services.google.signIn = () => pick.promise;
+    app.services.google.getTokens = () => tokens.promise;
+    fireEvent.press(screen.getByRole('button', { name: 'Google' }));
+    await settle();
+    expect(screen.queryByText('Please wait..')).toBeNull();
+    pick.resolve({ user: app.services.google.user });
+    await settle();
+    expect(screen.getByText('Please wait..')).toBeTruthy();
+    tokens.resolve({ accessToken: 'g-token' });
+    await settle();
+    expect(screen.queryByText('Please wait..')).toBeNull();
+    expect(app.services.notices.shown).toEqual(['Blocked']);
+  });
+
+  it('Facebook: a second tap while the first is under way starts nothing', async () => {
+    const app = await openSignIn();
+    const login = deferred<{ isCancelled: boolean }>();
+    let logins = 0;
+    app.services.facebook.logInWithPermissions = () => {
+      logins += 1;
+      return login.promise;
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+    await settle();
+    expect(logins).toBe(1);
+    login.resolve({ isCancelled: true });
+    await settle();
+    expect(screen.queryByText('Please wait..')).toBeNull();
+  });
+
+  it('closes when the work itself throws', async () => {
+    const app = await openSignIn();
+    app.services.facebook.logInWithPermissions = () => {
+      throw new Error('sdk missing');
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+    await settle();
+    expect(screen.queryByText('Please wait..')).toBeNull();
+    expect(app.services.notices.shown).toEqual([]);
+  });
+});
+
 describe('social failure paths', () => {
   type Case = {
     label: string;
@@ -202,7 +237,7 @@ describe('social failure paths', () => {
     {
       label: 'Facebook account shares no e-mail',
       way: 'Facebook',
-      world: { graph: { id: 'fb-1', name: 'Farah' } },
+      world: { graph: { email: '', name: 'Farah', pictureUrl: '' } },
       notices: [],
       endsBoth: true,
       sentSocial: false,

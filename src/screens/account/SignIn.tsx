@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../platform/ServicesContext';
-import { IconTextField, PrimaryButton } from '../../shell/controls';
+import { IconTextField, PrimaryButton, useBusy } from '../../shell/controls';
 import type { RootStackParamList } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { AppleButton } from './AppleButton';
 import { AccountPage } from './AccountPage';
 import { AuthLink } from './AuthLink';
 import { BusyDialog } from './BusyDialog';
-import { AppleSignIn, EmailSignIn, FacebookSignIn, GoogleSignIn } from './signInFlows';
+import { AppleSignIn, EmailSignIn, FacebookSignIn, GoogleSignIn, PickGoogleAccount } from './signInFlows';
 import { accountStyles } from './styles';
 
 /**
@@ -25,22 +25,46 @@ export function SignIn() {
   const { apple } = useServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  // the busy dialog covers the social ways while they wait (not the Google account picker)
+  const [busy, whileBusy] = useBusy();
+  const [signingIn, oneRequest] = useBusy();
 
-  const signIn = async () => {
-    if (await dispatch(EmailSignIn(email, password))) {
-      setEmail('');
-      setPassword('');
-    }
+  const signIn = () =>
+    oneRequest(async () => {
+      if ((await dispatch(EmailSignIn(email, password))) === 'signedIn') {
+        setEmail('');
+        setPassword('');
+      }
+    });
+
+  const signInWithGoogle = async () => {
+    const pick = await dispatch(PickGoogleAccount());
+    if (pick.kind === 'picked') await whileBusy(() => dispatch(GoogleSignIn(pick)));
   };
 
   return (
     <AccountPage overlay={<BusyDialog visible={busy} />}>
       <View style={accountStyles.field}>
-        <IconTextField iconName="user" placeholder="Email Address" value={email} setValue={setEmail} />
+        <IconTextField
+          iconName="user"
+          placeholder="Email Address"
+          label="Email address"
+          value={email}
+          setValue={setEmail}
+          returnKeyType="next"
+        />
       </View>
       <View style={accountStyles.field}>
-        <IconTextField iconName="lock" placeholder="•••••••••" password value={password} setValue={setPassword} />
+        <IconTextField
+          iconName="lock"
+          placeholder="•••••••••"
+          label="Password"
+          password
+          value={password}
+          setValue={setPassword}
+          returnKeyType="go"
+          onSubmitEditing={() => void signIn()}
+        />
       </View>
       <Pressable
         accessibilityRole="link"
@@ -51,7 +75,7 @@ export function SignIn() {
       >
         <Text style={styles.forgottenText}>Forgotten Password?</Text>
       </Pressable>
-      <PrimaryButton title="SIGN IN" func={() => void signIn()} />
+      <PrimaryButton title="SIGN IN" busy={signingIn} func={() => void signIn()} />
 
       <View style={styles.divider}>
         <View style={styles.line} />
@@ -63,19 +87,19 @@ export function SignIn() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Facebook"
-          onPress={() => void dispatch(FacebookSignIn(setBusy))}
+          onPress={() => void whileBusy(() => dispatch(FacebookSignIn()))}
           style={[styles.social, styles.facebook]}
         >
-          <FontAwesome name="facebook" size={18} color={colors.white} />
+          <Glyph name="facebook" color={colors.white} />
           <Text style={[styles.socialText, styles.facebookText]}>Facebook</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Google"
-          onPress={() => void dispatch(GoogleSignIn(setBusy))}
+          onPress={() => void signInWithGoogle()}
           style={[styles.social, styles.google]}
         >
-          <FontAwesome name="google" size={18} color={colors.text} />
+          <Glyph name="google" color={colors.text} />
           <Text style={[styles.socialText, styles.googleText]}>Google</Text>
         </Pressable>
       </View>
@@ -87,12 +111,21 @@ export function SignIn() {
   );
 }
 
+/** A provider's glyph beside its name: decoration, hidden from assistive technology. */
+function Glyph({ name, color }: { name: 'facebook' | 'google'; color: string }) {
+  return (
+    <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <FontAwesome name={name} size={18} color={color} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   forgotten: { alignSelf: 'flex-end', marginBottom: spacing.xl },
   forgottenText: { color: colors.greyDark, textDecorationLine: 'underline', fontSize: fonts.body },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: spacing.xl },
   line: { width: 48, height: 1, backgroundColor: colors.greyLight },
-  dividerText: { color: colors.grey, fontSize: fonts.small },
+  dividerText: { color: colors.greyDark, fontSize: fonts.small },
   socialRow: { flexDirection: 'row', justifyContent: 'space-between' },
   social: {
     flex: 1,

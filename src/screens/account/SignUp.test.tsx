@@ -166,6 +166,28 @@ describe('sign-up screen', () => {
     expect(app.current()).toBe('signup');
   });
 
+  it.each([
+    ['no data', null],
+    ['a list', [{ id: 9 }]],
+    ['an empty record', {}],
+    ['a text', 'ok'],
+  ])('answered success with %s: the one failure notice, nobody signed in, every field kept', async (_label, data) => {
+    const app = await renderApp({ services: world({ success: true, message: 'Registered successfully', data }) });
+    fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+    fill(valid);
+    await submit();
+    expect(app.services.notices.shown).toEqual(['Something went wrong, please try again later!']);
+    expect(app.store.getState().user.user).toEqual({});
+    expect(app.services.push.interests).toEqual([]);
+    for (const [key, placeholder] of FIELDS) {
+      expect(screen.getByPlaceholderText(placeholder).props.value).toBe(valid[key]);
+    }
+    expect(
+      screen.getByRole('checkbox', { name: 'I accept the terms and conditions' }).props.accessibilityState.checked,
+    ).toBe(true);
+    expect(app.current()).toBe('signup');
+  });
+
   it('after registering, every text is cleared and the box unchecked', async () => {
     await renderScreen('signup', SignUp, world());
     fill(valid);

@@ -1,17 +1,17 @@
-import { Checkbox } from 'expo-checkbox';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { IconTextField, PrimaryButton } from '../../shell/controls';
+import { IconTextField, PrimaryButton, useBusy } from '../../shell/controls';
 import type { RootStackParamList } from '../../shell/screens';
-import { colors, fonts, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import { AccountPage } from './AccountPage';
 import { AuthLink } from './AuthLink';
 import { BackChevron } from './BackChevron';
 import { SignUpUser } from './accountFlows';
 import { accountStyles } from './styles';
+import { TermsCheckbox } from './TermsCheckbox';
 
 const TERMS = 'I accept the terms and conditions';
 
@@ -25,57 +25,74 @@ export function SignUp() {
   const [confirmation, setConfirmation] = useState('');
   const [mobile, setMobile] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
+  const [signingUp, oneRequest] = useBusy();
 
-  const signUp = async () => {
-    const registered = await dispatch(SignUpUser({ name, email, password, confirmation, mobile, termsAccepted }));
-    if (!registered) return;
-    setName('');
-    setEmail('');
-    setPassword('');
-    setConfirmation('');
-    setMobile('');
-    setTermsAccepted(false);
-  };
+  const signUp = () =>
+    oneRequest(async () => {
+      const result = await dispatch(SignUpUser({ name, email, password, confirmation, mobile, termsAccepted }));
+      if (result !== 'registered') return;
+      setName('');
+      setEmail('');
+      setPassword('');
+      setConfirmation('');
+      setMobile('');
+      setTermsAccepted(false);
+    });
 
   return (
     <AccountPage top={<BackChevron />}>
       <View style={accountStyles.field}>
-        <IconTextField iconName="user" placeholder="Name" value={name} setValue={setName} />
+        <IconTextField iconName="user" placeholder="Name" label="Name" value={name} setValue={setName} />
       </View>
       <View style={accountStyles.field}>
-        <IconTextField iconName="envelope" placeholder="Email" value={email} setValue={setEmail} />
+        <IconTextField
+          iconName="envelope"
+          placeholder="Email"
+          label="Email address"
+          value={email}
+          setValue={setEmail}
+        />
       </View>
       <View style={accountStyles.field}>
-        <IconTextField iconName="lock" placeholder="Password" password value={password} setValue={setPassword} />
+        <IconTextField
+          iconName="lock"
+          placeholder="Password"
+          label="Password"
+          password
+          value={password}
+          setValue={setPassword}
+        />
       </View>
       <View style={accountStyles.field}>
         <IconTextField
           iconName="lock"
           placeholder="Confirm Password"
+          label="Confirm password"
           password
           value={confirmation}
           setValue={setConfirmation}
         />
       </View>
       <View style={accountStyles.field}>
-        <IconTextField iconName="mobile" placeholder=" Mobile" value={mobile} setValue={setMobile} />
+        <IconTextField
+          iconName="mobile"
+          placeholder=" Mobile"
+          label="Mobile number"
+          value={mobile}
+          setValue={setMobile}
+          returnKeyType="go"
+          onSubmitEditing={() => void signUp()}
+        />
       </View>
       <View style={styles.terms}>
-        <Checkbox
-          accessibilityLabel={TERMS}
-          value={termsAccepted}
-          onValueChange={setTermsAccepted}
-          color={termsAccepted ? colors.red : undefined}
-        />
-        <Text style={styles.termsText}>{TERMS}</Text>
+        <TermsCheckbox label={TERMS} checked={termsAccepted} onChange={setTermsAccepted} />
       </View>
-      <PrimaryButton title="SIGN UP" func={() => void signUp()} />
+      <PrimaryButton title="SIGN UP" busy={signingUp} func={() => void signUp()} />
       <AuthLink lead="Already have an account? " link="Sign In" onPress={() => navigation.navigate('signin')} />
     </AccountPage>
   );
 }
 
 const styles = StyleSheet.create({
-  terms: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xl },
-  termsText: { marginLeft: spacing.s, fontSize: fonts.body, color: colors.text },
+  terms: { marginBottom: spacing.xl },
 });

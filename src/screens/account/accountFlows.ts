@@ -33,14 +33,19 @@ export function signUpProblem(f: SignUpFields): string | null {
   return null;
 }
 
-/** Checks, registers and stores the new user. Returns true when registered. */
+export type SignUpResult = 'registered' | 'notRegistered';
+
+/**
+ * Checks, registers and stores the new user. On 'registered' the screen clears its form;
+ * on anything else one notice has been shown and the typed fields stay.
+ */
 export const SignUpUser =
-  (f: SignUpFields): AppThunk<Promise<boolean>> =>
+  (f: SignUpFields): AppThunk<Promise<SignUpResult>> =>
   async (dispatch, _getState, extra) => {
     const problem = signUpProblem(f);
     if (problem) {
       safeShow(extra.notices, problem);
-      return false;
+      return 'notRegistered';
     }
     const outcome = await dispatch(
       Register({
@@ -52,31 +57,33 @@ export const SignUpUser =
         mobile: f.mobile,
       }),
     );
-    if (outcome.kind !== 'ok') return false; // Register has shown its notice
+    if (outcome.kind !== 'ok') return 'notRegistered'; // Register has shown its notice
     const data: unknown = outcome.data;
-    // a garbled answer must not leave a non-record as the signed-in user, nor clear the form
-    if (!isRecord(data)) {
+    // an answer without the user record cannot sign anyone in: the one failure notice, form kept
+    if (!isRecord(data) || Object.keys(data).length === 0) {
       safeShow(extra.notices, FAILURE_NOTICE);
-      return false;
+      return 'notRegistered';
     }
     showMessage(extra.notices, outcome.response.message);
     dispatch(setUser(data as UserRecord));
     // the registration answer nests the new user's own record one level deeper
     const nested = isRecord(data.data) ? data.data : undefined;
     subscribeUserInterest(extra, nested?.id);
-    return true;
+    return 'registered';
   };
 
-/** Asks for a password-reset e-mail. Returns true when the backend accepted it. */
+export type ResetResult = 'sent' | 'notSent';
+
+/** Asks for a password-reset e-mail; on 'notSent' one notice has been shown. */
 export const SendResetEmail =
-  (email: string): AppThunk<Promise<boolean>> =>
+  (email: string): AppThunk<Promise<ResetResult>> =>
   async (dispatch, _getState, extra) => {
     if (email === '') {
       safeShow(extra.notices, 'Please enter email');
-      return false;
+      return 'notSent';
     }
     const outcome = await dispatch(ResetPassword({ email }));
-    if (outcome.kind !== 'ok') return false; // ResetPassword has shown the refusal
+    if (outcome.kind !== 'ok') return 'notSent'; // ResetPassword has shown the refusal
     showMessage(extra.notices, outcome.response.message);
-    return true;
+    return 'sent';
   };

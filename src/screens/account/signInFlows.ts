@@ -1,14 +1,16 @@
-import { AppleAuth, FAILURE_NOTICE, LogIn, safeShow, SocialAuth, type ApiResponse } from '../../core/api';
-import { isRecord } from '../../lib/values';
+import { AppleAuth, FAILURE_NOTICE, LogIn, safeShow, SocialAuth, type ApiResult } from '../../core/api';
 import { userInterest } from '../../core/services';
+import { setUser, type AppThunk, type StoreExtra, type UserRecord } from '../../core/store';
+import { isId, isRecord, textOf } from '../../lib/values';
+import type { GoogleUser } from '../../platform/google/types';
 import type { Notices } from '../../platform/notices/types';
-import { setUser, type AppThunk, type RootState, type StoreExtra, type UserRecord } from '../../core/store';
 
-export type Busy = (on: boolean) => void;
-
-function hasId(id: unknown): id is number | string {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-}
+/**
+ * The ways into the app. Each flow is a thunk that returns what happened; the screen owns
+ * its texts and its busy dialog (set around the part of a flow that waits, cleared in one
+ * finally), so no flow touches screen state.
+ */
+export type SignInResult = 'signedIn' | 'notSignedIn';
 
 /** Shows the backend's message of an accepted request; an empty one shows nothing. */
 export function showMessage(notices: Notices, message: unknown): void {
@@ -17,17 +19,12 @@ export function showMessage(notices: Notices, message: unknown): void {
 
 /** Subscribes the device to the user's own push interest; a failure changes nothing. */
 export function subscribeUserInterest(extra: StoreExtra, id: unknown): void {
-  if (!hasId(id)) return;
+  if (!isId(id)) return;
   try {
     void extra.push.addDeviceInterest(userInterest(id)).catch(() => undefined);
   } catch {
     // the push service is optional for signing in
   }
-}
-
-/** Subscribes the interest of whoever the store now holds as signed in. */
-function subscribeSignedIn(getState: () => RootState, extra: StoreExtra): void {
-  subscribeUserInterest(extra, getState().user.user?.id);
 }
 
 /** Ends both outside sign-ins so that the next attempt starts fresh. */
@@ -45,162 +42,146 @@ function endOutsideSignIns(extra: StoreExtra): void {
 }
 
 /**
- * A social reply accepted by the backend: store the user, show its message, subscribe.
- * `data` that is not a user record is never stored (it would leave the store unreadable).
+ * The answer of a social sign-in: an accepted one stores the user, shows its message and
+ * subscribes; `data` that is not a user record is never stored (it would leave the store
+ * unreadable) and shows the one failure notice. A refusal has already shown the
+ * backend's message (SocialAuth and AppleAuth do); a failure shows nothing.
  */
-function acceptSocial(
-  response: ApiResponse,
-  dispatch: (action: ReturnType<typeof setUser>) => unknown,
-  getState: () => RootState,
-  extra: StoreExtra,
-): boolean {
-  if (!isRecord(response.data)) {
-    safeShow(extra.notices, FAILURE_NOTICE);
-    return false;
-  }
-  dispatch(setUser(response.data as UserRecord));
-  showMessage(extra.notices, response.message);
-  subscribeSignedIn(getState, extra);
-  return true;
-}
+const AcceptSocial =
+  (result: ApiResult): AppThunk<SignInResult> =>
+  (dispatch, getState, extra) => {
+    if (result.kind !== 'ok') return 'notSignedIn';
+    if (!isRecord(result.data)) {
+      safeShow(extra.notices, FAILURE_NOTICE);
+      return 'notSignedIn';
+    }
+    dispatch(setUser(result.data as UserRecord));
+    showMessage(extra.notices, result.response.message);
+    subscribeUserInterest(extra, getState().user.user?.id);
+    return 'signedIn';
+  };
 
-/** E-mail and password. Returns true when signed in (the screen then clears its texts). */
+/** E-mail and password; on 'signedIn' the screen clears its texts. */
 export const EmailSignIn =
-  (email: string, password: string): AppThunk<Promise<boolean>> =>
+  (email: string, password: string): AppThunk<Promise<SignInResult>> =>
   async (dispatch, getState, extra) => {
     if (email === '') {
       safeShow(extra.notices, 'Please enter email');
-      return false;
+      return 'notSignedIn';
     }
     if (password === '') {
       safeShow(extra.notices, 'Please enter password');
-      return false;
+      return 'notSignedIn';
     }
-    const outcome = await dispatch(LogIn({ email, password }));
-    if (outcome.kind !== 'ok') return false; // LogIn has shown its notice
-    showMessage(extra.notices, outcome.response.message);
-    subscribeSignedIn(getState, extra);
-    return true;
+    const result = await dispatch(LogIn({ email, password }));
+    if (result.kind !== 'ok') return 'notSignedIn'; // LogIn has shown its notice
+    showMessage(extra.notices, result.response.message);
+    subscribeUserInterest(extra, getState().user.user?.id);
+    return 'signedIn';
   };
 
-type GraphUser = { id?: unknown; name?: unknown; email?: unknown; picture?: { data?: { url?: unknown } } };
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-export const FacebookSignIn =
-  (busy: Busy): AppThunk<Promise<void>> =>
-  async (dispatch, getState, extra) => {
-    const { facebook, http, settings } = extra;
-    busy(true);
-    try {
-      const login = await facebook.logInWithPermissions(['public_profile', 'email']);
-      if (login.isCancelled) return busy(false);
-    } catch {
-      return busy(false);
-    }
-
-    let graph: GraphUser;
-    let token: { userID: string; accessToken: string };
-    try {
-      const current = await facebook.getCurrentAccessToken();
-      if (!current) return busy(false);
-      token = current;
-      const url =
-        `${settings.facebook_graph_url}/${encodeURIComponent(token.userID)}` +
-        `?fields=id,name,email,picture&access_token=${encodeURIComponent(token.accessToken)}`;
-      const answer = await http.send({ method: 'GET', url, headers: { 'Content-Type': 'application/json' } });
-      const parsed: unknown = JSON.parse(answer.text);
-      graph = isRecord(parsed) ? (parsed as GraphUser) : {};
-    } catch {
-      // Graph unreachable or not JSON: the user can simply try again
-      return busy(false);
-    }
-
-    if (typeof graph.email !== 'string' || graph.email === '') {
-      // an account that shares no e-mail address cannot sign in; end quietly
-      busy(false);
-      endOutsideSignIns(extra);
-      return;
-    }
-
-    const reply = await dispatch(
-      SocialAuth({
-        email: graph.email,
-        provider_id: token.userID,
-        provider: 'facebook',
-        name: text(graph.name),
-        avatar: text(graph.picture?.data?.url),
-        token: token.accessToken,
-      }),
-    );
-    busy(false);
-    if (reply.kind === 'failed') return;
-    // a refusal has shown the backend's message
-    if (reply.kind === 'ok' && acceptSocial(reply.response, dispatch, getState, extra)) return;
+/** Facebook Login, the Graph record, then the backend. The screen is busy throughout. */
+export const FacebookSignIn = (): AppThunk<Promise<SignInResult>> => async (dispatch, _getState, extra) => {
+  const { facebook } = extra;
+  let profile: Awaited<ReturnType<typeof facebook.fetchProfile>>;
+  let token: NonNullable<Awaited<ReturnType<typeof facebook.getCurrentAccessToken>>>;
+  try {
+    const login = await facebook.logInWithPermissions(['public_profile', 'email']);
+    if (login.isCancelled) return 'notSignedIn';
+    const current = await facebook.getCurrentAccessToken();
+    if (!current) return 'notSignedIn';
+    token = current;
+    profile = await facebook.fetchProfile(token);
+  } catch {
+    // login failed, or Graph unreachable or not JSON: the user can simply try again
+    return 'notSignedIn';
+  }
+  if (profile.email === '') {
+    // an account that shares no e-mail address cannot sign in; end quietly
     endOutsideSignIns(extra);
-  };
+    return 'notSignedIn';
+  }
+  const result = await dispatch(
+    SocialAuth({
+      email: profile.email,
+      provider_id: token.userID,
+      provider: 'facebook',
+      name: profile.name,
+      avatar: profile.pictureUrl,
+      token: token.accessToken,
+    }),
+  );
+  if (result.kind === 'failed') return 'notSignedIn';
+  if (dispatch(AcceptSocial(result)) === 'signedIn') return 'signedIn';
+  endOutsideSignIns(extra);
+  return 'notSignedIn';
+};
 
 const GOOGLE_FAILED = 'Something went wrong, please try again later!';
 
-export const GoogleSignIn =
-  (busy: Busy): AppThunk<Promise<void>> =>
-  async (dispatch, getState, extra) => {
-    const { google } = extra;
-    const failed = () => {
-      safeShow(extra.notices, GOOGLE_FAILED);
-      busy(false);
-      endOutsideSignIns(extra);
-    };
+const GoogleFailed = (): AppThunk<'notSignedIn'> => (_dispatch, _getState, extra) => {
+  safeShow(extra.notices, GOOGLE_FAILED);
+  endOutsideSignIns(extra);
+  return 'notSignedIn';
+};
 
-    let result: Awaited<ReturnType<typeof google.signIn>>;
-    try {
-      if ((await google.hasPlayServices()) === false) return failed();
-      result = await google.signIn();
-    } catch {
-      return failed();
-    }
-    busy(true);
+export type GooglePick = { kind: 'picked'; user: GoogleUser | null } | { kind: 'notSignedIn' };
+
+/**
+ * The interactive part of Google sign-in (Play services, then the account picker); the
+ * screen is not busy while the patient picks. A failure or a cancel shows the notice.
+ */
+export const PickGoogleAccount = (): AppThunk<Promise<GooglePick>> => async (dispatch, _getState, extra) => {
+  try {
+    if ((await extra.google.hasPlayServices()) === false) return { kind: dispatch(GoogleFailed()) };
+    const result = await extra.google.signIn();
+    return { kind: 'picked', user: result?.user ?? null };
+  } catch {
+    return { kind: dispatch(GoogleFailed()) };
+  }
+};
+
+/** The rest of Google sign-in, for a picked account: its token, then the backend. The screen is busy. */
+export const GoogleSignIn =
+  (pick: Extract<GooglePick, { kind: 'picked' }>): AppThunk<Promise<SignInResult>> =>
+  async (dispatch, _getState, extra) => {
     let accessToken: string;
     try {
-      accessToken = (await google.getTokens()).accessToken;
+      accessToken = (await extra.google.getTokens()).accessToken;
     } catch {
-      return failed();
+      return dispatch(GoogleFailed());
     }
-    const account = result?.user;
-    if (!account) return busy(false);
-
-    const reply = await dispatch(
+    const account = pick.user;
+    if (!account) return 'notSignedIn';
+    const result = await dispatch(
       SocialAuth({
         email: account.email,
         provider_id: account.id,
         provider: 'google',
-        name: text(account.name),
-        avatar: text(account.photo),
+        name: textOf(account.name),
+        avatar: textOf(account.photo),
         token: accessToken,
       }),
     );
-    busy(false);
-    if (reply.kind === 'failed') return;
-    // a refusal has shown the backend's message
-    if (reply.kind === 'ok' && acceptSocial(reply.response, dispatch, getState, extra)) return;
+    if (result.kind === 'failed') return 'notSignedIn';
+    if (dispatch(AcceptSocial(result)) === 'signedIn') return 'signedIn';
     endOutsideSignIns(extra);
+    return 'notSignedIn';
   };
 
 /** Sign in with Apple; nothing is shown when it is cancelled, fails or is not authorised. */
-export const AppleSignIn = (): AppThunk<Promise<void>> => async (dispatch, getState, extra) => {
+export const AppleSignIn = (): AppThunk<Promise<SignInResult>> => async (dispatch, _getState, extra) => {
   const { apple } = extra;
-  if (!apple) return;
+  if (!apple) return 'notSignedIn';
   let credential: Awaited<ReturnType<typeof apple.signIn>>;
   try {
     credential = await apple.signIn();
-    if (!credential.user) return;
-    if ((await apple.getCredentialState(credential.user)) !== 'authorized') return;
+    if (!credential.user) return 'notSignedIn';
+    if ((await apple.getCredentialState(credential.user)) !== 'authorized') return 'notSignedIn';
   } catch {
-    return;
+    return 'notSignedIn';
   }
-  const reply = await dispatch(
+  const result = await dispatch(
     AppleAuth({
       email: credential.email,
       provider_id: credential.user,
@@ -208,6 +189,5 @@ export const AppleSignIn = (): AppThunk<Promise<void>> => async (dispatch, getSt
       token: credential.identityToken,
     }),
   );
-  // a refusal has shown the backend's message; a failure shows nothing
-  if (reply.kind === 'ok') acceptSocial(reply.response, dispatch, getState, extra);
+  return dispatch(AcceptSocial(result));
 };

@@ -1,5 +1,3 @@
 // Every screen of the area, by its registered name; the area's routes load this module.
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
-
-export const SehatCard = PlaceholderScreen;
-export const SehatCardForm = PlaceholderScreen;
+export { SehatCard } from './SehatCard';
+export { SehatCardForm } from './SehatCardForm';

@@ -1,12 +1,13 @@
 import { lazyArea, type AreaRoutes } from '../../shell/routing';
 
-type Data = Record<string, unknown>;
+import type { NotificationRecord } from './notifications';
+import type { PrescriptionRecord } from './records';
 
 export type RecordsParams = {
   RatingScreen: undefined;
-  Notification: { data: Data[] };
+  Notification: { data: NotificationRecord[] };
   MedicalHistory: undefined;
-  Prescription: { data: Data };
+  Prescription: { data: PrescriptionRecord };
 };
 
 // The area's screens load as one chunk when the first of them is shown.

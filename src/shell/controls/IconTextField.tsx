@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 
@@ -12,24 +12,45 @@ export interface IconTextFieldProps {
   password?: boolean;
   value?: string;
   setValue?: (text: string) => void;
+  /** what a screen reader calls the field; the placeholder (trimmed) when not given */
+  label?: string;
+  /** Enter / the keyboard's return key; the last field of a form submits it */
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
 }
 
 /** A bordered one-line field with a leading icon (account screens). */
-export function IconTextField({ iconName, placeholder, password, value, setValue }: IconTextFieldProps) {
+export function IconTextField({
+  iconName,
+  placeholder,
+  password,
+  value,
+  setValue,
+  label,
+  onSubmitEditing,
+  returnKeyType,
+}: IconTextFieldProps) {
   return (
     <View style={styles.box}>
-      {iconName ? <FontAwesome name={iconName} size={20} color={colors.grey} style={styles.icon} /> : null}
+      {iconName ? (
+        // the glyph is decoration: assistive technology reads the field's name only
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <FontAwesome name={iconName} size={20} color={colors.grey} style={styles.icon} />
+        </View>
+      ) : null}
       <TextInput
         style={styles.input}
         value={value}
         placeholder={placeholder}
         placeholderTextColor={colors.grey}
-        accessibilityLabel={placeholder?.trim() || undefined}
+        accessibilityLabel={label ?? (placeholder?.trim() || undefined)}
         secureTextEntry={password === true}
         autoCapitalize="none"
         autoCorrect={false}
         multiline={false}
         onChangeText={setValue}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
       />
     </View>
   );

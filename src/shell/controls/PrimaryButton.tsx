@@ -1,22 +1,29 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, sizes } from '../../theme';
+import { colors, fonts, radius, sizes, spacing } from '../../theme';
 
 export interface PrimaryButtonProps {
   title?: string;
   func?: () => void;
+  /** a request of this button is under way: it takes no taps and shows a spinner */
+  busy?: boolean;
 }
 
 /** The large red button of the account screens. */
-export function PrimaryButton({ title, func }: PrimaryButtonProps) {
+export function PrimaryButton({ title, func, busy = false }: PrimaryButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
       onPress={func}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, busy && styles.busy]}
     >
-      <Text style={styles.title}>{title}</Text>
+      <View style={styles.row}>
+        <Text style={styles.title}>{title}</Text>
+        {busy ? <ActivityIndicator color={colors.white} size="small" style={styles.spinner} /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -31,5 +38,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: colors.redDark },
+  busy: { backgroundColor: colors.redDark },
+  row: { flexDirection: 'row', alignItems: 'center' },
   title: { color: colors.white, fontWeight: fonts.bold, fontSize: fonts.body },
+  spinner: { marginLeft: spacing.s },
 });

@@ -5,3 +5,4 @@ export { FormFieldRow, type FormFieldRowProps } from './FormFieldRow';
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { Logo } from './Logo';
 export type { AddressLocation } from './addressLocation';
+export { useBusy } from './useBusy';

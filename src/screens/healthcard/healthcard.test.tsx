@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeServices } from '../../platform/fakes';
+import { json } from '../../platform/http/fake';
+import { backend, renderScreen, settle } from '../../shell/testUtil';
+import { planTable, utcDay } from './plans';
+import { SehatCard } from './SehatCard';
+import { SehatCardForm } from './SehatCardForm';
+
+const plans = [
+  {
+    id: 3,
+    name: 'Silver',
+    details_json: [
+      ['Consultations', '4 a year'],
+      ['Lab tests', '10% off'],
+    ],
+  },
+  { id: 4, name: 'Gold', details_json: 'not a list' },
+];
+
+describe('plan details', () => {
+  it.each([
+    [
+      plans[0],
+      [
+        ['Package', 'Silver'],
+        ['Consultations', '4 a year'],
+        ['Lab tests', '10% off'],
+      ],
+    ],
+    [plans[1], [['Package', 'Gold']]],
+    [{ name: 'Empty', details_json: [] }, [['Package', 'Empty']]],
+  ])('table of %p', (plan, rows) => {
+    expect(planTable(plan as never)).toEqual(rows);
+  });
+
+  it('a picked moment is written as its UTC day', () => {
+    expect(utcDay(new Date('1990-05-31T23:30:00-05:00'))).toBe('1990-06-01');
+  });
+});
+
+describe('plans screen', () => {
+  it('fetches the plans on every focus, opens a plan and applies for it', async () => {
+    const services = fakeServices();
+    backend(services, (_req, path) =>
+      path === '/fetch/vevid_ovor_plans/' ? json({ success: true, message: '', data: plans }) : undefined,
+    );
+    const app = await renderScreen('SehatCard', SehatCard, services);
+    const fetches = () => services.http.requests.filter((r) => r.url.endsWith('/fetch/vevid_ovor_plans/')).length;
+    expect(fetches()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Silver plan' }));
+    expect(screen.getByText('4 a year')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('4 a year')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Gold plan' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply Now' }));
+    expect(app.stack()).toEqual(['SehatCard', 'SehatCardForm']);
+    expect(app.nav.getCurrentRoute()?.params).toEqual({ id: 4 });
+    act(() => app.nav.goBack());
+    await settle();
+    expect(fetches()).toBe(2);
+  });
+});
+
+describe('application form', () => {
+  async function open(answer: ReturnType<typeof json>) {
+    const services = fakeServices();
+    backend(services, (_req, path) => (path === '/user/vevid_ovor/apply' ? answer : undefined));
+    const app = await renderScreen('SehatCardForm', SehatCardForm, services, {
+      params: { id: 4 },
+      below: ['MyDrawer', 'SehatCard'],
+    });
+    const bodies = () =>
+      services.http.requests
+        .filter((r) => r.url.endsWith('/user/vevid_ovor/apply'))
+        .map((r) => JSON.parse(String(r.body)));
+    return { ...app, bodies };
+  }
+
+  it('sends only the plan when nothing was filled in, and an emptied field as ""', async () => {
+    const app = await open(json({ success: false, message: 'The name field is required.', data: null }));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply Now' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Sana');
+    fireEvent.changeText(screen.getByLabelText('Name'), '');
+    fireEvent.changeText(screen.getByLabelText('CNIC'), '42101');
+    fireEvent(screen.getByLabelText('CNIC'), 'submitEditing');
+    await settle();
+    expect(app.bodies()).toEqual([{ plan_id: 4 }, { name: '', cnic: '42101', plan_id: 4 }]);
+    // refused: the message, and the form keeps its values
+    expect(app.services.notices.shown).toEqual(['The name field is required.', 'The name field is required.']);
+    expect(screen.getByLabelText('CNIC').props.value).toBe('42101');
+    expect(screen.getByLabelText('CNIC').props.maxLength).toBe(13);
+    expect(app.stack()).toEqual(['MyDrawer', 'SehatCard', 'SehatCardForm']);
+  });
+
+  it('accepted: back two screens with the message', async () => {
+    const app = await open(json({ success: true, message: 'Application received', data: null }));
+    fireEvent.changeText(screen.getByLabelText('Email'), 'sana@kalvora.test');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply Now' }));
+    await settle();
+    expect(app.bodies()).toEqual([{ email: 'sana@kalvora.test', plan_id: 4 }]);
+    expect(app.stack()).toEqual(['MyDrawer']);
+    expect(app.services.notices.shown).toEqual(['Application received']);
+  });
+});

@@ -1,0 +1,150 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { shortDate } from '../../core/dates';
+import { useAppDispatch, useMyState } from '../../core/store/hooks';
+import { useServices } from '../../platform/ServicesContext';
+import { ScreenHeader } from '../../shell/controls';
+import type { ScreenProps } from '../../shell/screens';
+import { colors, fonts, radius, spacing } from '../../theme';
+import { reportUrls, type LabReport, type PrescriptionRecord } from './records';
+import { askStoragePermission, loadMedicalHistory, openReportFile, type MedicalHistoryLists } from './recordsFlows';
+import { ReportCard } from './ReportCard';
+import { ReportChooser } from './ReportChooser';
+
+const EMPTY: MedicalHistoryLists = { prescriptions: [], scheduled: [], reports: [] };
+
+/** `MedicalHistory`: scheduled lab tests, finished reports to open, and prescriptions. */
+export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
+  const dispatch = useAppDispatch();
+  const { notices } = useServices();
+  const userId = useMyState((s) => s.user.id);
+  const [lists, setLists] = useState<MedicalHistoryLists>(EMPTY);
+  const [chooser, setChooser] = useState<{ title: string; urls: string[] } | null>(null);
+
+  // loaded once, when the screen is created; coming back shows the same lists
+  useEffect(() => {
+    let live = true;
+    void dispatch(loadMedicalHistory(userId ?? '')).then((loaded) => {
+      if (live) setLists(loaded);
+    });
+    void dispatch(askStoragePermission());
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openFile = async (url: string) => {
+    // a failed download or a file that cannot be opened leaves the screen as it was
+    if (await dispatch(openReportFile(url))) setChooser(null);
+  };
+
+  const openReport = (report: LabReport) => {
+    const urls = reportUrls(report);
+    if (urls.length > 1) setChooser({ title: String(report.title ?? ''), urls });
+    else if (urls.length === 1) void openFile(urls[0]!);
+    else notices.show('No Report found');
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader goBack screenTitle="MEDICAL HISTORY" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Section title="Scheduled Lab Tests">
+          {lists.scheduled.length === 0 ? (
+            <Text style={styles.empty}>No Scheduled Lab Tests</Text>
+          ) : (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {lists.scheduled.map((report, i) => (
+                <ReportCard key={i} report={report} />
+              ))}
+            </ScrollView>
+          )}
+        </Section>
+        <Section title="My Reports">
+          {lists.reports.length === 0 ? (
+            <Text style={styles.empty}>No Lab Reports Found</Text>
+          ) : (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {lists.reports.map((report, i) => (
+                <ReportCard key={i} report={report} onPress={() => openReport(report)} />
+              ))}
+            </ScrollView>
+          )}
+        </Section>
+        <Section title="My Prescription">
+          {lists.prescriptions.length === 0 ? (
+            <Text style={styles.empty}>No Prescription Found</Text>
+          ) : (
+            lists.prescriptions.map((record, i) => (
+              <PrescriptionRow
+                key={i}
+                record={record}
+                onPress={() => navigation.navigate('Prescription', { data: record })}
+              />
+            ))
+          )}
+        </Section>
+      </ScrollView>
+      <ReportChooser
+        visible={chooser !== null}
+        title={chooser?.title ?? ''}
+        urls={chooser?.urls ?? []}
+        onChoose={(url) => void openFile(url)}
+        onClose={() => setChooser(null)}
+      />
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function PrescriptionRow({ record, onPress }: { record: PrescriptionRecord; onPress: () => void }) {
+  const doctor = `Dr. ${String(record.physician?.name ?? '')}`;
+  const date = shortDate(record.created_at);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Prescription by ${doctor}, ${date}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.doctor}>{doctor}</Text>
+        <Text style={styles.date}>{date}</Text>
+      </View>
+      <FontAwesome name="angle-right" size={24} color={colors.red} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { padding: spacing.l, gap: spacing.xl },
+  section: { gap: spacing.m },
+  heading: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text },
+  empty: { fontSize: fonts.body, color: colors.grey },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.m,
+    borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+  },
+  pressed: { backgroundColor: colors.greyPale },
+  rowText: { flex: 1 },
+  doctor: { fontSize: fonts.body, fontWeight: fonts.bold, color: colors.text },
+  date: { fontSize: fonts.small, color: colors.greyDark, marginTop: 2 },
+});

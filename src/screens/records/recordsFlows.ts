@@ -1,0 +1,103 @@
+import { FetchReportCards, FetchUserPrescription, NotificationMarkAsRead, SubmitRating } from '../../core/api/records';
+import { ClearNotifications } from '../../core/api/screenRequests';
+import { isRecord } from '../../lib/values';
+import {
+  AddToCart,
+  CART_KEY,
+  ShowNotificationBadge,
+  clearAppointmentReviewData,
+  type AppThunk,
+  type Cart,
+} from '../../core/store';
+import {
+  cartWithPrescription,
+  reportFileName,
+  splitLabReports,
+  type LabReport,
+  type PrescriptionRecord,
+} from './records';
+
+/**
+ * Sends the rating; once the backend has answered (whatever it says) the review is cleared and
+ * the gate shows the main screens. False when the request did not get through.
+ */
+export const submitReview =
+  (args: { rating: number; comment: string; appointmentId: number | string }): AppThunk<Promise<boolean>> =>
+  async (dispatch) => {
+    const result = await dispatch(SubmitRating(args));
+    // a refusal counts as answered: the patient is not held on this screen by it
+    if (result.kind !== 'ok' && result.kind !== 'refused') return false;
+    dispatch(clearAppointmentReviewData(null));
+    return true;
+  };
+
+export interface MedicalHistoryLists {
+  prescriptions: PrescriptionRecord[];
+  scheduled: LabReport[];
+  reports: LabReport[];
+}
+
+/** The medical history's three lists; a list whose request fails stays empty (the request told). */
+export const loadMedicalHistory =
+  (userId: number | string): AppThunk<Promise<MedicalHistoryLists>> =>
+  async (dispatch) => {
+    const [prescriptions, reports] = await Promise.all([
+      dispatch(FetchUserPrescription()),
+      dispatch(FetchReportCards(userId)),
+    ]);
+    const list = prescriptions.kind === 'ok' && Array.isArray(prescriptions.data) ? prescriptions.data : [];
+    const data = reports.kind === 'ok' ? reports.data : undefined;
+    const labReports = isRecord(data) && Array.isArray(data.lab_reports) ? data.lab_reports : [];
+    return {
+      prescriptions: [...list].reverse().filter(isRecord) as PrescriptionRecord[],
+      ...splitLabReports(labReports),
+    };
+  };
+
+/**
+ * Puts the prescribed quantities into the cart, built on the cart as stored (a missing or
+ * unreadable text counting as the store's cart); true when the cart took them.
+ */
+export const addPrescriptionToCart =
+  (record: PrescriptionRecord): AppThunk<Promise<boolean>> =>
+  async (dispatch, getState, extra) => {
+    let cart: Cart = getState().user.cart;
+    try {
+      const text = await extra.persist.read(CART_KEY);
+      if (text === null) cart = {};
+      else {
+        const stored: unknown = JSON.parse(text);
+        if (isRecord(stored)) cart = stored;
+      }
+    } catch {
+      // keep the store's cart, which every change updates too
+    }
+    return dispatch(AddToCart(cartWithPrescription(cart, record)));
+  };
+
+/** Hides the dashboard's badge and tells the backend the notifications were seen. */
+export const markNotificationsRead = (): AppThunk<Promise<void>> => async (dispatch) => {
+  dispatch(ShowNotificationBadge(false));
+  await dispatch(NotificationMarkAsRead());
+};
+
+/** Deletes every notification; the backend's message when it did, null otherwise (nothing shown). */
+export const clearAllNotifications = (): AppThunk<Promise<string | null>> => async (dispatch) => {
+  const result = await dispatch(ClearNotifications());
+  if (result.kind !== 'ok') return null;
+  return typeof result.response.message === 'string' ? result.response.message : '';
+};
+
+/** Asks for the storage permission where the target has one; nothing depends on the answer. */
+export const askStoragePermission = (): AppThunk<Promise<void>> => async (_dispatch, _getState, extra) => {
+  await extra.files.requestStoragePermission();
+};
+
+/** Downloads a report file under its name from the URL and opens it; false when that failed. */
+export const openReportFile =
+  (url: string): AppThunk<Promise<boolean>> =>
+  async (_dispatch, _getState, extra) => {
+    const name = reportFileName(url);
+    if (name === null) return false;
+    return extra.files.downloadAndOpen(url, name);
+  };
