@@ -16,9 +16,16 @@ describe('pending review at start', () => {
       // the review check runs once per start, not after a sign-in
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
       await page.reload();
-      await page.getByRole('heading', { name: 'RatingScreen' }).waitFor();
+      await page.getByRole('heading', { name: 'Rating & Review' }).waitFor();
       await checkA11y('RatingScreen');
       expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
+      // rating and submitting leads home, and the review is not asked again
+      await page.getByRole('radio', { name: '4 stars' }).click();
+      await page.getByLabel('Your comment').fill('Kind and on time');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await page.reload();
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     },
   );
 
@@ -34,7 +41,7 @@ describe('pending review at start', () => {
       });
       expect(((await res.json()) as { success: boolean }).success).toBe(true);
       await page.reload();
-      await page.getByRole('heading', { name: 'RatingScreen' }).waitFor();
+      await page.getByRole('heading', { name: 'Rating & Review' }).waitFor();
     },
   );
 });

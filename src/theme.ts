@@ -11,6 +11,7 @@ export const colors = {
   greyPale: '#F1F1F1',
   border: '#CFCFCF',
   facebook: '#3B5998',
+  green: '#2E7D32',
   overlay: 'rgba(0, 0, 0, 0.4)',
 } as const;
 
@@ -44,4 +45,6 @@ export const sizes = {
   primaryButtonHeight: 56,
   fieldHeight: 50,
   backSquare: 34,
+  /** the widest a screen gets: on a desktop window or a tablet the app keeps a phone's column */
+  column: 480,
 } as const;

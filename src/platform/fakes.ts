@@ -1,3 +1,4 @@
+// The test kit's full set of fakes, with the settings of a test deployment (never bundled).
 import { buildSettings, type Settings } from '../core/config';
 import { FakeApple } from './apple/fake';
 import { MemoryChat } from './chat/fake';
@@ -15,8 +16,10 @@ import { RecordingNotices } from './notices/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakePush } from './push/fake';
 import { FakeRealtime } from './realtime/fake';
-import type { AppServices } from './services';
+import type { AppServices } from '../core/appServices';
+import { FakeSoundPlayer } from './sound/fake';
 import { MemoryStorage } from './storage/memory';
+import { FakeVideo } from './video/fake';
 
 export interface FakeServices extends AppServices {
   storage: MemoryStorage;
@@ -38,6 +41,8 @@ export interface FakeServices extends AppServices {
   geo: FakeGeo;
   imagePicker: FakeImagePicker;
   clock: FakeClock;
+  video: FakeVideo;
+  sound: FakeSoundPlayer;
 }
 
 export const TEST_SETTINGS: Settings = buildSettings({}, 'http://backend.test');
@@ -68,5 +73,7 @@ export function fakeServices(
     mapWeb: { provider: 'offline', apiKey: TEST_SETTINGS.maps_api_key },
     imagePicker: new FakeImagePicker(),
     clock: new FakeClock(),
+    video: new FakeVideo(),
+    sound: new FakeSoundPlayer(),
   };
 }

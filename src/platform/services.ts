@@ -1,4 +1,3 @@
-import type { Settings } from '../core/config';
 import type { AppleSignIn } from './apple/types';
 import type { ChatDatabase } from './chat/types';
 import type { Clock } from './clock/types';
@@ -17,14 +16,15 @@ import type { DevicePermissions } from './permissions/types';
 import type { PushService } from './push/types';
 import type { RealtimeClient } from './realtime/types';
 import type { SecureStorage } from './secureStorage/types';
+import type { SoundPlayer } from './sound/types';
 import type { KeyValueStorage } from './storage/types';
+import type { VideoService } from './video/types';
 
 /**
- * Everything the app needs from the outside world, chosen once at start-up and handed
- * to thunks (extra argument) and views (React context). Tests pass fakes.
+ * Every port, as the app is handed them at start-up (the settings join them in the app's
+ * own AppServices). Tests pass fakes.
  */
-export interface AppServices {
-  settings: Settings;
+export interface PlatformServices {
   storage: KeyValueStorage;
   secureStorage: SecureStorage;
   http: HttpClient;
@@ -52,4 +52,8 @@ export interface AppServices {
   imagePicker: ImagePicker;
   /** the current instant (the booking block's service clock reads it) */
   clock: Clock;
+  /** the video room of calls, and its views */
+  video: VideoService;
+  /** sound playback (the ring of an incoming call) */
+  sound: SoundPlayer;
 }

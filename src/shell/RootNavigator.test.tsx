@@ -44,6 +44,36 @@ describe('start-up', () => {
     expect(app.stack()).toEqual(['signin']);
   });
 
+  it('first launch against a backend that refuses with its framework 401: still no notice', async () => {
+    const services = fakeServices();
+    services.http.respondWith(() => json({ message: 'Unauthenticated.' }, 401));
+    const app = await renderApp({ services });
+    expect(reviewRequests(services)).toHaveLength(1);
+    expect(services.notices.shown).toEqual([]);
+    expect(app.stack()).toEqual(['signin']);
+  });
+
+  it('a stored user without a token: signin, nothing stored any more, the check sent without a token', async () => {
+    const services = world({ user: JSON.stringify({ ...signedIn, token: undefined }) });
+    const app = await renderApp({ services });
+    await app.store.extra.persist.idle();
+    expect(app.stack()).toEqual(['signin']);
+    expect(services.storage.data.get('user')).toBe('{}');
+    expect(reviewRequests(services).map((r) => r.headers.Authorization)).toEqual([undefined]);
+    expect(services.notices.shown).toEqual([]);
+  });
+
+  it('a stored user whose token the backend no longer accepts: signed out with one notice', async () => {
+    const services = fakeServices({ storage: { user: JSON.stringify(signedIn) } });
+    services.http.respondWith(() => json({ message: 'Unauthenticated.' }, 401));
+    const app = await renderApp({ services });
+    await app.store.extra.persist.idle();
+    await settle();
+    expect(app.stack()).toEqual(['signin']);
+    expect(services.notices.shown).toEqual(['Your session has ended, please sign in again']);
+    expect(services.storage.data.get('user')).toBe('{}');
+  });
+
   it('a stored user with a mobile: the main screens, first MyDrawer', async () => {
     const app = await renderApp({ services: world({ user: JSON.stringify(signedIn) }) });
     expect(app.stack()).toEqual(['MyDrawer']);

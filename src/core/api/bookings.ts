@@ -77,7 +77,7 @@ export interface AppointmentLabTestArgs {
   selectedCity: string;
 }
 
-/** Lab booking; a refusal fails with no notice (the screen shows none either). */
+/** Lab booking; a refusal shows the backend's message, as the other three kinds do (the patient needs the reason). */
 export const AppointmentLabTest = (a: AppointmentLabTestArgs): AppThunk<Promise<ApiResult<AppointmentData>>> =>
   operation<AppointmentData>(
     {
@@ -98,7 +98,7 @@ export const AppointmentLabTest = (a: AppointmentLabTestArgs): AppThunk<Promise<
         city: a.selectedCity,
       },
     },
-    { refusal: 'silent' },
+    { refusal: 'notice' },
   );
 
 export interface AppointmentCovid19TestArgs {

@@ -13,6 +13,12 @@ const B = { Authorization: 'Bearer T0KEN' };
 const marker = { lat: 24.86, lng: 67.01 };
 
 interface Row {
+  /**
+   * What a refusal (`success` false) does: 'notice' shows the backend's message once;
+   * 'silent' shows nothing; 'done' shows nothing and the caller goes on as if done.
+   * The result is `refused` with the message in every case.
+   */
+  refusal: 'notice' | 'silent' | 'done';
   op: () => AppThunk<Promise<ApiResult<unknown>>>;
   method: 'GET' | 'POST';
   path: string;
@@ -28,6 +34,7 @@ form.append('name', 'Alice');
 
 const table: Record<string, Row> = {
   LogIn: {
+    refusal: 'notice',
     op: () => Api.LogIn({ email: 'a@k.pk', password: 'pw' }),
     method: 'POST',
     path: '/login',
@@ -36,6 +43,7 @@ const table: Record<string, Row> = {
     data: { token: 'T0KEN', id: 7 },
   },
   Register: {
+    refusal: 'notice',
     op: () =>
       Api.Register({
         name: 'N',
@@ -51,6 +59,7 @@ const table: Record<string, Row> = {
     body: { name: 'N', username: 'u', email: 'e@k.pk', password: 'p1', c_password: 'p2', mobile: '03001234567' },
   },
   ResetPassword: {
+    refusal: 'notice',
     op: () => Api.ResetPassword({ email: 'e@k.pk' }),
     method: 'POST',
     path: '/forgot/password',
@@ -58,6 +67,7 @@ const table: Record<string, Row> = {
     body: { email: 'e@k.pk' },
   },
   UpdateProfile: {
+    refusal: 'notice',
     op: () => Api.UpdateProfile(form),
     method: 'POST',
     path: '/profile',
@@ -66,12 +76,14 @@ const table: Record<string, Row> = {
     data: { token: 'T0KEN', id: 7, name: 'Alice' },
   },
   CheckAppointmentToReview: {
+    refusal: 'silent',
     op: () => Api.CheckAppointmentToReview(),
     method: 'GET',
     path: '/fetch/appointment_to_review',
     headers: { ...B },
   },
   AppointmentGeneralPhysician: {
+    refusal: 'notice',
     op: () =>
       Api.AppointmentGeneralPhysician({
         type: 'physician_request',
@@ -98,6 +110,8 @@ const table: Record<string, Row> = {
     },
   },
   AppointmentLabTest: {
+    // the patient needs the reason a lab booking was refused, as for the other kinds
+    refusal: 'notice',
     op: () =>
       Api.AppointmentLabTest({
         type: 'lab_test',
@@ -130,6 +144,7 @@ const table: Record<string, Row> = {
     },
   },
   AppointmentCovid19Test: {
+    refusal: 'notice',
     op: () =>
       Api.AppointmentCovid19Test({
         type: 'covid_test',
@@ -160,6 +175,7 @@ const table: Record<string, Row> = {
     },
   },
   AppointmentTeleHealth: {
+    refusal: 'notice',
     op: () =>
       Api.AppointmentTeleHealth({
         type: 'telehealth',
@@ -187,6 +203,7 @@ const table: Record<string, Row> = {
     },
   },
   ValidateDiscountCode: {
+    refusal: 'done',
     op: () =>
       Api.ValidateDiscountCode({ selectedRate: 1000, discountCodeText: 'SAVE10', type: 'doctor', city: 'Karachi' }),
     method: 'POST',
@@ -195,6 +212,7 @@ const table: Record<string, Row> = {
     body: { price: 1000, coupon: 'SAVE10', test_id: [], qty: [], cart: [], type: 'doctor', city: 'Karachi' },
   },
   'ValidateDiscountCode (defaults)': {
+    refusal: 'done',
     op: () => Api.ValidateDiscountCode(),
     method: 'POST',
     path: '/coupon/apply',
@@ -202,6 +220,7 @@ const table: Record<string, Row> = {
     body: { price: 0, coupon: '', test_id: [], qty: [], cart: [], type: '', city: '' },
   },
   'ValidateDiscountCode (covid)': {
+    refusal: 'done',
     op: () =>
       Api.ValidateDiscountCode({
         selectedRate: 6500,
@@ -217,6 +236,7 @@ const table: Record<string, Row> = {
     body: { price: 6500, coupon: '', test_id: [2], qty: [1], cart: [], type: 'covid', city: 'Lahore' },
   },
   FetchPhysicians: {
+    refusal: 'notice',
     op: () => Api.FetchPhysicians('2030-03-05 18:45:00'),
     method: 'GET',
     path: '/fetch/physicians',
@@ -224,6 +244,7 @@ const table: Record<string, Row> = {
     headers: { ...J, ...B },
   },
   'FetchPhysicians (no date)': {
+    refusal: 'notice',
     op: () => Api.FetchPhysicians(),
     method: 'GET',
     path: '/fetch/physicians',
@@ -231,12 +252,14 @@ const table: Record<string, Row> = {
     headers: { ...J, ...B },
   },
   FetchLabById: {
+    refusal: 'notice',
     op: () => Api.FetchLabById({ labId: 42 }),
     method: 'GET',
     path: '/fetch/lab/42/tests',
     headers: { ...B },
   },
   FetchCovidTests: {
+    refusal: 'notice',
     op: () => Api.FetchCovidTests(),
     method: 'GET',
     path: '/fetch/tests',
@@ -244,27 +267,43 @@ const table: Record<string, Row> = {
     headers: { ...B },
   },
   FetchPatientActiveAppointment: {
+    refusal: 'notice',
     op: () => Api.FetchPatientActiveAppointment(),
     method: 'GET',
     path: '/fetch/patient_appointment/active',
     headers: { ...B },
   },
   FetchDoctorCoords: {
+    refusal: 'notice',
     op: () => Api.FetchDoctorCoords(31),
     method: 'GET',
     path: '/fetch/physician/coords',
     query: [['physician_id', '31']],
     headers: { ...B },
   },
-  getBannerImages: { op: () => Api.getBannerImages(), method: 'GET', path: '/banners', headers: { ...B } },
+  getBannerImages: {
+    refusal: 'notice',
+    op: () => Api.getBannerImages(),
+    method: 'GET',
+    path: '/banners',
+    headers: { ...B },
+  },
   FetchPharmacyCategories: {
+    refusal: 'notice',
     op: () => Api.FetchPharmacyCategories(),
     method: 'GET',
     path: '/fetch/categories',
     headers: { ...B },
   },
-  FetchPharmacyBrands: { op: () => Api.FetchPharmacyBrands(), method: 'GET', path: '/fetch/brands', headers: { ...B } },
+  FetchPharmacyBrands: {
+    refusal: 'notice',
+    op: () => Api.FetchPharmacyBrands(),
+    method: 'GET',
+    path: '/fetch/brands',
+    headers: { ...B },
+  },
   'FetchPharmacyProducts (category form)': {
+    refusal: 'notice',
     op: () => Api.FetchPharmacyProducts({ id: 5, searchByText: 'pan', category: true, brand_id: 9 }),
     method: 'GET',
     path: '/fetch/products',
@@ -275,6 +314,7 @@ const table: Record<string, Row> = {
     headers: { ...B },
   },
   'FetchPharmacyProducts (brand form)': {
+    refusal: 'notice',
     op: () => Api.FetchPharmacyProducts({ id: 5, searchByText: 'pan', brand_id: 9 }),
     method: 'GET',
     path: '/fetch/products',
@@ -286,6 +326,7 @@ const table: Record<string, Row> = {
     headers: { ...B },
   },
   'FetchPharmacyProducts (defaults)': {
+    refusal: 'notice',
     op: () => Api.FetchPharmacyProducts(),
     method: 'GET',
     path: '/fetch/products',
@@ -297,6 +338,7 @@ const table: Record<string, Row> = {
     headers: { ...B },
   },
   'FetchPharmacyProducts (category set, defaults)': {
+    refusal: 'notice',
     op: () => Api.FetchPharmacyProducts({ category: true }),
     method: 'GET',
     path: '/fetch/products',
@@ -307,6 +349,7 @@ const table: Record<string, Row> = {
     headers: { ...B },
   },
   PlaceAnOrder: {
+    refusal: 'notice',
     op: () =>
       Api.PlaceAnOrder({
         cart: [{ id: 3, qty: 2 }],
@@ -331,12 +374,14 @@ const table: Record<string, Row> = {
     },
   },
   FetchOrderHistory: {
+    refusal: 'notice',
     op: () => Api.FetchOrderHistory(),
     method: 'GET',
     path: '/fetch/orders/',
     headers: { ...J, ...B },
   },
   RequestMedicine: {
+    refusal: 'notice',
     op: () => Api.RequestMedicine({ brandAndProductName: 'GSK Panadol', size: '500mg' }),
     method: 'POST',
     path: '/request_medicine',
@@ -344,6 +389,7 @@ const table: Record<string, Row> = {
     body: { medicine_name: 'GSK Panadol', medicine_size: '500mg' },
   },
   FetchReportCards: {
+    refusal: 'notice',
     op: () => Api.FetchReportCards(7),
     method: 'GET',
     path: '/fetch/lab_reports',
@@ -351,12 +397,14 @@ const table: Record<string, Row> = {
     headers: { ...B },
   },
   FetchUserPrescription: {
+    refusal: 'notice',
     op: () => Api.FetchUserPrescription(),
     method: 'GET',
     path: '/prescription',
     headers: { ...B },
   },
   SubmitRating: {
+    refusal: 'done',
     op: () => Api.SubmitRating({ rating: 0, comment: '', appointmentId: 11 }),
     method: 'POST',
     path: '/appointment/rating',
@@ -364,24 +412,28 @@ const table: Record<string, Row> = {
     body: { rating: 0, comment: '', appointment_id: 11 },
   },
   FetchNotifications: {
+    refusal: 'notice',
     op: () => Api.FetchNotifications(),
     method: 'GET',
     path: '/notifications',
     headers: { ...B },
   },
   NotificationMarkAsRead: {
+    refusal: 'notice',
     op: () => Api.NotificationMarkAsRead(),
     method: 'GET',
     path: '/new_notifications',
     headers: { ...B },
   },
   FetchSehatCardList: {
+    refusal: 'notice',
     op: () => Api.FetchSehatCardList(),
     method: 'GET',
     path: '/fetch/vevid_ovor_plans/',
     headers: { ...B },
   },
   ApplyForSehatCard: {
+    refusal: 'notice',
     op: () =>
       Api.ApplyForSehatCard({
         id: 2,
@@ -397,6 +449,7 @@ const table: Record<string, Row> = {
     body: { name: 'Ali', address: 'Addr', email: 'ali@k.pk', cnic: '42101-1234567-1', dob: '1990-01-01', plan_id: 2 },
   },
   'ApplyForSehatCard (fields never given are left out)': {
+    refusal: 'notice',
     op: () => Api.ApplyForSehatCard({ id: 2, name: '', cnic: '42101-1234567-1' }),
     method: 'POST',
     path: '/user/vevid_ovor/apply',
@@ -427,6 +480,17 @@ describe('backend contract: every operation', () => {
     } else {
       expect(http.last!.body).toBeUndefined();
     }
+  });
+
+  it.each(Object.entries(table))('%s refused', async (_name, row) => {
+    const { store, http, notices } = setup({ token: 'T0KEN', id: 7 });
+    const answer = { success: false, message: 'Refused  as <b>sent</b>', data: null };
+    http.respondWith(() => json(answer));
+    const before = store.getState();
+    const outcome = await store.dispatch(row.op());
+    expect(outcome).toEqual({ kind: 'refused', message: answer.message, response: answer });
+    expect(notices.shown).toEqual(row.refusal === 'notice' ? [answer.message] : []);
+    expect(store.getState()).toBe(before);
   });
 
   it('covers every operation named by the contract', () => {

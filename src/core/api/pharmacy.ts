@@ -13,8 +13,8 @@ export const FetchPharmacyBrands = (): AppThunk<Promise<ApiResult<unknown[]>>> =
   operation<unknown[]>({ method: 'GET', path: '/fetch/brands', headers: ['B'] }, { refusal: 'notice' });
 
 export interface FetchPharmacyProductsArgs {
-  /** category id */
-  id?: number;
+  /** category id; the product screens send it empty while no category is highlighted */
+  id?: number | '';
   searchByText?: string;
   /** set: the category form (cat_id, search); unset: the brand form (brand_id, cat_id, search) */
   category?: boolean;

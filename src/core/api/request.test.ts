@@ -105,7 +105,7 @@ describe('refusal', () => {
     expect(notices.shown).toEqual([]);
   });
 
-  it('AppointmentLabTest refused: failed with the answer, no notice', async () => {
+  it('AppointmentLabTest refused: the backend message as one notice, like the other bookings', async () => {
     const { store, http, notices } = setup(ALICE);
     const answer = { success: false, message: 'Slot taken', data: null };
     http.respondWith(() => json(answer));
@@ -125,7 +125,7 @@ describe('refusal', () => {
       }),
     );
     expect(outcome).toEqual({ kind: 'refused', message: answer.message, response: answer });
-    expect(notices.shown).toEqual([]);
+    expect(notices.shown).toEqual(['Slot taken']);
   });
 
   it('CheckAppointmentToReview with nobody signed in: refused silently, appointmentReviewData stays null', async () => {

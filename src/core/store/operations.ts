@@ -1,7 +1,8 @@
 import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 
-import type { AppServices } from '../../platform/services';
+import { isId } from '../../lib/values';
+import type { AppServices } from '../appServices';
 import * as T from './actionTypes';
 import { CART_KEY, type Persistence } from './persistence';
 import type { Cart, ChatMessageView, UserRecord, UserSlice } from './types';
@@ -34,6 +35,50 @@ export const AddToCart =
     return true;
   };
 
+/** Where a cart change takes the cart it changes: the stored text under `cart`, or the store. */
+export type CartSource = 'storage' | 'store';
+
+// One queue of cart changes per store: each reads the cart only after the change before it
+// has been written, so two quick changes both survive.
+const cartQueues = new WeakMap<Persistence, Promise<unknown>>();
+
+/**
+ * Takes the current cart (the stored text, a missing text counting as the empty cart, or
+ * the store's cart), hands `change(cart)` to AddToCart, and completes with true once the
+ * new cart is in the store (taken from the store: also once its text is written again).
+ * Changes run one at a time, in the order issued.
+ */
+export const ChangeCart =
+  (change: (cart: Cart) => Cart | null, from: CartSource = 'storage'): AppThunk<Promise<boolean>> =>
+  (dispatch, getState, { persist }) => {
+    const run = async () => {
+      let current: Cart;
+      if (from === 'storage') {
+        const text = await persist.read(CART_KEY).catch(() => null);
+        // unreadable text cannot be built on: the store holds the same cart
+        current = parseStoredRecord(text) ?? { ...getState().user.cart };
+      } else {
+        current = { ...getState().user.cart };
+      }
+      const changed = change(current);
+      // null: the change does not apply to this cart; nothing is written
+      if (changed === null) return false;
+      const next = { ...changed };
+      await dispatch(AddToCart(next));
+      // the remove control writes the same text once more and waits for it; the next
+      // change's read waits for AddToCart's write in either case
+      if (from === 'store') await persist.write(CART_KEY, JSON.stringify(next));
+      return true;
+    };
+    const previous = cartQueues.get(persist) ?? Promise.resolve();
+    const result = previous.then(run, run);
+    cartQueues.set(
+      persist,
+      result.catch(() => undefined),
+    );
+    return result;
+  };
+
 export const setDate = (date: Date | string) => ({ type: T.SET_DATE, payload: date });
 export const setTime = (time: Date | string) => ({ type: T.SET_TIME, payload: time });
 export const clearAppointmentReviewData = (_: null = null) => ({
@@ -59,24 +104,36 @@ export function parseStoredRecord(text: string | null): Record<string, unknown> 
   return { ...(value as Record<string, unknown>) };
 }
 
+/**
+ * Whether a stored record can be the signed-in user: it needs the id every user channel is
+ * named after and the token every authorised request carries. The empty record is nobody.
+ */
+function usableUser(record: Record<string, unknown>): boolean {
+  return isId(record.id) && typeof record.token === 'string' && record.token !== '';
+}
+
 /** Restores `user` and `cart` from the device; both reads start at once, neither waits. */
 export const GetStorageData = (): AppThunk<Promise<boolean>> => async (dispatch, _getState, extra) => {
   const { persist } = extra;
-  void persist
-    .readUser()
-    .then((text) => {
-      const record = parseStoredRecord(text);
-      if (record) dispatch(setUser(record as UserRecord));
-    })
-    .catch(() => undefined)
-    .finally(extra.markUserRestored);
-  void persist
-    .read(CART_KEY)
-    .then((text) => {
-      const record = parseStoredRecord(text);
-      if (record) dispatch(addToCartAction(record));
-    })
-    .catch(() => undefined);
+  const user = persist.readUser().then(async (text) => {
+    const record = parseStoredRecord(text);
+    if (!record) return;
+    if (Object.keys(record).length > 0 && !usableUser(record)) {
+      // A user without id or token (the secure store lost its entry, say after a backup was
+      // restored without the keystore) could only send unauthorised requests: signed out,
+      // and removed from the device as SignOut removes it.
+      await persist.removeUser();
+      dispatch(setUser({}));
+      return;
+    }
+    dispatch(setUser(record as UserRecord));
+  });
+  const cart = persist.read(CART_KEY).then((text) => {
+    const record = parseStoredRecord(text);
+    if (record) dispatch(addToCartAction(record));
+  });
+  void user.catch(() => undefined).finally(extra.markUserRestored);
+  void cart.catch(() => undefined);
   return true;
 };
 

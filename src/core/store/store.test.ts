@@ -1,4 +1,4 @@
-import { flushTasks } from '../../test/async';
+import { deferred, flushMicrotasks, flushTasks } from '../../test/async';
 import { fakeServices } from '../../platform/fakes';
 import { MemoryStorage } from '../../platform/storage/memory';
 import * as T from './actionTypes';
@@ -17,6 +17,32 @@ class SlowFirstStorage extends MemoryStorage {
     return super.setItem(key, value);
   }
 }
+
+describe('action types', () => {
+  it('are exactly the 18 names, each its own text', () => {
+    const names = [
+      'SET_USER',
+      'ADD_TO_CART',
+      'SET_DATE',
+      'SET_TIME',
+      'ADD_TO_LABS',
+      'ADD_TO_SEARCH_LABS',
+      'EMPTY_SEARCH_LABS',
+      'ADD_TO_SELECTED_LABS',
+      'ADD_TO_SELECTED_LABS_AFTER_DELETE',
+      'EMPTY_SELECTED_LAB_TEST',
+      'EMPTY_FILTERED_SELECTED_LAB_TEST',
+      'EMPTY_TOTAL_PRICE',
+      'SET_APPOINTMENT_REVIEW_DATA',
+      'CLEAR_APPOINTMENT_REVIEW_DATA',
+      'SET_MESSAGES',
+      'SET_CHAT_SCREEN_STATUS',
+      'CITY',
+      'SHOW_NOTIFICATION_BADGE',
+    ];
+    expect(Object.entries(T).sort()).toEqual(names.map((n) => [n, n]).sort());
+  });
+});
 
 describe('slice', () => {
   const now = new Date('2026-03-01T10:00:00Z');
@@ -41,23 +67,23 @@ describe('slice', () => {
   });
 
   it.each([
-    [T.SET_USER, 'user', { id: 1 }],
-    [T.ADD_TO_CART, 'cart', { 3: { qty: 1 } }],
-    [T.SET_DATE, 'selected_date', '2026-03-02'],
-    [T.SET_TIME, 'selected_time', '10:30'],
-    [T.ADD_TO_LABS, 'labs', [{ id: 1 }]],
-    [T.ADD_TO_SEARCH_LABS, 'searchedLabs', [{ id: 2 }]],
-    [T.EMPTY_SEARCH_LABS, 'searchedLabs', []],
-    [T.ADD_TO_SELECTED_LABS_AFTER_DELETE, 'selectedLabTest', { 4: { id: 4 } }],
-    [T.EMPTY_SELECTED_LAB_TEST, 'selectedLabTest', {}],
-    [T.EMPTY_FILTERED_SELECTED_LAB_TEST, 'filteredSelectedLabTest', {}],
-    [T.EMPTY_TOTAL_PRICE, 'selectedTestTotalPrice', 0],
-    [T.SET_APPOINTMENT_REVIEW_DATA, 'appointmentReviewData', { id: 9 }],
-    [T.CLEAR_APPOINTMENT_REVIEW_DATA, 'appointmentReviewData', null],
-    [T.SET_MESSAGES, 'messages', [{ _id: 'a' }]],
-    [T.SET_CHAT_SCREEN_STATUS, 'onChatScreen', true],
-    [T.CITY, 'city', 'Karachi'],
-    [T.SHOW_NOTIFICATION_BADGE, 'showNotificationBadge', true],
+    ['SET_USER', 'user', { id: 1 }],
+    ['ADD_TO_CART', 'cart', { 3: { qty: 1 } }],
+    ['SET_DATE', 'selected_date', '2026-03-02'],
+    ['SET_TIME', 'selected_time', '10:30'],
+    ['ADD_TO_LABS', 'labs', [{ id: 1 }]],
+    ['ADD_TO_SEARCH_LABS', 'searchedLabs', [{ id: 2 }]],
+    ['EMPTY_SEARCH_LABS', 'searchedLabs', []],
+    ['ADD_TO_SELECTED_LABS_AFTER_DELETE', 'selectedLabTest', { 4: { id: 4 } }],
+    ['EMPTY_SELECTED_LAB_TEST', 'selectedLabTest', {}],
+    ['EMPTY_FILTERED_SELECTED_LAB_TEST', 'filteredSelectedLabTest', {}],
+    ['EMPTY_TOTAL_PRICE', 'selectedTestTotalPrice', 0],
+    ['SET_APPOINTMENT_REVIEW_DATA', 'appointmentReviewData', { id: 9 }],
+    ['CLEAR_APPOINTMENT_REVIEW_DATA', 'appointmentReviewData', null],
+    ['SET_MESSAGES', 'messages', [{ _id: 'a' }]],
+    ['SET_CHAT_SCREEN_STATUS', 'onChatScreen', true],
+    ['CITY', 'city', 'Karachi'],
+    ['SHOW_NOTIFICATION_BADGE', 'showNotificationBadge', true],
   ])('%s replaces %s and nothing else', (type, field, payload) => {
     const store = createAppStore(fakeServices(), now);
     store.dispatch({ type: T.SET_APPOINTMENT_REVIEW_DATA, payload: { id: 1 } });
@@ -76,9 +102,9 @@ describe('slice', () => {
     store.dispatch({ type: 'SOMETHING_ELSE', payload: 1 });
     expect(store.getState().user).toBe(before);
     const first = { id: 7, test: 'CBC', rate: 100 };
-    store.dispatch({ type: T.ADD_TO_SELECTED_LABS, payload: first });
-    store.dispatch({ type: T.ADD_TO_SELECTED_LABS, payload: { id: 7, test: 'CBC', rate: 120 } });
-    store.dispatch({ type: T.ADD_TO_SELECTED_LABS, payload: { id: 8, test: 'LFT', rate: 300.5 } });
+    store.dispatch({ type: 'ADD_TO_SELECTED_LABS', payload: first });
+    store.dispatch({ type: 'ADD_TO_SELECTED_LABS', payload: { id: 7, test: 'CBC', rate: 120 } });
+    store.dispatch({ type: 'ADD_TO_SELECTED_LABS', payload: { id: 8, test: 'LFT', rate: 300.5 } });
     const selected = store.getState().user.selectedLabTest;
     expect(Object.keys(selected)).toEqual(['7', '8']);
     expect(selected['7'].rate).toBe(120);
@@ -160,6 +186,58 @@ describe('persistence', () => {
     expect(state.cart).toEqual(cart);
   });
 
+  it.each([
+    ['without a token', '{"id":3,"name":"Ali"}'],
+    ['with an empty token', '{"id":3,"token":""}'],
+    ['without an id', '{"token":"t","name":"Ali"}'],
+    ['with an id of another kind', '{"id":{"n":3},"token":"t"}'],
+  ])('a stored user %s is signed out and removed as SignOut removes it; the cart stays', async (_label, text) => {
+    const { state, services } = await restore({ user: text, cart: '{"9":{"qty":1}}' });
+    expect(state.user).toEqual({});
+    expect(state.cart).toEqual({ 9: { qty: 1 } });
+    expect(services.storage.log).toEqual(['remove user', 'set user']);
+    expect(services.storage.data.get('user')).toBe('{}');
+  });
+
+  it.each([
+    ['the secure entry is gone', (_secure: MemoryStorage) => undefined],
+    [
+      'the secure read fails',
+      (secure: MemoryStorage) => {
+        secure.data.set('user_token', 'tok');
+        secure.getItem = () => Promise.reject(new Error('keystore unavailable'));
+      },
+    ],
+  ])('with a secure store, when %s: signed out and removed', async (_label, damage) => {
+    const services = fakeServices({ secure: true, storage: { user: '{"id":4,"name":"Ali","mobile":"0300"}' } });
+    damage(services.secureStorage!);
+    const store = createAppStore(services);
+    await store.dispatch(GetStorageData());
+    await store.dispatch(UserRestored());
+    await store.extra.persist.idle();
+    expect(store.getState().user.user).toEqual({});
+    expect(services.storage.data.get('user')).toBe('{}');
+  });
+
+  it('reads both keys at once: neither read waits for the other', async () => {
+    const services = fakeServices({ storage: { user: '{"id":1,"token":"t"}', cart: '{}' } });
+    const started: string[] = [];
+    const held = deferred<void>();
+    const read = services.storage.getItem.bind(services.storage);
+    services.storage.getItem = async (key) => {
+      started.push(key);
+      await held.promise;
+      return read(key);
+    };
+    const store = createAppStore(services);
+    await store.dispatch(GetStorageData());
+    await flushMicrotasks();
+    expect(started.sort()).toEqual(['cart', 'user']);
+    held.resolve();
+    await store.dispatch(UserRestored());
+    expect(store.getState().user.user).toEqual({ id: 1, token: 't' });
+  });
+
   it('writes "{}" back when nothing was stored, and nothing for unreadable data', async () => {
     expect((await restore({})).services.storage.data.get('user')).toBe('{}');
     const bad = await restore({ user: '{oops' });
@@ -186,12 +264,16 @@ describe('persistence', () => {
     const store = createAppStore(services);
     store.dispatch(setUser({ id: 4, token: 'tok' }));
     await store.dispatch(AddToCart({ 1: { qty: 1 } }));
+    await store.extra.persist.idle();
+    services.storage.log.length = 0;
     await store.dispatch(SignOut());
     expect(store.getState().user.user).toEqual({});
     expect(store.getState().user.cart).toEqual({});
     expect(services.facebook.logOuts).toBe(1);
     expect(services.google.signOuts).toBe(1);
     await store.extra.persist.idle();
+    // `user` goes first, then `cart`, then SET_USER writes "{}"
+    expect(services.storage.log).toEqual(['remove user', 'remove cart', 'set user']);
     expect(services.storage.data.get('user')).toBe('{}');
     expect(services.storage.data.has('cart')).toBe(false);
     if (secure) expect(services.secureStorage!.data.has('user_token')).toBe(false);

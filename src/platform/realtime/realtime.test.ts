@@ -55,7 +55,7 @@ describe('realtime client', () => {
   });
 
   it('is made once with the key, never logs, and never sees the secret', () => {
-    const client = createRealtimeFrom(FakePusher, hosted);
+    const client = createRealtimeFrom(FakePusher, hosted.pusher);
     expect(FakePusher.made).toHaveLength(1);
     expect(FakePusher.made[0].key).toBe('k123');
     expect(FakePusher.logToConsole).toBe(false);
@@ -113,7 +113,7 @@ describe('deferred client', () => {
     await Promise.resolve();
     real.emit('user_7', 'video_call_started', 1);
     expect(seen).toEqual([]);
-    const direct = createRealtimeFrom(FakePusher, hosted);
+    const direct = createRealtimeFrom(FakePusher, hosted.pusher);
     direct.unsubscribe('user_9');
     expect(FakePusher.made[0].left).toEqual(['user_9']);
   });

@@ -1,13 +1,49 @@
 import { lazyArea, type AreaRoutes } from '../../shell/routing';
 
-type Data = Record<string, unknown>;
 type Id = number | string;
 
+/**
+ * The data of an incoming video call, passed on unchanged from the realtime event to
+ * `Calling` and from there to `Example`: the room name is `roomName`, else `room`; the access
+ * token is `token`, else `user_token.token`.
+ */
+export interface CallParam {
+  doctor_name?: string;
+  doctor_avatar?: string | null;
+  roomName?: string;
+  room?: string;
+  token?: string;
+  user_token?: { token?: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** The doctor of the chat: name (the title), picture (not shown) and id (`doctorId` of the messages). */
+export interface ChatPartner {
+  name?: string;
+  pic?: string | null;
+  id: Id;
+}
+
+/** A position as the backend gives it: numbers, or decimal numbers as text. */
+export interface WireMarker {
+  lat?: number | string;
+  lng?: number | string;
+  [field: string]: unknown;
+}
+
+/** The active appointment as `MyAppointments` hands it on; the tracking screen reads these. */
+export interface TrackedAppointment {
+  /** the visit address */
+  marker?: WireMarker | string | null;
+  physician?: { id?: Id; mobile?: string | null; [field: string]: unknown } | null;
+  [field: string]: unknown;
+}
+
 export type CareParams = {
-  Calling: { data: Data };
-  Example: { data: Data };
-  Chat: { data: { name?: string; pic?: string | null; id: Id } };
-  DoctorTrack: { data: { id: Id; name?: string; pic?: string | null; appointment?: Data } };
+  Calling: { data: CallParam };
+  Example: { data: CallParam };
+  Chat: { data: ChatPartner };
+  DoctorTrack: { data: ChatPartner & { appointment?: TrackedAppointment | null } };
 };
 
 // The area's screens load as one chunk when the first of them is shown.

@@ -17,7 +17,7 @@ import {
 } from '../../../assets/img/services';
 import type { AppStore } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import type { DrawerParamList } from './routes';

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppointmentsIcon, PhoneIcon, RecordsIcon } from '../../../assets/icons/drawer';
 import { SignOut } from '../../core/store';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 import { Logo } from '../../shell/controls';
 import type { ScreenName } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';

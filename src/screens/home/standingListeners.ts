@@ -22,7 +22,7 @@ import {
 } from '../../core/services';
 import { ActionTypes, ShowNotificationBadge, isSignedOut, setChatMessages, type AppStore } from '../../core/store';
 import type { ChatWatch } from '../../platform/chat/types';
-import type { AppServices } from '../../platform/services';
+import type { AppServices } from '../../core/appServices';
 import { detectCity } from './cityDetection';
 
 /** What the listeners do on the screens: the dashboard hands these in while it is mounted. */

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 
 import { AboutPicture } from '../../../assets/img/pages';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 import type { ScreenProps } from '../../shell/screens';
 import { aboutSections } from './content';
 import { Body, InfoPage, SectionHeading } from './InfoPage';

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 
 import { PrivacyPicture } from '../../../assets/img/pages';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 import type { ScreenProps } from '../../shell/screens';
 import { privacySections, type Operator } from './content';
 import { Body, InfoPage, SectionHeading } from './InfoPage';

@@ -1,15 +1,16 @@
 import { lazyArea, type AreaRoutes } from '../../shell/routing';
-
-type Data = Record<string, unknown>;
-type Id = number | string;
+import type { CartItem } from './types';
 
 export type PharmacyParams = {
   Pharmacy: undefined;
   RequestAMedicine: undefined;
-  PharmacyProducts: { id?: Id; category?: boolean; searchText?: string } | undefined;
-  PharmacyProductBrands: { id?: Id; category?: boolean } | undefined;
+  /** a category (`id`, `category` true) or a search (`searchText` only) */
+  PharmacyProducts: { id?: number; category?: boolean; searchText?: string } | undefined;
+  /** `id`: the brand's id */
+  PharmacyProductBrands: { id?: number; category?: boolean } | undefined;
   MyCart: undefined;
-  Checkout: { cart: Data[]; totalPrice: number };
+  /** the cart's entries in listing order and their total */
+  Checkout: { cart: CartItem[]; totalPrice: number };
   OrderHistory: undefined;
 };
 

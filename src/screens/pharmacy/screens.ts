@@ -1,10 +1,8 @@
 // Every screen of the area, by its registered name; the area's routes load this module.
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
-
-export const Pharmacy = PlaceholderScreen;
-export const RequestAMedicine = PlaceholderScreen;
-export const PharmacyProducts = PlaceholderScreen;
-export const PharmacyProductBrands = PlaceholderScreen;
-export const MyCart = PlaceholderScreen;
-export const Checkout = PlaceholderScreen;
-export const OrderHistory = PlaceholderScreen;
+export { Pharmacy } from './Pharmacy';
+export { RequestAMedicine } from './RequestAMedicine';
+export { PharmacyProducts } from './PharmacyProducts';
+export { PharmacyProductBrands } from './PharmacyProductBrands';
+export { MyCart } from './MyCart';
+export { Checkout } from './Checkout';
+export { OrderHistory } from './OrderHistory';

@@ -59,7 +59,7 @@ export function RatingScreen() {
               key={i}
               accessibilityRole="radio"
               accessibilityLabel={i === 1 ? '1 star' : `${i} stars`}
-              accessibilityState={{ checked: i === rating }}
+              aria-checked={i === rating}
               hitSlop={6}
               onPress={() => setRating(i)}
               style={styles.star}

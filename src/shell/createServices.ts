@@ -1,25 +1,27 @@
+import type { AppServices } from '../core/appServices';
 import type { Settings } from '../core/config';
-import { createApple } from './apple';
-import { createChat } from './chat';
-import { createClock } from './clock';
-import { createDialer } from './dialer';
-import { createFacebook } from './facebook';
-import { createFileDownloads } from './files';
-import { createGeo } from './geo';
-import type { GeoService } from './geo/types';
-import { createGoogle } from './google';
-import { createHttp, createReachability } from './http';
-import { createLocalNotifications } from './localNotifications';
-import { createImagePicker } from './imagePicker';
-import { createLocation } from './location';
-import type { WebMapOptions } from './maps/types';
-import { createNotices } from './notices';
-import { createPermissions } from './permissions';
-import { createPush } from './push';
-import { createRealtime } from './realtime';
-import { createSecureStorage } from './secureStorage';
-import type { AppServices } from './services';
-import { createStorage } from './storage';
+import { createApple } from '../platform/apple';
+import { createChat } from '../platform/chat';
+import { createClock } from '../platform/clock';
+import { createDialer } from '../platform/dialer';
+import { createFacebook } from '../platform/facebook';
+import { createFileDownloads } from '../platform/files';
+import { createGeo } from '../platform/geo';
+import type { GeoService } from '../platform/geo/types';
+import { createGoogle } from '../platform/google';
+import { createHttp, createReachability } from '../platform/http';
+import { createImagePicker } from '../platform/imagePicker';
+import { createLocalNotifications } from '../platform/localNotifications';
+import { createLocation } from '../platform/location';
+import type { WebMapOptions } from '../platform/maps/types';
+import { createNotices } from '../platform/notices';
+import { createPermissions } from '../platform/permissions';
+import { createPush } from '../platform/push';
+import { createRealtime } from '../platform/realtime';
+import { createSecureStorage } from '../platform/secureStorage';
+import { createSoundPlayer } from '../platform/sound';
+import { createStorage } from '../platform/storage';
+import { createVideo } from '../platform/video';
 
 /**
  * The real adapters, chosen once at start-up. Metro (and Jest) pick each port's platform file
@@ -41,7 +43,7 @@ export function createServices(settings: Settings): AppServices {
     reachability: createReachability(),
     notices: createNotices(),
     push: createPush({ host: settings.push_host, http, storage }),
-    realtime: createRealtime(settings),
+    realtime: createRealtime(settings.pusher),
     chat: createChat({ firebase: settings.firebase, chatUrl: settings.chat_url }),
     localNotifications: createLocalNotifications(),
     permissions: createPermissions(),
@@ -52,7 +54,12 @@ export function createServices(settings: Settings): AppServices {
       graphUrl: settings.facebook_graph_url,
       http,
     }),
-    google: createGoogle(settings, http),
+    google: createGoogle({
+      authUrl: settings.google_auth_url,
+      userinfoUrl: settings.google_userinfo_url,
+      webClientId: settings.google_web_client_id,
+      http,
+    }),
     apple: createApple(),
     files: createFileDownloads(),
     location: createLocation(),
@@ -60,6 +67,8 @@ export function createServices(settings: Settings): AppServices {
     mapWeb: webMapOptions(settings, geo),
     imagePicker: createImagePicker(),
     clock: createClock(),
+    video: createVideo({ simulatedRoomUrl: settings.video_url }),
+    sound: createSoundPlayer(),
   };
 }
 

@@ -1,0 +1,16 @@
+/** A sound file of the app's own resources, as the bundler gives it (`require('…/x.mp3')`). */
+export type SoundAsset = number | { uri: string };
+
+/** A sound that is playing; `stop` ends it and frees the player (calling it again does nothing). */
+export interface PlayingSound {
+  stop(): void;
+}
+
+/**
+ * Sound playback. `playLooping` loads the file, loops it without end and starts it in the
+ * playback category (it sounds in silent mode on iOS). It never throws: a sound that fails to
+ * load or to start stays silent, and `stop` still works.
+ */
+export interface SoundPlayer {
+  playLooping(asset: SoundAsset): PlayingSound;
+}

@@ -1,0 +1,259 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { date_reverse } from '../../core/store';
+import { useMyState } from '../../core/store/hooks';
+import { ActionButton, type AddressLocation } from '../../shell/controls';
+import { Dropdown } from '../../shell/controls/Dropdown';
+import { colors, fonts, radius, spacing } from '../../theme';
+import { CITY_LIST, PAYMENT_TYPES, storedText, type PaymentType } from './bookingForm';
+import { useEndEditing } from './endEditing';
+import { bookingStyles } from './styles';
+
+export function Heading({ children }: { children: string }) {
+  return (
+    <Text accessibilityRole="header" style={bookingStyles.heading}>
+      {children}
+    </Text>
+  );
+}
+
+export interface AddressPanelProps {
+  location: AddressLocation;
+  onType: (text: string) => void;
+  onHome: () => void;
+  onNewLocation: () => void;
+  placeholder?: string;
+  multiline?: boolean;
+}
+
+/** "Address": the typed or picked address, "Home" and "New Location" (the map). */
+export function AddressPanel({
+  location,
+  onType,
+  onHome,
+  onNewLocation,
+  placeholder = 'Enter address',
+  multiline = true,
+}: AddressPanelProps) {
+  return (
+    <View>
+      <Heading>Address</Heading>
+      <TextInput
+        style={[bookingStyles.input, multiline && styles.multiline]}
+        multiline={multiline}
+        value={location.address}
+        placeholder={placeholder}
+        placeholderTextColor={colors.grey}
+        accessibilityLabel="Address"
+        onChangeText={onType}
+      />
+      <View style={styles.addressButtons}>
+        <ActionButton title="Home" iconName="home" onPress={onHome} extraStyle={styles.half} />
+        <ActionButton title="New Location" iconName="map-marker" onPress={onNewLocation} extraStyle={styles.half} />
+      </View>
+    </View>
+  );
+}
+
+export interface DiscountRowProps {
+  total: string;
+  billing: string;
+  code: string;
+  onChangeCode: (text: string) => void;
+  /** editing of the code ended: check it */
+  onCheck: () => void;
+  accepted: boolean;
+  placeholder?: string;
+}
+
+/** "Other Details": total, the discount code with its check mark, billing amount. */
+export function DiscountRow({ total, billing, code, onChangeCode, onCheck, accepted, placeholder }: DiscountRowProps) {
+  const ending = useEndEditing(onCheck);
+  return (
+    <View>
+      <Heading>Other Details</Heading>
+      <View style={bookingStyles.box}>
+        <View style={bookingStyles.row}>
+          <Text style={bookingStyles.label}>Total Amount</Text>
+          <Text style={bookingStyles.value}>{total}</Text>
+        </View>
+        <View style={bookingStyles.row}>
+          <Text style={bookingStyles.label}>Discount</Text>
+          <View style={styles.codeBox}>
+            <TextInput
+              style={[bookingStyles.input, styles.code]}
+              value={code}
+              placeholder={placeholder ?? 'Enter discount code'}
+              placeholderTextColor={colors.grey}
+              accessibilityLabel="Discount code"
+              autoCapitalize="none"
+              autoCorrect={false}
+              onChangeText={onChangeCode}
+              {...ending}
+            />
+            {accepted ? (
+              <View accessible accessibilityLabel="Discount code accepted" accessibilityRole="image">
+                <FontAwesome name="check-circle" size={22} color={colors.green} />
+              </View>
+            ) : null}
+          </View>
+        </View>
+        <View style={bookingStyles.row}>
+          <Text style={bookingStyles.label}>Billing Amount</Text>
+          <Text style={bookingStyles.value}>{billing}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function PaymentTypeField({ value, onChange }: { value: PaymentType; onChange: (v: PaymentType) => void }) {
+  return (
+    <View>
+      <Heading>Payment Type</Heading>
+      <Dropdown label="Payment Type" items={PAYMENT_TYPES} value={value} onChange={onChange} />
+    </View>
+  );
+}
+
+export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Submit"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={styles.submit}
+    >
+      {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>Submit</Text>}
+    </Pressable>
+  );
+}
+
+export interface CityPickerProps {
+  visible: boolean;
+  onChoose: (city: string) => void;
+  onClose: () => void;
+}
+
+/** "Select Your City": opened by a submit when no city is known. */
+export function CityPicker({ visible, onChoose, onClose }: CityPickerProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.dim}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Text accessibilityRole="header" style={styles.dialogTitle}>
+            Select Your City
+          </Text>
+          {CITY_LIST.map((city) => (
+            <Pressable
+              key={city}
+              accessibilityRole="button"
+              accessibilityLabel={city}
+              onPress={() => onChoose(city)}
+              style={styles.cityRow}
+            >
+              <Text style={styles.cityText}>{city}</Text>
+            </Pressable>
+          ))}
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+            <Text style={styles.closeText}>Close</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface ScheduledDialogProps {
+  visible: boolean;
+  onHide: () => void;
+  /** the 12-hour time text made by the form */
+  time: string;
+}
+
+/** The confirmation of a booking paid in cash; it stays above the appointment list. */
+export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledDialogProps) {
+  const name = useMyState((s) => s.user.name);
+  const date = useMyState((s) => storedText(s.selected_date));
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onHide}>
+      <View style={styles.dim}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            onPress={onHide}
+            style={styles.corner}
+          >
+            <FontAwesome name="close" size={20} color={colors.greyDark} />
+          </Pressable>
+          <View style={styles.calendar} accessible accessibilityRole="image" accessibilityLabel="Calendar">
+            <FontAwesome name="calendar-check-o" size={40} color={colors.white} />
+          </View>
+          <Text style={styles.dialogText}>{`${name ?? ''}, you have scheduled your appointment on:`}</Text>
+          <Text style={styles.when}>{`${date_reverse(date) ?? ''} at ${time}`}</Text>
+          <Text style={styles.dialogText}>{"You'll receive a notification when your appointment is confirmed."}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={onHide} style={styles.ok}>
+            <Text style={styles.submitText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  multiline: { minHeight: 72, maxHeight: 200, textAlignVertical: 'top' },
+  addressButtons: { flexDirection: 'row', gap: spacing.s, marginTop: spacing.s },
+  half: { flex: 1 },
+  codeBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, flexShrink: 1 },
+  code: { minWidth: 150, textAlign: 'right' },
+  submit: {
+    marginTop: spacing.xl,
+    height: 50,
+    borderRadius: radius.m,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: colors.white, fontWeight: fonts.bold, fontSize: fonts.body },
+  dim: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    width: '85%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: radius.l,
+    padding: spacing.xl,
+    alignItems: 'stretch',
+  },
+  dialogTitle: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text, marginBottom: spacing.m },
+  cityRow: { paddingVertical: spacing.m, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  cityText: { fontSize: fonts.body, color: colors.text },
+  close: { marginTop: spacing.l, alignSelf: 'center', padding: spacing.s },
+  closeText: { color: colors.red, fontWeight: fonts.bold, fontSize: fonts.body },
+  corner: { position: 'absolute', top: spacing.m, right: spacing.m, padding: spacing.xs },
+  calendar: {
+    alignSelf: 'center',
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.l,
+  },
+  dialogText: { fontSize: fonts.body, color: colors.text, textAlign: 'center', marginVertical: spacing.s },
+  when: { fontSize: fonts.heading, fontWeight: fonts.bold, color: colors.text, textAlign: 'center' },
+  ok: {
+    marginTop: spacing.l,
+    height: 46,
+    borderRadius: radius.m,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

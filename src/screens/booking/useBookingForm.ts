@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { ValidateDiscountCodeArgs } from '../../core/api';
+import { useAppDispatch, useMyState } from '../../core/store/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import type { AddressLocation } from '../../shell/controls';
+import {
+  addressFromGeocode,
+  discountedAmount,
+  EMPTY_LOCATION,
+  hasPosition,
+  homeLocation,
+  typedAddress,
+} from './bookingForm';
+import { CheckDiscount } from './bookingFlows';
+
+/**
+ * The discount row's state. Only the reply to the latest check counts: a slower reply to
+ * an earlier code (or one sent before a reset) is dropped.
+ */
+export function useDiscount(asText: boolean) {
+  const dispatch = useAppDispatch();
+  const [code, setCode] = useState('');
+  const [accepted, setAccepted] = useState(false);
+  const [discounted, setDiscounted] = useState<string | number | null>(null);
+  const latest = useRef(0);
+
+  const check = async (args: Omit<ValidateDiscountCodeArgs, 'discountCodeText'>, text: string = code) => {
+    const mine = ++latest.current;
+    setAccepted(false);
+    const reply = await dispatch(CheckDiscount({ ...args, discountCodeText: text }));
+    if (mine !== latest.current) return;
+    setAccepted(reply.accepted);
+    setDiscounted(reply.accepted ? discountedAmount(reply.finalPrice, asText) : null);
+  };
+
+  const reset = () => {
+    latest.current += 1;
+    setCode('');
+    setAccepted(false);
+    setDiscounted(null);
+  };
+
+  return { code, setCode, accepted, discounted, check, reset };
+}
+
+interface Geocoder {
+  reverseGeocode(at: {
+    latitude: number;
+    longitude: number;
+  }): Promise<
+    { kind: 'ok'; value: { address_components?: { long_name?: string }[] }[] } | { kind: 'failed'; reason?: string }
+  >;
+}
+
+/**
+ * The visit location with the address panel's rules, the city, and the map flag. Each time
+ * the map closes on a position, the address is filled in from it (reverse geocoding); a
+ * reply that comes after the position changed again is dropped.
+ */
+export function useVisitLocation({ keepCoordinates = false }: { keepCoordinates?: boolean } = {}) {
+  const services = useServices() as ReturnType<typeof useServices> & { geo?: Geocoder };
+  const user = useMyState((s) => s.user);
+  const storeCity = useMyState((s) => s.city);
+  const [location, setLocation] = useState<AddressLocation>(EMPTY_LOCATION);
+  const [city, setCity] = useState(typeof storeCity === 'string' ? storeCity : '');
+  const [isMap, setIsMap] = useState(false);
+  const current = useRef(location);
+  useEffect(() => {
+    current.current = location;
+  });
+
+  const geo = services.geo;
+  useEffect(() => {
+    if (isMap || !geo) return;
+    const at = current.current;
+    if (!hasPosition(at)) return;
+    void geo
+      .reverseGeocode({ latitude: at.latitude, longitude: at.longitude })
+      .then((result) => {
+        if (result.kind !== 'ok') return;
+        const address = addressFromGeocode(result.value);
+        if (address === null) return;
+        setLocation((l) => (l.latitude === at.latitude && l.longitude === at.longitude ? { ...l, address } : l));
+      })
+      .catch(() => undefined);
+  }, [isMap, geo]);
+
+  return {
+    location,
+    setLocation,
+    city,
+    setCity,
+    isMap,
+    setIsMap,
+    type: (text: string) => setLocation((l) => typedAddress(l, text, keepCoordinates)),
+    home: () => setLocation(homeLocation(user)),
+    reset: () => setLocation(EMPTY_LOCATION),
+  };
+}
+
+/** A busy flag that also refuses a second start while the first run is under way. */
+export function useBusy() {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = async <T>(work: () => Promise<T>): Promise<T | undefined> => {
+    if (running.current) return undefined;
+    running.current = true;
+    setBusy(true);
+    try {
+      return await work();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return { busy, run };
+}

@@ -1,0 +1,105 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { toCallData } from '../../core/services';
+import { useServices } from '../../shell/ServicesContext';
+import type { ScreenProps } from '../../shell/screens';
+import { colors, fonts, radius, spacing } from '../../theme';
+
+const RING = require('../../../assets/sound/ring.mp3') as number;
+
+/** The ring: loops from the first frame until the screen closes, whatever closes it. */
+function useRing(): void {
+  const { sound } = useServices();
+  useEffect(() => {
+    const playing = sound.playLooping(RING);
+    return () => playing.stop();
+  }, [sound]);
+}
+
+/** An incoming video call: who calls, and "Answer". There is no decline; back closes it. */
+export function Calling({ navigation, route }: ScreenProps<'Calling'>) {
+  const data = route.params?.data ?? {};
+  const call = toCallData(data);
+  const name = call?.doctor_name ?? '';
+  const avatar = call?.doctor_avatar ?? null;
+  useRing();
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <Text accessibilityRole="header" style={styles.name}>
+          {`Dr. ${name}`}
+        </Text>
+        <Text style={styles.calling}>calling...</Text>
+        {avatar ? (
+          <Image
+            source={{ uri: avatar }}
+            style={styles.picture}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`Picture of Dr. ${name}`}
+          />
+        ) : (
+          <View
+            style={[styles.picture, styles.noPicture]}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Doctor"
+          >
+            <Ionicons
+              name="person"
+              size={84}
+              color={colors.grey}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
+          </View>
+        )}
+        <Text style={styles.hint}>Press Answer To Connect To A Video Call</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Answer"
+          // the video call takes this screen's place: back from it does not ring again
+          onPress={() => navigation.replace('Example', { data })}
+          style={({ pressed }) => [styles.answer, pressed && styles.answerPressed]}
+        >
+          <Ionicons
+            name="call"
+            size={20}
+            color={colors.white}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={styles.answerText}>Answer</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const PICTURE = 160;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 480, alignItems: 'center', paddingHorizontal: spacing.xl },
+  name: { fontSize: fonts.heading, fontWeight: fonts.bold, color: colors.text, textAlign: 'center' },
+  calling: { marginTop: spacing.xs, fontSize: fonts.body, color: colors.greyDark },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, marginVertical: spacing.xxl },
+  noPicture: { backgroundColor: colors.greyPale, alignItems: 'center', justifyContent: 'center' },
+  hint: { fontSize: fonts.body, color: colors.text, textAlign: 'center', marginBottom: spacing.xl },
+  answer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.s,
+    minWidth: 180,
+    height: 52,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.round,
+    backgroundColor: colors.red,
+  },
+  answerPressed: { backgroundColor: colors.redDark },
+  answerText: { color: colors.white, fontSize: fonts.title, fontWeight: fonts.bold },
+});

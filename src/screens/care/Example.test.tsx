@@ -1,0 +1,120 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeServices, type FakeServices } from '../../platform/fakes';
+import { renderScreen, settle } from '../../shell/testUtil';
+import { Example, FAILED_NOTICE, PERMISSION_NOTICE } from './Example';
+import type { CallParam } from './routes';
+
+const doctorTrack = { participantSid: 'PA1', trackSid: 'MT2' };
+
+async function open(data: CallParam, services: FakeServices = fakeServices()) {
+  const app = await renderScreen('Example', Example, services, { params: { data }, below: ['MyDrawer'] });
+  const session = services.video.session!;
+  const play = async (f: () => void) => {
+    act(f);
+    await settle(2);
+  };
+  return { ...app, session, play };
+}
+
+const form = () => screen.queryByRole('header', { name: 'Call Your Patient' });
+
+describe('the video call', () => {
+  it.each<[string, CallParam]>([
+    ['roomName and token', { roomName: 'call-1', token: 'tok-1' }],
+    ['room and user_token', { room: 'call-1', user_token: { token: 'tok-1' } }],
+    [
+      'roomName over room, token over user_token',
+      { roomName: 'call-1', room: 'x', token: 'tok-1', user_token: { token: 'y' } },
+    ],
+  ])('joins at once with %s, after asking for camera and microphone', async (_label, data) => {
+    const { services, session } = await open(data);
+    expect(services.video.permissionAsks).toBe(1);
+    expect(session.joins).toEqual([{ roomName: 'call-1', token: 'tok-1' }]);
+    // connecting: only the control row
+    expect(form()).toBeNull();
+    expect(screen.getByRole('button', { name: 'End call' })).toBeTruthy();
+    expect(screen.queryByRole('image', { name: 'Your camera' })).toBeNull();
+  });
+
+  it('connected: a view per remote track in order, the preview, and a tap hides and shows the controls', async () => {
+    const { session, play } = await open({ roomName: 'r', token: 't' });
+    await play(() => session.events.connected());
+    await play(() => session.events.videoTrackAdded(doctorTrack));
+    await play(() => session.events.videoTrackAdded({ participantSid: 'PA2', trackSid: 'MT9' }));
+    expect(
+      screen.getAllByRole('image', { name: "Doctor's video" }).map((v) => v.props.children.props.children),
+    ).toEqual(['MT2', 'MT9']);
+    expect(screen.getByRole('image', { name: 'Your camera' })).toBeTruthy();
+    await play(() => session.events.videoTrackRemoved(doctorTrack));
+    expect(screen.getAllByRole('image', { name: "Doctor's video" })).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide call controls' }));
+    expect(screen.queryByRole('button', { name: 'End call' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show call controls' }));
+    expect(screen.getByRole('button', { name: 'Mute' })).toBeTruthy();
+  });
+
+  it('muting twice turns the audio off and on again, back to "mic"', async () => {
+    const { session, play } = await open({ roomName: 'r', token: 't' });
+    await play(() => session.events.connected());
+    fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
+    await settle(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Unmute' }));
+    await settle(2);
+    expect(session.audio).toEqual([false, true]);
+    expect(screen.getByRole('button', { name: 'Mute' })).toBeTruthy();
+  });
+
+  it('end call leaves the room; the screen stays and the form joins again with the edited values', async () => {
+    const { session, play, stack } = await open({ roomName: 'r', token: 't' });
+    await play(() => session.events.connected());
+    fireEvent.press(screen.getByRole('button', { name: 'Flip camera' }));
+    fireEvent.press(screen.getByRole('button', { name: 'End call' }));
+    expect(session.leaves).toBe(1);
+    expect(session.flips).toBe(1);
+    await play(() => session.events.disconnected());
+    expect(form()).toBeTruthy();
+    expect(stack()).toEqual(['MyDrawer', 'Example']);
+    expect(screen.getByPlaceholderText('Room Name').props.value).toBe('r');
+    fireEvent.changeText(screen.getByPlaceholderText('Token'), 't2');
+    fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    await settle(2);
+    expect(session.joins).toEqual([
+      { roomName: 'r', token: 't' },
+      { roomName: 'r', token: 't2' },
+    ]);
+  });
+
+  it('camera or microphone refused: one notice, the form, and no join', async () => {
+    const services = fakeServices();
+    services.video.permission = false;
+    const { session } = await open({ roomName: 'r', token: 't' }, services);
+    expect(session.joins).toEqual([]);
+    expect(services.notices.shown).toEqual([PERMISSION_NOTICE]);
+    expect(form()).toBeTruthy();
+  });
+
+  it('a failed join: one notice with the reason, and the form again', async () => {
+    const { services, session, play } = await open({ roomName: 'r', token: 'bad' });
+    await play(() => session.events.failed('Invalid Access Token'));
+    expect(services.notices.shown).toEqual([`${FAILED_NOTICE}\nInvalid Access Token`]);
+    expect(form()).toBeTruthy();
+  });
+
+  it('closing releases the room; its later events are ignored', async () => {
+    const { services, session, nav, stack } = await open({ roomName: 'r', token: 't' });
+    act(() => nav.goBack());
+    expect(stack()).toEqual(['MyDrawer']);
+    expect(session.released).toBe(true);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => {
+      session.events.connected();
+      session.events.videoTrackAdded(doctorTrack);
+      session.events.failed('late');
+    });
+    expect(errors).not.toHaveBeenCalled();
+    expect(services.notices.shown).toEqual([]);
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,63 @@
+import { memo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '../../theme';
+import { categoryIcon } from './categoryIcons';
+import type { Highlight } from './queries';
+import type { PharmacyCategory } from './types';
+
+export interface CategoryStripProps {
+  categories: readonly PharmacyCategory[];
+  highlight: Highlight;
+  onTap: (id: number) => void;
+}
+
+/** One tile per category; the highlighted one shows the backend's picture in the accent colour. */
+export const CategoryStrip = memo(function CategoryStrip({ categories, highlight, onTap }: CategoryStripProps) {
+  return (
+    <FlatList
+      horizontal
+      data={categories}
+      extraData={highlight}
+      keyExtractor={(c) => String(c.id)}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      renderItem={({ item }) => {
+        const on = item.id === highlight;
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            accessibilityState={{ selected: on }}
+            onPress={() => onTap(item.id)}
+            style={styles.tile}
+          >
+            <Image
+              source={on ? { uri: item.image } : categoryIcon(item.id)}
+              style={styles.picture}
+              resizeMode="contain"
+              accessible={false}
+            />
+            <Text style={[styles.title, on && styles.titleOn]} numberOfLines={2}>
+              {item.title}
+            </Text>
+          </Pressable>
+        );
+      }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: spacing.s },
+  tile: {
+    width: 84,
+    alignItems: 'center',
+    marginHorizontal: spacing.xs,
+    paddingVertical: spacing.s,
+    borderRadius: radius.m,
+  },
+  picture: { width: 44, height: 44, borderRadius: radius.s },
+  title: { marginTop: spacing.xs, fontSize: fonts.small, color: colors.grey, textAlign: 'center' },
+  titleOn: { color: colors.red, fontWeight: fonts.semibold },
+});

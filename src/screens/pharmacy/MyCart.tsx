@@ -1,0 +1,92 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { RootState } from '../../core/store';
+import { useAppDispatch } from '../../core/store/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import { colors, fonts, radius, spacing } from '../../theme';
+import { cartList, cartTotal, rebuildList, steppedQty } from './cart';
+import { CartRow } from './CartRow';
+import { RemoveRow, StepRow } from './flows';
+import { Page } from './Page';
+import type { CartItem } from './types';
+
+/** The list is rebuilt this long after the screen gains focus. */
+export const REBUILD_DELAY_MS = 500;
+
+/** The cart's entries with their arrows and remove crosses, and "Checkout". */
+export function MyCart() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const store = useStore<RootState>();
+  const { notices } = useServices();
+  const [list, setList] = useState<CartItem[]>([]);
+  const listRef = useRef<CartItem[]>([]);
+
+  // a snapshot of the store's cart, not a subscription: rebuilt on focus and after row changes
+  const rebuild = useCallback(() => {
+    const next = rebuildList(store.getState().user.cart, listRef.current);
+    listRef.current = next;
+    setList(next);
+  }, [store]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setTimeout(rebuild, REBUILD_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, [rebuild]),
+  );
+
+  const onStep = useCallback(
+    (item: CartItem, step: 1 | -1) => {
+      // out of 0 to 99 as shown: nothing happens, nothing is shown
+      if (steppedQty(item.qty, step) === null) return;
+      void dispatch(StepRow(item, step)).then(rebuild);
+    },
+    [dispatch, rebuild],
+  );
+  const onRemove = useCallback(
+    (item: CartItem) => void dispatch(RemoveRow(item.product_id)).then(rebuild),
+    [dispatch, rebuild],
+  );
+
+  const checkout = () => {
+    if (cartList(store.getState().user.cart).length === 0) {
+      notices.show('Please add item to cart');
+      return;
+    }
+    navigation.navigate('Checkout', { cart: list, totalPrice: cartTotal(list) });
+  };
+
+  return (
+    <Page title="My Cart">
+      <FlatList
+        data={list}
+        keyExtractor={(item) => String(item.product_id)}
+        renderItem={({ item }) => <CartRow item={item} onStep={onStep} onRemove={onRemove} />}
+        initialNumToRender={10}
+        windowSize={7}
+        contentContainerStyle={styles.list}
+        ListFooterComponent={
+          <Pressable accessibilityRole="button" accessibilityLabel="Checkout" onPress={checkout} style={styles.button}>
+            <Text style={styles.buttonText}>Checkout</Text>
+          </Pressable>
+        }
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: spacing.xl },
+  button: {
+    margin: spacing.l,
+    paddingVertical: spacing.m,
+    borderRadius: radius.m,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: fonts.body, fontWeight: fonts.bold },
+});

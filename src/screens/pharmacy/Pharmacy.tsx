@@ -1,0 +1,182 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch } from '../../core/store/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import { colors, fonts, radius, spacing } from '../../theme';
+import { BannerCarousel } from './BannerCarousel';
+import { LoadBanners, LoadBrands, LoadCategories } from './flows';
+import { Page } from './Page';
+import { SearchBar } from './SearchBar';
+import type { PharmacyBrand, PharmacyCategory } from './types';
+
+/** The pharmacy home: banners, search, categories, brands, and the cart and history bar. */
+export function Pharmacy() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const { notices } = useServices();
+  const [banners, setBanners] = useState<string[]>([]);
+  const [categories, setCategories] = useState<PharmacyCategory[]>([]);
+  const [brands, setBrands] = useState<PharmacyBrand[]>([]);
+  const [text, setText] = useState('');
+
+  // banners and brands once per creation, categories on every focus
+  useEffect(() => {
+    let live = true;
+    void dispatch(LoadBanners()).then((list) => {
+      if (live && list) setBanners(list);
+    });
+    void dispatch(LoadBrands()).then((list) => {
+      if (live && list) setBrands(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      void dispatch(LoadCategories()).then((list) => {
+        if (live && list) setCategories(list);
+      });
+      return () => {
+        live = false;
+      };
+    }, [dispatch]),
+  );
+
+  const search = () => {
+    if (text === '') {
+      notices.show('Please enter search query');
+      return;
+    }
+    navigation.navigate('PharmacyProducts', { searchText: text });
+    setText('');
+  };
+
+  return (
+    <Page title="Pharmacy">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <BannerCarousel pictures={banners} />
+        <SearchBar value={text} onChange={setText} onSearch={search} />
+        <Text accessibilityRole="header" style={styles.heading}>
+          Categories
+        </Text>
+        {categories.length === 0 ? (
+          <Text style={styles.loading}>Loading category...</Text>
+        ) : (
+          <View style={styles.grid}>
+            {categories.map((c) => (
+              <Pressable
+                key={c.id}
+                accessibilityRole="button"
+                accessibilityLabel={c.title}
+                onPress={() => navigation.navigate('PharmacyProducts', { id: c.id, category: true })}
+                style={styles.tile}
+              >
+                <Image source={{ uri: c.image }} style={styles.tilePicture} resizeMode="cover" accessible={false} />
+                <Text style={styles.tileTitle} numberOfLines={2}>
+                  {c.title}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+        {brands.length > 0 ? (
+          <>
+            <Text accessibilityRole="header" style={styles.heading}>
+              Brands
+            </Text>
+            <FlatList
+              horizontal
+              data={brands}
+              keyExtractor={(b) => String(b.id)}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.brands}
+              renderItem={({ item }) => {
+                const name = item.name ?? item.title ?? '';
+                return (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Brand ${name}`}
+                    onPress={() => navigation.navigate('PharmacyProductBrands', { id: item.id })}
+                    style={styles.brand}
+                  >
+                    <Text style={styles.brandText}>{name}</Text>
+                  </Pressable>
+                );
+              }}
+            />
+          </>
+        ) : null}
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Request A Medicine"
+          onPress={() => navigation.navigate('RequestAMedicine')}
+          style={styles.request}
+        >
+          <Text style={styles.requestText}>Can&apos;t find your medicine? Request A Medicine</Text>
+        </Pressable>
+      </ScrollView>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="My Cart"
+          onPress={() => navigation.navigate('MyCart')}
+          style={styles.barButton}
+        >
+          <Text style={styles.barText}>My Cart</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Order History"
+          onPress={() => navigation.navigate('OrderHistory')}
+          style={[styles.barButton, styles.barButtonRight]}
+        >
+          <Text style={styles.barText}>Order History</Text>
+        </Pressable>
+      </View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xl },
+  heading: {
+    marginHorizontal: spacing.l,
+    marginTop: spacing.s,
+    marginBottom: spacing.s,
+    fontSize: fonts.title,
+    fontWeight: fonts.bold,
+    color: colors.text,
+  },
+  loading: { marginHorizontal: spacing.l, color: colors.greyDark, fontSize: fonts.body },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.s },
+  tile: { width: '33.333%', padding: spacing.s, alignItems: 'center' },
+  tilePicture: { width: '100%', aspectRatio: 1, borderRadius: radius.m, backgroundColor: colors.greyPale },
+  tileTitle: { marginTop: spacing.xs, fontSize: fonts.small, color: colors.text, textAlign: 'center' },
+  brands: { paddingHorizontal: spacing.l },
+  brand: {
+    marginRight: spacing.s,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    borderRadius: radius.round,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  brandText: { color: colors.text, fontSize: fonts.small + 1 },
+  request: { marginHorizontal: spacing.l, marginTop: spacing.l, padding: spacing.s, alignItems: 'center' },
+  requestText: { color: colors.red, fontSize: fonts.body, fontWeight: fonts.semibold, textDecorationLine: 'underline' },
+  bar: { flexDirection: 'row', padding: spacing.m, borderTopWidth: 1, borderColor: colors.greyLight },
+  barButton: {
+    flex: 1,
+    paddingVertical: spacing.m,
+    borderRadius: radius.m,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+  },
+  barButtonRight: { marginLeft: spacing.m },
+  barText: { color: colors.white, fontSize: fonts.body, fontWeight: fonts.bold },
+});

@@ -1,0 +1,98 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '../../theme';
+import { pkr } from './prices';
+import { QuantityControl } from './QuantityControl';
+import type { PharmacyProduct } from './types';
+
+export interface ProductSheetProps {
+  product: PharmacyProduct;
+  qty: number;
+  onDecrease: () => void;
+  onIncrease: () => void;
+  onAdd: () => void;
+  onClose: () => void;
+}
+
+/** The product's detail sheet over the screen; back and a tap outside close it. */
+export function ProductSheet({ product, qty, onDecrease, onIncrease, onAdd, onClose }: ProductSheetProps) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        {/* a tap outside closes; screen readers use the close control */}
+        <Pressable accessible={false} testID="sheet-outside" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <View style={styles.sheet} accessibilityViewIsModal aria-modal accessibilityLabel={product.title}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <FontAwesome name="close" size={20} color={colors.greyDark} />
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {product.title}
+          </Text>
+          <View style={styles.frame}>
+            <Image source={{ uri: product.image_url }} style={styles.picture} resizeMode="contain" accessible={false} />
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.title} numberOfLines={2}>
+              {product.title}
+            </Text>
+            <Text style={styles.price}>{pkr(product.price)}</Text>
+          </View>
+          <QuantityControl qty={qty} title={product.title} onDecrease={onDecrease} onIncrease={onIncrease} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Add ${product.title} to cart`}
+            onPress={onAdd}
+            style={styles.add}
+          >
+            <Text style={styles.addText}>Add to cart</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: colors.overlay,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: spacing.l,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 440,
+    borderRadius: radius.l,
+    backgroundColor: colors.white,
+    padding: spacing.l,
+  },
+  close: { position: 'absolute', top: spacing.m, right: spacing.m, padding: spacing.xs, zIndex: 1 },
+  heading: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text, marginRight: spacing.xxl },
+  frame: {
+    marginVertical: spacing.l,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    borderRadius: radius.m,
+    padding: spacing.m,
+  },
+  picture: { width: '100%', height: 200 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.l },
+  title: { flex: 1, fontSize: fonts.body, color: colors.text, marginRight: spacing.m },
+  price: { fontSize: fonts.body, fontWeight: fonts.bold, color: colors.red },
+  add: {
+    marginTop: spacing.l,
+    paddingVertical: spacing.m,
+    borderRadius: radius.m,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+  },
+  addText: { color: colors.white, fontSize: fonts.body, fontWeight: fonts.bold },
+});

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch } from '../../core/store/hooks';
+import { BusyButton } from '../../shell/controls/BusyButton';
+import { FormFieldRow, useBusy } from '../../shell/controls';
+import { spacing } from '../../theme';
+import { SendMedicineRequest } from './flows';
+import { Page } from './Page';
+
+/** Asks the pharmacy for a product the catalogue lacks. */
+export function RequestAMedicine() {
+  const dispatch = useAppDispatch();
+  const [product, setProduct] = useState('');
+  const [size, setSize] = useState('');
+  const [sending, run] = useBusy();
+
+  const submit = async () => {
+    if (await run(() => dispatch(SendMedicineRequest(product, size)))) {
+      setProduct('');
+      setSize('');
+    }
+  };
+
+  return (
+    <Page title="Request A Medicine">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormFieldRow
+          title="Brand and product name"
+          placeholder="Colgate, Nestle"
+          value={product}
+          setFunc={setProduct}
+        />
+        <FormFieldRow title="Size (Optional)" placeholder="500mg, 100ml" value={size} setFunc={setSize} />
+        <View style={styles.button}>
+          <BusyButton title="Submit" busy={sending} onPress={() => void submit()} />
+        </View>
+      </ScrollView>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.xl },
+  button: { marginTop: spacing.l },
+});
