@@ -11,7 +11,7 @@ import { flushTasks } from '../test/async';
 import { fakeServices, type FakeServices } from '../platform/fakes';
 import { json } from '../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
-import { ServicesProvider } from '../platform/ServicesContext';
+import { ServicesProvider } from './ServicesContext';
 import { AppShell } from './AppShell';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { returnToExisting } from './returnToExisting';

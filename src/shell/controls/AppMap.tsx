@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 
 import { MapView } from '../../platform/maps';
 import type { MapViewHandle, MapViewProps } from '../../platform/maps/types';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../ServicesContext';
 
 export type AppMapProps = Omit<MapViewProps, 'web'>;
 

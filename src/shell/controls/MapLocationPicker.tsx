@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 
 import type { Place, PlaceSuggestion } from '../../platform/geo/types';
 import type { MapPin, Region } from '../../platform/maps/types';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../ServicesContext';
 import { colors, fonts, radius, spacing } from '../../theme';
 import type { AddressLocation } from './addressLocation';
 import { AppMap } from './AppMap';
