@@ -4,5 +4,5 @@ import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
 export { Calling } from './Calling';
 export { Example } from './Example';
 
-export const Chat = PlaceholderScreen;
+export { Chat } from './Chat';
 export const DoctorTrack = PlaceholderScreen;
