@@ -9,3 +9,15 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// react-native-maps needs its native module at import: a plain view stands in for the map.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef((props, ref) => {
+    React.useImperativeHandle(ref, () => ({ animateToRegion: () => undefined }));
+    return React.createElement(View, { accessibilityLabel: props.accessibilityLabel }, props.children);
+  });
+  const Plain = (props) => React.createElement(View, null, props.children);
+  return { __esModule: true, default: MapView, Marker: Plain, Polyline: Plain, PROVIDER_GOOGLE: 'google' };
+});

@@ -45,4 +45,6 @@ export const sizes = {
   primaryButtonHeight: 56,
   fieldHeight: 50,
   backSquare: 34,
+  /** the widest a screen gets: on a desktop window or a tablet the app keeps a phone's column */
+  column: 480,
 } as const;

@@ -290,6 +290,20 @@ CREATE TABLE push_publishes (
 );
 `;
 
+/** Look-ups every request makes, by patient and by doctor; made (when missing) on every open. */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+CREATE INDEX IF NOT EXISTS appointments_user ON appointments (user_id, status);
+CREATE INDEX IF NOT EXISTS appointments_physician ON appointments (physician_id, status);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications (user_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_user ON orders (user_id);
+CREATE INDEX IF NOT EXISTS order_items_order ON order_items (order_id);
+CREATE INDEX IF NOT EXISTS lab_reports_user ON lab_reports (user_id);
+CREATE INDEX IF NOT EXISTS lab_report_files_report ON lab_report_files (report_id);
+CREATE INDEX IF NOT EXISTS prescriptions_user ON prescriptions (user_id);
+CREATE INDEX IF NOT EXISTS chat_docs_collection ON chat_docs (collection, seq);
+`;
+
 /** A data file the devserver will not use as it is; the message names the file and says what to do. */
 export class DataFileError extends Error {}
 
@@ -397,6 +411,7 @@ export function openDatabase(
       for (let v = version; v < SCHEMA_VERSION; v++) MIGRATIONS[v](db, opts);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
       db.pragma(`application_id = ${APPLICATION_ID}`);
+      db.exec(INDEXES);
     })();
     db.pragma('foreign_keys = ON');
     return { db, fresh: false };
@@ -423,6 +438,7 @@ export function openDatabase(
 
 function create(db: DB): void {
   db.exec(SCHEMA);
+  db.exec(INDEXES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   db.pragma(`application_id = ${APPLICATION_ID}`);
 }

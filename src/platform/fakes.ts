@@ -1,3 +1,4 @@
+// The test kit's full set of fakes, with the settings of a test deployment (never bundled).
 import { buildSettings, type Settings } from '../core/config';
 import { FakeApple } from './apple/fake';
 import { MemoryChat } from './chat/fake';
@@ -12,7 +13,7 @@ import { FakeLocation } from './location/fake';
 import { RecordingNotices } from './notices/fake';
 import { FakePush } from './push/fake';
 import { FakeRealtime } from './realtime/fake';
-import type { AppServices } from './services';
+import type { AppServices } from '../core/appServices';
 import { FakeSoundPlayer } from './sound/fake';
 import { MemoryStorage } from './storage/memory';
 import { FakeVideo } from './video/fake';

@@ -1,4 +1,3 @@
-import type { Settings } from '../core/config';
 import type { AppleSignIn } from './apple/types';
 import type { ChatDatabase } from './chat/types';
 import type { Clock } from './clock/types';
@@ -19,11 +18,10 @@ import type { KeyValueStorage } from './storage/types';
 import type { VideoService } from './video/types';
 
 /**
- * Everything the app needs from the outside world, chosen once at start-up and handed
- * to thunks (extra argument) and views (React context). Tests pass fakes.
+ * Every port, as the app is handed them at start-up (the settings join them in the app's
+ * own AppServices). Tests pass fakes.
  */
-export interface AppServices {
-  settings: Settings;
+export interface PlatformServices {
   storage: KeyValueStorage;
   secureStorage: SecureStorage;
   http: HttpClient;

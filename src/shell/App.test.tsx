@@ -11,7 +11,7 @@ import { settle } from './testUtil';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 // the real adapters need native modules; the entry's order is what is under test here
-jest.mock('../platform', () => ({
+jest.mock('./createServices', () => ({
   createServices: () => (jest.requireActual('../platform/fakes') as typeof import('../platform/fakes')).fakeServices(),
 }));
 

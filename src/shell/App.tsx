@@ -1,5 +1,5 @@
 import { settings } from '../core/config';
-import { createServices } from '../platform';
+import { createServices } from './createServices';
 import { AppRoot } from './AppRoot';
 import { startUp, type Boot } from './startup';
 

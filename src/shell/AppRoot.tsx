@@ -1,6 +1,6 @@
 import type { AppStore } from '../core/store';
 import { NoticeHost } from './NoticeHost';
-import type { AppServices } from '../platform/services';
+import type { AppServices } from '../core/appServices';
 import { AppShell } from './AppShell';
 
 /** The root view: store, services and navigator, with the toasts drawn over them. */

@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../core/store';
-import { ServicesProvider } from '../platform/ServicesContext';
-import type { AppServices } from '../platform/services';
+import { ServicesProvider } from './ServicesContext';
+import type { AppServices } from '../core/appServices';
 import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './screens';

@@ -1,16 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { UserSlice } from '../core/store';
 import { useAppDispatch, useMyState } from '../core/store/hooks';
 import { gate, screensOf } from './gate';
 import { returnToExisting } from './returnToExisting';
-
 import { ROUTES, type RootStackParamList } from './screens';
 import { StartSession, startSessionOnce } from './session';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,20 +32,24 @@ export function RootNavigator() {
   }, [store, dispatch]);
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <Stack.Navigator
-        UNSTABLE_router={returnToExisting}
-        screenOptions={{ headerShown: false, contentStyle: styles.content }}
-      >
-        {screensOf(outcome).map((name) => (
-          <Stack.Screen key={name} name={name} component={ROUTES[name].component} />
-        ))}
-      </Stack.Navigator>
-    </KeyboardAvoidingView>
+    <View style={styles.page}>
+      <KeyboardAvoidingView style={styles.column} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <Stack.Navigator
+          UNSTABLE_router={returnToExisting}
+          screenOptions={{ headerShown: false, contentStyle: styles.content }}
+        >
+          {screensOf(outcome).map((name) => (
+            <Stack.Screen key={name} name={name} component={ROUTES[name].component} />
+          ))}
+        </Stack.Navigator>
+      </KeyboardAvoidingView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  // on a wide window the screens keep a phone's column, centred on a pale page
+  page: { flex: 1, backgroundColor: colors.greyPale },
+  column: { flex: 1, width: '100%', maxWidth: sizes.column, alignSelf: 'center', backgroundColor: colors.white },
   content: { backgroundColor: colors.white },
 });

@@ -1,6 +1,6 @@
 import { PATIENT_INTEREST } from '../core/services';
 import { createAppStore, type AppStore } from '../core/store';
-import type { AppServices } from '../platform/services';
+import type { AppServices } from '../core/appServices';
 
 export interface Boot {
   services: AppServices;

@@ -2,6 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType, type ReactElement } from 'react';
+import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,7 +11,7 @@ import { flushTasks } from '../test/async';
 import { fakeServices, type FakeServices } from '../platform/fakes';
 import { json } from '../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
-import { ServicesProvider } from '../platform/ServicesContext';
+import { ServicesProvider } from './ServicesContext';
 import { AppShell } from './AppShell';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { returnToExisting } from './returnToExisting';
@@ -157,4 +158,31 @@ export async function renderStack(
     return state?.routes[state.index]?.name;
   };
   return { services, store, nav, view, stack, current };
+}
+
+/**
+ * The hardware back key in tests (they run as iOS, which has none): records the listeners
+ * and `press()` offers a press to the latest first, as Android does; true when one took it.
+ */
+export function mockHardwareBack() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return {
+      remove: () => {
+        const i = handlers.indexOf(handler);
+        if (i >= 0) handlers.splice(i, 1);
+      },
+    };
+  });
+  return {
+    press: () => {
+      let taken = false;
+      act(() => {
+        for (let i = handlers.length - 1; i >= 0 && !taken; i -= 1) taken = handlers[i]() === true;
+      });
+      return taken;
+    },
+    listeners: () => handlers.length,
+  };
 }

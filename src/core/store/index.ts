@@ -1,7 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
 import { withExtraArgument, type ThunkDispatch } from 'redux-thunk';
 
-import type { AppServices } from '../../platform/services';
+import type { AppServices } from '../appServices';
 import { SET_USER } from './actionTypes';
 import type { RootState, StoreExtra } from './operations';
 import { Persistence } from './persistence';

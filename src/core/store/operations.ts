@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import type { ThunkAction } from 'redux-thunk';
 
 import { isId } from '../../lib/values';
-import type { AppServices } from '../../platform/services';
+import type { AppServices } from '../appServices';
 import * as T from './actionTypes';
 import { CART_KEY, type Persistence } from './persistence';
 import type { Cart, ChatMessageView, UserRecord, UserSlice } from './types';

@@ -1,6 +1,5 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
-import { TEST_SETTINGS } from '../fakes';
 import { RecordingHttp } from '../http/fake';
 import { createGoogle, userOf } from './index';
 
@@ -16,7 +15,7 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 }));
 
 const lib = jest.mocked(GoogleSignin);
-const google = () => createGoogle(TEST_SETTINGS, new RecordingHttp());
+const google = () => createGoogle({ authUrl: '', userinfoUrl: '', webClientId: '', http: new RecordingHttp() });
 
 const nativeUser = {
   id: '1170',

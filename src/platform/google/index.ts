@@ -1,8 +1,6 @@
 import { GoogleSignin, statusCodes, type SignInResponse } from '@react-native-google-signin/google-signin';
 
-import type { Settings } from '../../core/config';
-import type { HttpClient } from '../http/types';
-import type { GoogleSignIn, GoogleUser } from './types';
+import type { GoogleOptions, GoogleSignIn, GoogleUser } from './types';
 
 /** A cancelled sign-in rejects, with the library's own code. */
 export class GoogleSignInCancelled extends Error {
@@ -24,7 +22,7 @@ export function userOf(response: SignInResponse): { user: GoogleUser | null } {
  * Google Sign-In through the native SDK. Android needs no client id here (its OAuth client is
  * matched by package name and signing key); empty ids are left out rather than sent as "".
  */
-export function createGoogle(_settings: Settings, _http: HttpClient): GoogleSignIn {
+export function createGoogle(_options: GoogleOptions): GoogleSignIn {
   return {
     configure(config) {
       GoogleSignin.configure({

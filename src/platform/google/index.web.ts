@@ -1,7 +1,6 @@
-import type { Settings } from '../../core/config';
-import type { HttpClient } from '../http/types';
+import { isRecord, textOf } from '../../lib/values';
 import { browserWindow, randomState, redirectUri, runAuthPopup, withQuery, type AuthWindow } from '../webAuth/popup';
-import type { GoogleConfig, GoogleSignIn, GoogleUser } from './types';
+import type { GoogleConfig, GoogleOptions, GoogleSignIn, GoogleUser } from './types';
 
 /** A cancelled sign-in rejects, with the code the native library uses. */
 export class GoogleSignInCancelled extends Error {
@@ -12,17 +11,12 @@ export class GoogleSignInCancelled extends Error {
   }
 }
 
-function text(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
-}
-
 /** The userinfo answer as our user; null when it names nobody. */
 export function userFromInfo(info: unknown): GoogleUser | null {
-  if (typeof info !== 'object' || info === null) return null;
-  const o = info as Record<string, unknown>;
-  const id = text(o.sub);
+  if (!isRecord(info)) return null;
+  const id = textOf(info.sub);
   if (!id) return null;
-  return { id, email: text(o.email) ?? '', name: text(o.name), photo: text(o.picture) };
+  return { id, email: textOf(info.email), name: textOf(info.name) || null, photo: textOf(info.picture) || null };
 }
 
 /**
@@ -30,7 +24,8 @@ export function userFromInfo(info: unknown): GoogleUser | null {
  * redirect, then the userinfo endpoint for the account. Play services exist only on Android,
  * so the check passes here. The access token lives in memory only.
  */
-export function createGoogle(settings: Settings, http: HttpClient, win: AuthWindow = browserWindow()): GoogleSignIn {
+export function createGoogle(options: GoogleOptions, win: AuthWindow = browserWindow()): GoogleSignIn {
+  const { authUrl, userinfoUrl, webClientId, http } = options;
   let config: GoogleConfig | null = null;
   let accessToken: string | null = null;
 
@@ -51,8 +46,8 @@ export function createGoogle(settings: Settings, http: HttpClient, win: AuthWind
     signIn() {
       accessToken = null;
       const state = randomState(win);
-      const url = withQuery(settings.google_auth_url, {
-        client_id: config?.webClientId || settings.google_web_client_id,
+      const url = withQuery(authUrl, {
+        client_id: config?.webClientId || webClientId,
         redirect_uri: redirectUri(win),
         response_type: 'token',
         scope: scope(),
@@ -66,7 +61,7 @@ export function createGoogle(settings: Settings, http: HttpClient, win: AuthWind
         if (!token) throw new Error('Google sent no access token');
         const res = await http.send({
           method: 'GET',
-          url: settings.google_userinfo_url,
+          url: userinfoUrl,
           headers: { Authorization: `Bearer ${token}` },
         });
         if (res.status < 200 || res.status >= 300) throw new Error(`Google userinfo answered ${res.status}`);

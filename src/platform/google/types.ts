@@ -1,3 +1,5 @@
+import type { HttpClient } from '../http/types';
+
 export interface GoogleUser {
   id: string;
   email: string;
@@ -10,6 +12,16 @@ export interface GoogleConfig {
   androidClientId: string;
   iosClientId: string;
   webClientId: string;
+}
+
+/** What the adapters need: the web flow's endpoints and client id (native SDKs take theirs in configure). */
+export interface GoogleOptions {
+  /** the OAuth dialog */
+  authUrl: string;
+  userinfoUrl: string;
+  /** the web client id when configure gives none */
+  webClientId: string;
+  http: HttpClient;
 }
 
 /** Google Sign-In. Every call may reject; a cancelled sign-in rejects too. */

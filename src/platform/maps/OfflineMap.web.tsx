@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { boundsRegion, needsMove, regionBounds } from './region';
@@ -42,7 +42,9 @@ export const OfflineMap = forwardRef<MapViewHandle, MapViewProps>(function Offli
   const map = useRef<L.Map | null>(null);
   const layers = useRef<{ markers: L.LayerGroup; line: L.LayerGroup; labels: L.LayerGroup } | null>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   useImperativeHandle(ref, () => ({
     animateToRegion(region, durationMs = 500) {

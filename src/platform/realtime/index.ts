@@ -1,11 +1,10 @@
 // The React Native build of pusher-js (it watches connectivity through NetInfo).
 import * as PusherModule from 'pusher-js/react-native';
 
-import type { Settings } from '../../core/config';
 import { createRealtimeFrom } from './options';
-import type { RealtimeClient } from './types';
+import type { RealtimeClient, RealtimeOptions } from './types';
 
-/** The app's one realtime client, connected from the settings. */
-export function createRealtime(settings: Settings): RealtimeClient {
-  return createRealtimeFrom(PusherModule, settings);
+/** The app's one realtime client, connected at once. */
+export function createRealtime(options: RealtimeOptions): RealtimeClient {
+  return createRealtimeFrom(PusherModule, options);
 }

@@ -1,14 +1,13 @@
 import type { Options } from 'pusher-js';
 
-import type { Settings } from '../../core/config';
-import type { RealtimeClient } from './types';
+import type { RealtimeClient, RealtimeOptions } from './types';
 
 /**
- * Client options from the settings. A self-hosted server (the devserver, or our own) takes
+ * Client options from ours. A self-hosted server (the devserver, or our own) takes
  * plain host and port and no stats; the hosted service takes the cluster and TLS setting.
  * The application secret is never part of the client.
  */
-export function pusherOptions(pusher: Settings['pusher']): Options {
+export function pusherOptions(pusher: RealtimeOptions): Options {
   if (pusher.wsHost !== '') {
     return {
       cluster: pusher.cluster,
@@ -55,10 +54,10 @@ export function pusherClass(mod: unknown): PusherClass {
   throw new Error('pusher-js: no Pusher class in the module');
 }
 
-export function createRealtimeFrom(mod: unknown, settings: Settings): RealtimeClient {
+export function createRealtimeFrom(mod: unknown, options: RealtimeOptions): RealtimeClient {
   const Pusher = pusherClass(mod);
   Pusher.logToConsole = false;
-  const client = new Pusher(settings.pusher.key, pusherOptions(settings.pusher));
+  const client = new Pusher(options.key, pusherOptions(options));
   return {
     subscribe(channel) {
       const ch = client.subscribe(channel);

@@ -51,7 +51,7 @@ describe('realtime client', () => {
   });
 
   it('is made once with the key, never logs, and never sees the secret', () => {
-    const client = createRealtimeFrom(FakePusher, hosted);
+    const client = createRealtimeFrom(FakePusher, hosted.pusher);
     expect(FakePusher.made).toHaveLength(1);
     expect(FakePusher.made[0].key).toBe('k123');
     expect(FakePusher.logToConsole).toBe(false);

@@ -35,7 +35,15 @@ function setup(respond?: (r: HttpRequest) => HttpResponse | Promise<HttpResponse
     },
     win,
   );
-  const google = createGoogle(settings, http, win);
+  const google = createGoogle(
+    {
+      authUrl: settings.google_auth_url,
+      userinfoUrl: settings.google_userinfo_url,
+      webClientId: settings.google_web_client_id,
+      http,
+    },
+    win,
+  );
   google.configure({ scopes: ['profile'], androidClientId: '', iosClientId: '', webClientId: 'web-client-1' });
   return { win, http, facebook, google };
 }

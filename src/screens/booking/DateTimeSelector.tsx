@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { setDate, setTime } from '../../core/store';
 import { useAppDispatch } from '../../core/store/hooks';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 import { colors, fonts, radius, spacing } from '../../theme';
 import {
   addDays,
@@ -35,7 +35,7 @@ export function DateTimeSelector() {
   const [day, setDay] = useState(start.day);
   const [minutes, setMinutes] = useState(start.defaultMinutes);
   const [picking, setPicking] = useState(false);
-  const strip = useRef<FlatList<string>>(null);
+  const strip = useRef<ScrollView>(null);
   const days = useMemo(() => Array.from({ length: STRIP_DAYS }, (_, i) => addDays(start.today, i)), [start.today]);
 
   useEffect(() => {
@@ -62,25 +62,22 @@ export function DateTimeSelector() {
 
   return (
     <View style={styles.block}>
-      <FlatList
+      <ScrollView
         horizontal
-        data={days}
-        keyExtractor={(d) => d}
-        extraData={day}
-        showsHorizontalScrollIndicator={false}
         ref={strip}
-        initialNumToRender={STRIP_DAYS}
+        showsHorizontalScrollIndicator={false}
+        accessibilityLabel="Appointment day"
         // opens on the picked day (tomorrow after the evening cut-off)
         onLayout={() =>
-          strip.current?.scrollToOffset({ offset: DAY_WIDTH * Math.max(0, days.indexOf(start.day)), animated: false })
+          strip.current?.scrollTo({ x: DAY_WIDTH * Math.max(0, days.indexOf(start.day)), animated: false })
         }
-        getItemLayout={(_data, index) => ({ length: DAY_WIDTH, offset: DAY_WIDTH * index, index })}
-        accessibilityLabel="Appointment day"
-        renderItem={({ item }) => {
+      >
+        {days.map((item) => {
           const label = dayLabel(item);
           const selected = item === day;
           return (
             <Pressable
+              key={item}
               accessibilityRole="button"
               accessibilityLabel={label.name}
               accessibilityState={{ selected }}
@@ -92,8 +89,8 @@ export function DateTimeSelector() {
               <Text style={[styles.dayWeek, selected && styles.textSelected]}>{label.month}</Text>
             </Pressable>
           );
-        }}
-      />
+        })}
+      </ScrollView>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Please select Time, ${shownTime(timeText(minutes))}`}

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 import { MessageWebView } from '../../platform/webview';
 import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';

@@ -4,12 +4,12 @@ import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
 export { WebViewScreen } from './WebViewScreen';
 export { GeneralPhysician } from './GeneralPhysician';
 export { MyAppointments } from './MyAppointments';
+export { Telehealth } from './Telehealth';
+export { Covid19Test } from './Covid19Test';
+export { Cities } from './Cities';
+export { LabTestAppointment } from './LabTestAppointment';
+export { LabTest } from './LabTest';
 
-export const Cities = PlaceholderScreen;
 export const PhysicianList = PlaceholderScreen;
-export const Telehealth = PlaceholderScreen;
 export const Specialist = PlaceholderScreen;
 export const SingleSpecialist = PlaceholderScreen;
-export const LabTest = PlaceholderScreen;
-export const LabTestAppointment = PlaceholderScreen;
-export const Covid19Test = PlaceholderScreen;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { ValidateDiscountCodeArgs } from '../../core/api';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 import type { AddressLocation } from '../../shell/controls';
 import {
   addressFromGeocode,

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 import { ScreenHeader } from '../../shell/controls';
 import { BusyButton } from '../../shell/controls/BusyButton';
 import type { ScreenProps } from '../../shell/screens';

@@ -2,4 +2,4 @@
 import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
 export { MyDrawer } from './MyDrawer';
 
-export const Map = PlaceholderScreen;
+export { Map } from './Map';

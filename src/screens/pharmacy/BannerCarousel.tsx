@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, radius, spacing } from '../../theme';
+import { COLUMN_WIDTH } from './Page';
 
 /** How long each banner shows before the carousel moves on. */
 export const BANNER_INTERVAL_MS = 3500;
@@ -13,7 +14,8 @@ export const BANNER_INTERVAL_MS = 3500;
  */
 export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
   const scroller = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  // the page's column, less the margins
+  const width = Math.min(useWindowDimensions().width, COLUMN_WIDTH) - 2 * spacing.l;
   const [index, setIndex] = useState(0);
   const focused = useIsFocused();
   const count = pictures.length;
@@ -30,7 +32,7 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
 
   if (count === 0) return <View style={styles.placeholder} />;
   return (
-    <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)} style={styles.frame}>
+    <View style={[styles.frame, { width }]}>
       <ScrollView
         ref={scroller}
         horizontal
@@ -46,7 +48,7 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
             source={{ uri }}
             accessibilityRole="image"
             accessibilityLabel={`Offer ${i + 1} of ${count}`}
-            style={[styles.picture, { width: width || 1 }]}
+            style={[styles.picture, { width }]}
             resizeMode="cover"
           />
         ))}

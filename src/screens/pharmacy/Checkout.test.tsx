@@ -1,10 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AddToCart, createAppStore, setUser } from '../../core/store';
 import { fakeServices } from '../../platform/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
 import { backend, renderScreen, settle } from '../../shell/testUtil';
+import { components } from '../../platform/geo/fake';
+import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 import { Checkout } from './Checkout';
 import type { CartItem } from './types';
 
@@ -250,5 +252,54 @@ describe('Checkout', () => {
     expect(screen.queryByLabelText('Discount code accepted')).toBeNull();
     expect(screen.getByLabelText('Billing Amount Rs: 400')).toBeTruthy();
     expect(app.services.notices.shown).toEqual([]);
+  });
+
+  it('"New Location": the picker replaces the form, which keeps its values and takes the place, city and address', async () => {
+    const app = await open({ order: () => ({ success: true, message: 'ok', data: { payment_method: 'cod' } }) });
+    app.services.geo.add({
+      place_id: 'clifton',
+      name: 'Clifton',
+      description: 'Clifton, Karachi',
+      position: { latitude: 24.82, longitude: 67.03 },
+      components: components(['Block 5', 'sublocality'], ['Clifton', 'neighborhood'], ['Karachi', 'locality']),
+    });
+    type('Receiver name', 'Sana');
+    press('New Location');
+    expect(screen.queryByLabelText('Receiver name')).toBeNull();
+    const picker = screen.UNSAFE_getByType(MapLocationPicker);
+    expect(picker.props.addressLocation).toEqual({ address: '', latitude: 0, longitude: 0 });
+    act(() => {
+      picker.props.setAddressLocation({ address: '', latitude: 24.82, longitude: 67.03 });
+      picker.props.setSelectedCity('Karachi');
+      picker.props.setIsMap(false);
+    });
+    await settle();
+    expect(screen.getByLabelText('Receiver name').props.value).toBe('Sana');
+    expect(screen.getByLabelText('Address').props.value).toBe('Block 5 Clifton Karachi ');
+    expect(screen.getByRole('button', { name: 'City: Karachi' })).toBeTruthy();
+    type('Contact Number', '03001234567');
+    press(/^Payment method/);
+    press('Cash');
+    press('Confirm');
+    await settle();
+    expect(JSON.parse(String(orders(app.services)[0].body))).toMatchObject({
+      address: 'Block 5 Clifton Karachi ',
+      marker: { lat: 24.82, lng: 67.03 },
+    });
+  });
+
+  it('a failed look-up leaves the address as it was', async () => {
+    const app = await open();
+    app.services.geo.failing = true;
+    type('Address', 'Near the park');
+    press('New Location');
+    const picker = screen.UNSAFE_getByType(MapLocationPicker);
+    act(() => {
+      picker.props.setAddressLocation({ address: 'Near the park', latitude: 24.9, longitude: 67.1 });
+      picker.props.setIsMap(false);
+    });
+    await settle();
+    expect(app.services.geo.calls.map((c) => c.op)).toContain('reverseGeocode');
+    expect(screen.getByLabelText('Address').props.value).toBe('Near the park');
   });
 });

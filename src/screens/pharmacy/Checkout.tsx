@@ -1,13 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../../core/store';
 import { useAppDispatch } from '../../core/store/hooks';
-import { useServices } from '../../platform/ServicesContext';
-import { ActionButton } from '../../shell/controls';
+import { useServices } from '../../shell/ServicesContext';
+import { ActionButton, useBusy } from '../../shell/controls';
+import { BusyButton } from '../../shell/controls/BusyButton';
+import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
+import type { AddressLocation } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import {
@@ -17,11 +20,12 @@ import {
   deliveryCharge,
   EMPTY_LOCATION,
   homeLocation,
+  lookupPoint,
   PAYMENT_CHOICES,
   type DeliveryLocation,
   type PaymentMethod,
 } from './checkout';
-import { EmptyCart, PlaceOrder, PriceDiscountCode } from './checkoutFlows';
+import { EmptyCart, LookUpAddress, PlaceOrder, PriceDiscountCode } from './checkoutFlows';
 import { ChoiceDialog } from './ChoiceDialog';
 import { GREEN } from './colours';
 import { Page } from './Page';
@@ -44,8 +48,32 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
   const [code, setCode] = useState('');
   const [city, setCity] = useState(() => store.getState().user.city ?? '');
   const [finalPrice, setFinalPrice] = useState<string | undefined>(undefined);
-  const [placing, setPlacing] = useState(false);
+  const [placing, run] = useBusy();
   const [dialog, setDialog] = useState<'payment' | 'city' | null>(null);
+  const [isMap, setIsMap] = useState(false);
+
+  // Whenever the form shows (on opening and each time the picker closes), a place with both
+  // coordinates gets its address text from the geocoder; a failed look-up changes nothing.
+  const locationRef = useRef(location);
+  useLayoutEffect(() => {
+    locationRef.current = location;
+  });
+  useEffect(() => {
+    if (isMap) return;
+    const point = lookupPoint(locationRef.current);
+    if (!point) return;
+    let live = true;
+    void dispatch(LookUpAddress(point)).then((address) => {
+      const now = locationRef.current;
+      // only for the place looked up: "Home" may have been pressed meanwhile
+      if (!live || address === undefined || now.latitude !== point.latitude || now.longitude !== point.longitude)
+        return;
+      setLocation({ ...now, address });
+    });
+    return () => {
+      live = false;
+    };
+  }, [isMap, dispatch]);
 
   // the discount check runs once per editing of the field, whichever end event comes first
   const editingCode = useRef(false);
@@ -80,19 +108,15 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
   };
 
   const confirm = async () => {
-    if (placing) return;
     const problem = checkoutProblem({ address: location.address, receiverName, contact, payment, city }, total);
     if (problem || payment === null) {
       notices.show(problem ?? 'Please enter payment');
       return;
     }
-    setPlacing(true);
-    let result;
-    try {
-      result = await dispatch(PlaceOrder({ cart, location, receiverName, contact, payment, discountCode: code }));
-    } finally {
-      setPlacing(false);
-    }
+    const result = await run(() =>
+      dispatch(PlaceOrder({ cart, location, receiverName, contact, payment, discountCode: code })),
+    );
+    if (!result) return; // already placing: one tap, one order
     if (result.kind === 'failed' && !result.accepted) return; // the form keeps its values
     setLocation(EMPTY_LOCATION);
     setReceiverName('');
@@ -109,6 +133,23 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
   };
 
   const billing = billingAmount(total, delivery, finalPrice);
+
+  if (isMap) {
+    // the picker takes the whole screen; the form's state lives on here meanwhile
+    const place: AddressLocation = {
+      address: String(location.address ?? ''),
+      latitude: location.latitude ?? 0,
+      longitude: location.longitude ?? 0,
+    };
+    return (
+      <MapLocationPicker
+        addressLocation={place}
+        setAddressLocation={(l) => setLocation({ address: l.address, latitude: l.latitude, longitude: l.longitude })}
+        setIsMap={setIsMap}
+        setSelectedCity={setCity}
+      />
+    );
+  }
   const paymentLabel = PAYMENT_CHOICES.find((c) => c.value === payment)?.label;
 
   return (
@@ -135,7 +176,12 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
               onPress={() => setLocation(homeLocation(store.getState().user.user))}
               extraStyle={styles.half}
             />
-            <ActionButton title="New Location" iconName="map-marker" extraStyle={styles.half} />
+            <ActionButton
+              title="New Location"
+              iconName="map-marker"
+              onPress={() => setIsMap(true)}
+              extraStyle={styles.half}
+            />
           </View>
         </Section>
 
@@ -209,16 +255,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
           <AmountLine label="Billing Amount" value={rs(billing)} strong />
         </Section>
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Confirm"
-          accessibilityState={{ busy: placing, disabled: placing }}
-          disabled={placing}
-          onPress={() => void confirm()}
-          style={styles.confirm}
-        >
-          {placing ? <ActivityIndicator color={colors.white} /> : <Text style={styles.confirmText}>Confirm</Text>}
-        </Pressable>
+        <BusyButton title="Confirm" busy={placing} onPress={() => void confirm()} />
       </ScrollView>
 
       {dialog === 'payment' ? (
@@ -313,14 +350,13 @@ const styles = StyleSheet.create({
   amountLabel: { fontSize: fonts.body, color: colors.text },
   amountValue: { fontSize: fonts.body, color: colors.text },
   strong: { fontWeight: fonts.bold },
-  codeBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, width: '55%' },
-  code: { flex: 1, marginBottom: 0 },
-  confirm: {
-    height: 52,
-    borderRadius: radius.m,
-    backgroundColor: colors.red,
+  codeBox: {
+    flex: 1,
+    maxWidth: '60%',
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    gap: spacing.s,
+    marginLeft: spacing.l,
   },
-  confirmText: { color: colors.white, fontSize: fonts.body, fontWeight: fonts.bold },
+  code: { flex: 1, marginBottom: 0 },
 });

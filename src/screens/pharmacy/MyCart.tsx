@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import type { RootState } from '../../core/store';
 import { useAppDispatch } from '../../core/store/hooks';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { cartList, cartTotal, rebuildList, steppedQty } from './cart';
 import { CartRow } from './CartRow';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { BannerCarousel } from './BannerCarousel';
 import { LoadBanners, LoadBrands, LoadCategories } from './flows';

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { FormFieldRow } from '../../shell/controls';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { BusyButton } from '../../shell/controls/BusyButton';
+import { FormFieldRow, useBusy } from '../../shell/controls';
+import { spacing } from '../../theme';
 import { SendMedicineRequest } from './flows';
 import { Page } from './Page';
 
@@ -12,18 +13,12 @@ export function RequestAMedicine() {
   const dispatch = useAppDispatch();
   const [product, setProduct] = useState('');
   const [size, setSize] = useState('');
-  const [sending, setSending] = useState(false);
+  const [sending, run] = useBusy();
 
   const submit = async () => {
-    if (sending) return;
-    setSending(true);
-    try {
-      if (await dispatch(SendMedicineRequest(product, size))) {
-        setProduct('');
-        setSize('');
-      }
-    } finally {
-      setSending(false);
+    if (await run(() => dispatch(SendMedicineRequest(product, size)))) {
+      setProduct('');
+      setSize('');
     }
   };
 
@@ -37,16 +32,9 @@ export function RequestAMedicine() {
           setFunc={setProduct}
         />
         <FormFieldRow title="Size (Optional)" placeholder="500mg, 100ml" value={size} setFunc={setSize} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Submit"
-          accessibilityState={{ busy: sending, disabled: sending }}
-          disabled={sending}
-          onPress={() => void submit()}
-          style={styles.button}
-        >
-          {sending ? <ActivityIndicator color={colors.white} /> : <Text style={styles.buttonText}>Submit</Text>}
-        </Pressable>
+        <View style={styles.button}>
+          <BusyButton title="Submit" busy={sending} onPress={() => void submit()} />
+        </View>
       </ScrollView>
     </Page>
   );
@@ -54,13 +42,5 @@ export function RequestAMedicine() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.xl },
-  button: {
-    marginTop: spacing.l,
-    height: 50,
-    borderRadius: radius.m,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: fonts.body, fontWeight: fonts.bold },
+  button: { marginTop: spacing.l },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shortDate } from '../../core/dates';
 import { useAppDispatch } from '../../core/store/hooks';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 import { ScreenHeader } from '../../shell/controls';
 import type { ScreenName, ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';

@@ -5,4 +5,8 @@ export { FormFieldRow, type FormFieldRowProps } from './FormFieldRow';
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { Logo } from './Logo';
 export type { AddressLocation } from './addressLocation';
+// The map view and the picker are imported by path (./AppMap, ./MapLocationPicker): they
+// bring the map libraries, which only the screens that show a map should load.
+export { EMPTY_LOCATION, parseMarker, toMapMarker, SERVED_CITIES } from './mapPicker';
+export { useHardwareBack } from './useHardwareBack';
 export { useBusy } from './useBusy';

@@ -1,24 +1,24 @@
+import type { AppServices } from '../core/appServices';
 import type { Settings } from '../core/config';
-import { createApple } from './apple';
-import { createChat } from './chat';
-import { createClock } from './clock';
-import { createFacebook } from './facebook';
-import { createFileDownloads } from './files';
-import { createGeo } from './geo';
-import type { GeoService } from './geo/types';
-import { createGoogle } from './google';
-import { createHttp, createReachability } from './http';
-import { createImagePicker } from './imagePicker';
-import { createLocation } from './location';
-import type { WebMapOptions } from './maps/types';
-import { createNotices } from './notices';
-import { createPush } from './push';
-import { createRealtime } from './realtime';
-import { createSecureStorage } from './secureStorage';
-import type { AppServices } from './services';
-import { createSoundPlayer } from './sound';
-import { createStorage } from './storage';
-import { createVideo } from './video';
+import { createApple } from '../platform/apple';
+import { createChat } from '../platform/chat';
+import { createClock } from '../platform/clock';
+import { createFacebook } from '../platform/facebook';
+import { createFileDownloads } from '../platform/files';
+import { createGeo } from '../platform/geo';
+import type { GeoService } from '../platform/geo/types';
+import { createGoogle } from '../platform/google';
+import { createHttp, createReachability } from '../platform/http';
+import { createImagePicker } from '../platform/imagePicker';
+import { createLocation } from '../platform/location';
+import type { WebMapOptions } from '../platform/maps/types';
+import { createNotices } from '../platform/notices';
+import { createPush } from '../platform/push';
+import { createRealtime } from '../platform/realtime';
+import { createSecureStorage } from '../platform/secureStorage';
+import { createSoundPlayer } from '../platform/sound';
+import { createStorage } from '../platform/storage';
+import { createVideo } from '../platform/video';
 
 /**
  * The real adapters, chosen once at start-up. Metro (and Jest) pick each port's platform file
@@ -40,7 +40,7 @@ export function createServices(settings: Settings): AppServices {
     reachability: createReachability(),
     notices: createNotices(),
     push: createPush({ host: settings.push_host, http, storage }),
-    realtime: createRealtime(settings),
+    realtime: createRealtime(settings.pusher),
     chat: createChat({ firebase: settings.firebase, chatUrl: settings.chat_url }),
     facebook: createFacebook({
       appId: settings.facebook_app_id,
@@ -48,7 +48,12 @@ export function createServices(settings: Settings): AppServices {
       graphUrl: settings.facebook_graph_url,
       http,
     }),
-    google: createGoogle(settings, http),
+    google: createGoogle({
+      authUrl: settings.google_auth_url,
+      userinfoUrl: settings.google_userinfo_url,
+      webClientId: settings.google_web_client_id,
+      http,
+    }),
     apple: createApple(),
     files: createFileDownloads(),
     location: createLocation(),

@@ -1,8 +1,8 @@
 import { LoginManager } from 'react-native-fbsdk-next';
 
 import { buildSettings } from '../core/config';
-import { createServices } from './index';
-import { appNoticeHub } from './notices/hub';
+import { createServices } from './createServices';
+import { appNoticeHub } from '../platform/notices/hub';
 
 jest.mock('pusher-js/react-native', () => {
   const made: { key: string; options: object }[] = [];

@@ -1,0 +1,275 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FetchCovidTests } from '../../core/api';
+import { useAppDispatch } from '../../core/store/hooks';
+import type { ScreenProps } from '../../shell/screens';
+import { colors, fonts, radius, spacing } from '../../theme';
+import { billingText, markerOf, type PaymentType } from './bookingForm';
+import { BookCovidTest } from './bookingFlows';
+import { BookingPage } from './BookingPage';
+import {
+  addCovidTest,
+  ALREADY_SELECTED,
+  changePersons,
+  covidTotal,
+  type CovidTestType,
+  type SelectedCovidTest,
+} from './covidForm';
+import { DateTimeSelector } from './DateTimeSelector';
+import {
+  AddressPanel,
+  AppointmentScheduledDialog,
+  CityPicker,
+  DiscountRow,
+  Heading,
+  PaymentTypeField,
+  SubmitButton,
+} from './FormPieces';
+import { MapPickerSlot } from './MapPickerSlot';
+import { bookingStyles } from './styles';
+import { useBusy, useDiscount, useVisitLocation } from './useBookingForm';
+import { useServices } from '../../shell/ServicesContext';
+
+/** `Covid19Test`: COVID-19 tests at home, for one or more persons per test. */
+export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
+  const dispatch = useAppDispatch();
+  const { notices } = useServices();
+  const visit = useVisitLocation({ keepCoordinates: true });
+  const discount = useDiscount(false);
+  const [types, setTypes] = useState<CovidTestType[]>([]);
+  const [tests, setTests] = useState<SelectedCovidTest[]>([]);
+  const [typesOpen, setTypesOpen] = useState(false);
+  const [lastChosen, setLastChosen] = useState<CovidTestType['id'] | null>(null);
+  const [paymentType, setPaymentType] = useState<PaymentType>('');
+  const [cityPicker, setCityPicker] = useState(false);
+  const [confirmation, setConfirmation] = useState<string | null>(null);
+  const { busy, run } = useBusy();
+  const total = covidTotal(tests);
+
+  useEffect(() => {
+    void dispatch(FetchCovidTests()).then((result) => {
+      if (result.kind === 'ok' && Array.isArray(result.data)) setTypes(result.data as CovidTestType[]);
+    });
+  }, [dispatch]);
+
+  const check = (list: SelectedCovidTest[], code: string) =>
+    void discount.check(
+      {
+        selectedRate: covidTotal(list),
+        labTestIds: list.map((t) => t.id),
+        qty: list.map((t) => t.person),
+        type: 'covid',
+        city: visit.city,
+      },
+      code,
+    );
+
+  // every change of the list prices the code again; a newly added test drops the code first
+  const changeList = (list: SelectedCovidTest[], added: boolean) => {
+    setTests(list);
+    if (added) discount.reset();
+    check(list, added ? '' : discount.code);
+  };
+
+  const chooseType = (type: CovidTestType) => {
+    const list = addCovidTest(tests, type);
+    if (!list) {
+      notices.show(ALREADY_SELECTED);
+      return;
+    }
+    setTypesOpen(false);
+    setLastChosen(type.id);
+    changeList(list, lastChosen !== type.id);
+  };
+
+  const submit = () =>
+    void run(async () => {
+      const result = await dispatch(
+        BookCovidTest({
+          city: visit.city,
+          address: visit.location.address,
+          marker: markerOf(visit.location),
+          paymentType,
+          discountCode: discount.code,
+          tests: tests.map((t) => ({ ...t, rate: Number(t.rate) })),
+          total,
+        }),
+      );
+      if (result.kind === 'needs-city') setCityPicker(true);
+      if (result.kind !== 'scheduled' && result.kind !== 'pay') return;
+      visit.reset();
+      discount.reset();
+      setTests([]);
+      setPaymentType('');
+      if (result.kind === 'pay') {
+        navigation.navigate('WebViewScreen', { action_url: result.action_url });
+      } else {
+        setConfirmation(result.time);
+        navigation.navigate('MyAppointments');
+      }
+    });
+
+  if (visit.isMap) {
+    return (
+      <MapPickerSlot
+        addressLocation={visit.location}
+        setAddressLocation={visit.setLocation}
+        setIsMap={visit.setIsMap}
+        setSelectedCity={visit.setCity}
+      />
+    );
+  }
+
+  return (
+    <BookingPage title="BOOK A COVID-19 TEST">
+      <View style={bookingStyles.hero}>
+        <View style={bookingStyles.heroIcon} importantForAccessibility="no-hide-descendants">
+          <FontAwesome name="medkit" size={48} color={colors.red} />
+        </View>
+        <Text style={bookingStyles.caption}>Covid-19</Text>
+      </View>
+      <DateTimeSelector />
+      <View style={bookingStyles.panel}>
+        <AddressPanel
+          location={visit.location}
+          onType={visit.type}
+          onHome={visit.home}
+          onNewLocation={() => visit.setIsMap(true)}
+          placeholder="Enter your Address"
+          multiline={false}
+        />
+        <Heading>Requirements</Heading>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          onPress={() => setTypesOpen(true)}
+          style={bookingStyles.box}
+        >
+          <Text style={bookingStyles.label}>Search</Text>
+        </Pressable>
+        {tests.length > 0 ? (
+          <View>
+            <Heading>Selected Tests</Heading>
+            {tests.map((t, i) => (
+              <View key={String(t.id)} style={styles.test}>
+                <View style={bookingStyles.row}>
+                  <Text style={[bookingStyles.label, styles.flex]}>{t.test}</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Remove ${t.test}`}
+                    hitSlop={8}
+                    onPress={() =>
+                      changeList(
+                        tests.filter((_, j) => j !== i),
+                        false,
+                      )
+                    }
+                  >
+                    <FontAwesome name="trash" size={18} color={colors.red} />
+                  </Pressable>
+                </View>
+                <View style={styles.persons}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Fewer persons for ${t.test}`}
+                    hitSlop={8}
+                    onPress={() => changeList(changePersons(tests, i, -1), false)}
+                    style={styles.arrow}
+                  >
+                    <FontAwesome name="chevron-left" size={14} color={colors.red} />
+                  </Pressable>
+                  <Text style={bookingStyles.value}>{`${t.person} person`}</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`More persons for ${t.test}`}
+                    hitSlop={8}
+                    onPress={() => changeList(changePersons(tests, i, 1), false)}
+                    style={styles.arrow}
+                  >
+                    <FontAwesome name="chevron-right" size={14} color={colors.red} />
+                  </Pressable>
+                </View>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        <DiscountRow
+          total={`Rs: ${total}`}
+          billing={billingText(discount.discounted, total)}
+          code={discount.code}
+          onChangeCode={discount.setCode}
+          onCheck={() => check(tests, discount.code)}
+          accepted={discount.accepted}
+        />
+        <PaymentTypeField value={paymentType} onChange={setPaymentType} />
+      </View>
+      <SubmitButton busy={busy} onPress={submit} />
+      <Modal visible={typesOpen} transparent animationType="fade" onRequestClose={() => setTypesOpen(false)}>
+        <View style={styles.dim}>
+          <View style={styles.dialog} accessibilityViewIsModal>
+            <Text accessibilityRole="header" style={styles.title}>
+              Covid Test Types
+            </Text>
+            <ScrollView style={styles.list}>
+              {types.map((type) => (
+                <Pressable
+                  key={String(type.id)}
+                  accessibilityRole="button"
+                  accessibilityLabel={type.description}
+                  onPress={() => chooseType(type)}
+                  style={styles.item}
+                >
+                  <Text style={bookingStyles.label}>{type.description}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => setTypesOpen(false)}
+              style={styles.close}
+            >
+              <Text style={styles.closeText}>Close</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+      <CityPicker
+        visible={cityPicker}
+        onChoose={(city) => {
+          visit.setCity(city);
+          setCityPicker(false);
+        }}
+        onClose={() => setCityPicker(false)}
+      />
+      <AppointmentScheduledDialog
+        visible={confirmation !== null}
+        onHide={() => setConfirmation(null)}
+        time={confirmation ?? ''}
+      />
+    </BookingPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  test: { backgroundColor: colors.white, borderRadius: radius.s, padding: spacing.m, marginBottom: spacing.s },
+  persons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: spacing.m },
+  arrow: { padding: spacing.xs },
+  dim: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    width: '85%',
+    maxWidth: 400,
+    maxHeight: '75%',
+    backgroundColor: colors.white,
+    borderRadius: radius.l,
+    padding: spacing.xl,
+  },
+  title: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text, marginBottom: spacing.m },
+  list: { flexGrow: 0 },
+  item: { paddingVertical: spacing.m, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  close: { marginTop: spacing.l, alignSelf: 'center', padding: spacing.s },
+  closeText: { color: colors.red, fontWeight: fonts.bold, fontSize: fonts.body },
+});

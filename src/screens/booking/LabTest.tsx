@@ -1,0 +1,197 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FetchLabById } from '../../core/api';
+import { useAppDispatch, useMyState } from '../../core/store/hooks';
+import { useServices } from '../../shell/ServicesContext';
+import type { ScreenProps } from '../../shell/screens';
+import { colors, spacing } from '../../theme';
+import { billingText, markerOf, type PaymentType } from './bookingForm';
+import { BookLabTest } from './bookingFlows';
+import { BookingPage } from './BookingPage';
+import { DateTimeSelector } from './DateTimeSelector';
+import {
+  AddressPanel,
+  AppointmentScheduledDialog,
+  CityPicker,
+  DiscountRow,
+  Heading,
+  PaymentTypeField,
+  SubmitButton,
+} from './FormPieces';
+import { CLEAR_SELECTION, labTotal, requestList, selectedLabsAfterDelete, selectedList, withoutTest } from './labForm';
+import { LabTestSearch } from './LabTestSearch';
+import { MapPickerSlot } from './MapPickerSlot';
+import { bookingStyles } from './styles';
+import { useBusy, useDiscount, useVisitLocation } from './useBookingForm';
+
+/** `LabTest`: tests of one lab at home; the chosen tests live in the store while it is focused. */
+export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
+  const dispatch = useAppDispatch();
+  const { notices } = useServices();
+  const { labid, name } = route.params;
+  const visit = useVisitLocation();
+  const discount = useDiscount(false);
+  const selection = useMyState((s) => s.selectedLabTest);
+  const tests = useMemo(() => selectedList(selection), [selection]);
+  const total = labTotal(tests);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [paymentType, setPaymentType] = useState<PaymentType>('');
+  const [cityPicker, setCityPicker] = useState(false);
+  const [confirmation, setConfirmation] = useState<string | null>(null);
+  const { busy, run } = useBusy();
+
+  useEffect(() => {
+    void dispatch(FetchLabById({ labId: labid }));
+  }, [dispatch, labid]);
+
+  const clearSelection = useCallback(() => CLEAR_SELECTION.forEach((action) => dispatch(action)), [dispatch]);
+  // leaving the screen (another screen above it, or closing it) drops the selection
+  useFocusEffect(useCallback(() => clearSelection, [clearSelection]));
+
+  // every change of the selection, also a test chosen again, drops the code
+  const { reset: resetDiscount } = discount;
+  useEffect(() => {
+    resetDiscount();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selection]);
+
+  const remove = (id: string | number) => {
+    dispatch(selectedLabsAfterDelete(withoutTest(selection, id)));
+    notices.show('Item removed from cart');
+  };
+
+  const submit = () =>
+    void run(async () => {
+      const result = await dispatch(
+        BookLabTest({
+          city: visit.city,
+          address: visit.location.address,
+          marker: markerOf(visit.location),
+          paymentType,
+          discountCode: discount.code,
+          tests: requestList(tests),
+          labId: labid,
+          total,
+        }),
+      );
+      if (result.kind === 'needs-city') setCityPicker(true);
+      if (result.kind === 'pay') navigation.navigate('WebViewScreen', { action_url: result.action_url });
+      if (result.kind !== 'scheduled') return;
+      setConfirmation(result.time);
+      navigation.navigate('MyAppointments');
+      visit.reset();
+      discount.reset();
+      setPaymentType('');
+      clearSelection();
+    });
+
+  if (visit.isMap) {
+    return (
+      <MapPickerSlot
+        addressLocation={visit.location}
+        setAddressLocation={visit.setLocation}
+        setIsMap={visit.setIsMap}
+        setSelectedCity={visit.setCity}
+      />
+    );
+  }
+
+  return (
+    <BookingPage title="BOOK A LAB TEST">
+      <View style={bookingStyles.hero}>
+        <View style={bookingStyles.heroIcon} importantForAccessibility="no-hide-descendants">
+          <FontAwesome name="flask" size={48} color={colors.red} />
+        </View>
+        <Text style={bookingStyles.caption}>Lab Test</Text>
+        <Text style={bookingStyles.subCaption}>{name}</Text>
+      </View>
+      <DateTimeSelector />
+      <View style={bookingStyles.panel}>
+        <AddressPanel
+          location={visit.location}
+          onType={visit.type}
+          onHome={visit.home}
+          onNewLocation={() => visit.setIsMap(true)}
+        />
+        <Heading>Type of Test</Heading>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          onPress={() => setSearchOpen(true)}
+          style={[bookingStyles.box, styles.searchRow]}
+        >
+          <Text style={bookingStyles.label}>Search</Text>
+          <FontAwesome name="chevron-down" size={14} color={colors.greyDark} />
+        </Pressable>
+        {tests.length > 0 ? (
+          <View>
+            <Heading>Selected Tests</Heading>
+            <View style={bookingStyles.box}>
+              {tests.map((t, i) => (
+                <View key={String(t.id)}>
+                  {i > 0 ? <View style={bookingStyles.separator} /> : null}
+                  <View style={bookingStyles.row}>
+                    <Text style={[bookingStyles.label, styles.flex]}>{t.description}</Text>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`Remove ${t.description ?? ''}`}
+                      hitSlop={8}
+                      onPress={() => remove(t.id)}
+                    >
+                      <FontAwesome name="trash" size={18} color={colors.red} />
+                    </Pressable>
+                  </View>
+                </View>
+              ))}
+            </View>
+          </View>
+        ) : null}
+        <DiscountRow
+          total={`Rs: ${total} `}
+          billing={`${billingText(discount.discounted, total)} `}
+          code={discount.code}
+          onChangeCode={discount.setCode}
+          onCheck={() =>
+            void discount.check({
+              selectedRate: total,
+              labTestIds: tests.map((t) => t.id),
+              type: 'lab_test',
+              city: visit.city,
+            })
+          }
+          accepted={discount.accepted}
+        />
+        <PaymentTypeField value={paymentType} onChange={setPaymentType} />
+      </View>
+      <SubmitButton busy={busy} onPress={submit} />
+      <LabTestSearch
+        visible={searchOpen}
+        onClose={() => setSearchOpen(false)}
+        text={searchText}
+        setText={setSearchText}
+      />
+      <CityPicker
+        visible={cityPicker}
+        onChoose={(city) => {
+          visit.setCity(city);
+          setCityPicker(false);
+        }}
+        onClose={() => setCityPicker(false)}
+      />
+      <AppointmentScheduledDialog
+        visible={confirmation !== null}
+        onHide={() => setConfirmation(null)}
+        time={confirmation ?? ''}
+      />
+    </BookingPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  searchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.s },
+});

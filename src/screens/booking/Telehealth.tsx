@@ -1,0 +1,137 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { FetchPhysicians } from '../../core/api';
+import type { RootState } from '../../core/store';
+import { useAppDispatch, useMyState } from '../../core/store/hooks';
+import { Dropdown } from '../../shell/controls/Dropdown';
+import type { ScreenProps } from '../../shell/screens';
+import { colors } from '../../theme';
+import { billingText, VISIT_PRICE, VISIT_PRICE_TEXT, type PaymentType } from './bookingForm';
+import { BookTelehealth } from './bookingFlows';
+import { BookingPage } from './BookingPage';
+import { DateTimeSelector } from './DateTimeSelector';
+import { AppointmentScheduledDialog, DiscountRow, Heading, PaymentTypeField, SubmitButton } from './FormPieces';
+import { bookingStyles } from './styles';
+import { useBusy, useDiscount } from './useBookingForm';
+
+interface Doctor {
+  id: number | string;
+  name?: string;
+}
+
+/** The moment the doctors must be free at: the stored day, the stored time and ":00". */
+export function momentText(date: unknown, time: unknown): string | null {
+  return typeof date === 'string' && typeof time === 'string' && date !== '' && time !== ''
+    ? `${date} ${time}:00`
+    : null;
+}
+
+/**
+ * The doctors free at the stored day and time, asked again whenever either changes. When
+ * the day or time changes again before the reply, only the reply to the latest request is
+ * shown; earlier replies are dropped.
+ */
+function useFreeDoctors() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const date = useMyState((s) => s.selected_date);
+  const time = useMyState((s) => s.selected_time);
+  const [doctors, setDoctors] = useState<Doctor[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [chosen, setChosen] = useState('');
+  const latest = useRef(0);
+  const asked = useRef<string | null>(null);
+
+  useEffect(() => {
+    // the block below writes its first values before this runs: read the store as it is now
+    const { selected_date, selected_time } = store.getState().user;
+    const moment = momentText(selected_date, selected_time);
+    if (moment === null || moment === asked.current) return;
+    asked.current = moment;
+    const mine = ++latest.current;
+    setLoading(true);
+    void dispatch(FetchPhysicians(moment)).then((result) => {
+      if (mine !== latest.current) return;
+      setLoading(false);
+      if (result.kind !== 'ok') return;
+      setChosen('');
+      setDoctors(Array.isArray(result.data) ? (result.data as Doctor[]) : []);
+    });
+  }, [date, time, dispatch, store]);
+
+  return { doctors, loading, chosen, setChosen };
+}
+
+/** `Telehealth`: an online consultation with a doctor free at the chosen moment. */
+export function Telehealth({ navigation }: ScreenProps<'Telehealth'>) {
+  const dispatch = useAppDispatch();
+  const storeCity = useMyState((s) => s.city);
+  const [city] = useState(typeof storeCity === 'string' ? storeCity : '');
+  const free = useFreeDoctors();
+  const discount = useDiscount(false);
+  const [paymentType, setPaymentType] = useState<PaymentType>('');
+  const [confirmation, setConfirmation] = useState<string | null>(null);
+  const { busy, run } = useBusy();
+
+  const doctorItems = [
+    { label: 'Select Doctor', value: '' },
+    ...free.doctors.map((d) => ({ label: `Dr. ${d.name ?? ''}`, value: String(d.id) })),
+  ];
+  const doctorId = free.doctors.find((d) => String(d.id) === free.chosen)?.id ?? '';
+
+  const submit = () =>
+    void run(async () => {
+      const result = await dispatch(BookTelehealth({ paymentType, discountCode: discount.code, doctor: doctorId }));
+      if (result.kind !== 'scheduled' && result.kind !== 'pay') return;
+      setPaymentType('');
+      discount.reset();
+      if (result.kind === 'pay') {
+        navigation.navigate('WebViewScreen', { action_url: result.action_url });
+      } else {
+        setConfirmation(result.time);
+        navigation.navigate('MyAppointments');
+      }
+    });
+
+  return (
+    <BookingPage title="BOOK AN ONLINE APPOINTMENT">
+      <View style={bookingStyles.hero}>
+        <View style={bookingStyles.heroIcon} importantForAccessibility="no-hide-descendants">
+          <FontAwesome name="video-camera" size={48} color={colors.red} />
+        </View>
+        <Text style={bookingStyles.caption}>General Physician Online</Text>
+      </View>
+      <DateTimeSelector />
+      <View style={bookingStyles.panel}>
+        <Heading>Select Doctor</Heading>
+        <View style={bookingStyles.box}>
+          {free.loading ? (
+            <ActivityIndicator color={colors.red} accessibilityLabel="Loading doctors" />
+          ) : free.doctors.length > 0 ? (
+            <Dropdown label="Doctor" items={doctorItems} value={free.chosen} onChange={free.setChosen} />
+          ) : (
+            <Text style={bookingStyles.empty}>No Doctor Available</Text>
+          )}
+        </View>
+        <DiscountRow
+          total={VISIT_PRICE_TEXT}
+          billing={billingText(discount.discounted, VISIT_PRICE)}
+          code={discount.code}
+          onChangeCode={discount.setCode}
+          onCheck={() => void discount.check({ selectedRate: VISIT_PRICE, type: 'telehealth', city })}
+          accepted={discount.accepted}
+        />
+        <PaymentTypeField value={paymentType} onChange={setPaymentType} />
+      </View>
+      <SubmitButton busy={busy} onPress={submit} />
+      <AppointmentScheduledDialog
+        visible={confirmation !== null}
+        onHide={() => setConfirmation(null)}
+        time={confirmation ?? ''}
+      />
+    </BookingPage>
+  );
+}
