@@ -22,7 +22,7 @@ import {
   pagePolicy,
   under,
 } from './lib/guard';
-import { fail, Refusal, sendEnvelope } from './lib/http';
+import { fail, loggableUrl, Refusal, sendEnvelope } from './lib/http';
 import { drawPdf, drawPicture, type PictureKind } from './lib/media';
 import { parseMultipart } from './lib/multipart';
 import { seed } from './lib/seed';
@@ -44,6 +44,8 @@ export interface DevServerOptions {
   /** folder with the built web app, served at / with a fallback to index.html */
   webRoot?: string;
   log?: boolean;
+  /** where the log goes (standard output when not given) */
+  logStream?: { write(line: string): void };
   /** the test-only inspection API under /devtools (off unless asked for) */
   devtools?: boolean;
   /** credentials of the stand-ins; defaults come from the environment */
@@ -85,7 +87,16 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
 
   const errorLog = opts.errorLog ?? ((line: string) => console.error(line));
   const app = Fastify({
-    logger: opts.log ? { level: 'info' } : false,
+    // the log shows method and path, never a token or key sent in a query (Graph, video, sign-in codes)
+    logger: opts.log
+      ? {
+          level: 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: loggableUrl(req.url) }),
+          },
+        }
+      : false,
     genReqId: () => randomBytes(6).toString('hex'),
     bodyLimit: JSON_LIMIT,
     // our own ids and wording in refusals; never a stack trace

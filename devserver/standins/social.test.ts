@@ -104,3 +104,19 @@ test('Apple: the documented test identity token signs in; a token of another acc
   });
   expect(asGoogle.body.success).toBe(false);
 });
+
+test('the verbose request log never holds a token sent in a query', async () => {
+  const lines: string[] = [];
+  const logged = freshServer({ log: true, logStream: { write: (line) => void lines.push(line) } });
+  try {
+    const secret = 'EAAGm0PX4ZCpsBAFacebookAccessToken';
+    await call(logged, 'GET', `/facebook/graph/123?fields=id,name,email,picture&access_token=${secret}`);
+    await call(logged, 'GET', `/google/oauth2/v3/userinfo?access_token=${secret}&alt=json`);
+    const log = lines.join('');
+    expect(log).toContain('/facebook/graph/123?fields=id%2Cname%2Cemail%2Cpicture&access_token=[hidden]');
+    expect(log).toContain('alt=json');
+    expect(log).not.toContain(secret);
+  } finally {
+    await logged.close();
+  }
+});
