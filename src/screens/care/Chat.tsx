@@ -5,7 +5,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { MESSAGES_COLLECTION, newChatDocument } from '../../core/services';
 import { setChatScreenStatus, type ChatMessageView } from '../../core/store';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../shell/ServicesContext';
 import { ScreenHeader } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
