@@ -24,13 +24,25 @@ function startingChoice() {
   return { date: `${d}/${m}/${y}`, time: twelveHourText(timeText(ref.defaultMinutes)) };
 }
 
+/** The doctor ends the seeded visits, so that the list shows the one booked here. */
+async function finishSeededVisits(base: string) {
+  for (const appointmentId of [1, 2, 3, 4, 5]) {
+    await fetch(`${base}/console/api/finish`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ appointmentId }),
+    });
+  }
+}
+
 async function openTile(page: Page, title: string, header: string) {
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
   await heading(page, header).waitFor();
 }
 
 describe('booking', () => {
-  journey('a home visit in cash at a place chosen on the map', async ({ page, context, checkA11y }) => {
+  journey('a home visit in cash at a place chosen on the map', async ({ page, context, base, checkA11y }) => {
+    await finishSeededVisits(base);
     await signIn(page, context);
     await openTile(page, 'BOOK A DOCTOR', 'BOOK A DOCTOR');
     await checkA11y('GeneralPhysician');
@@ -54,7 +66,7 @@ describe('booking', () => {
     await checkA11y('AppointmentScheduledDialog');
     await button(page, 'OK').click();
     await heading(page, 'MY APPOINTMENTS').waitFor();
-    await page.getByRole('button', { name: /Dr\./ }).first().waitFor();
+    await page.getByRole('button', { name: new RegExp(reference(Date.now()).day) }).waitFor();
     await checkA11y('MyAppointments');
   });
 });

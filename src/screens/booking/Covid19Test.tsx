@@ -197,7 +197,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
           <PaymentTypeField value={paymentType} onChange={setPaymentType} />
         </View>
         <SubmitButton busy={busy} onPress={submit} />
-        <Modal visible={typesOpen} transparent animationType="fade" onRequestClose={() => setTypesOpen(false)}>
+        <Modal visible={typesOpen} transparent animationType="none" onRequestClose={() => setTypesOpen(false)}>
           <View style={styles.dim}>
             <View style={styles.dialog} accessibilityViewIsModal>
               <Text accessibilityRole="header" style={styles.title}>
