@@ -90,7 +90,7 @@ describe('start-up', () => {
     expect(screen.getByText('SIGN IN')).toBeTruthy();
     await settle();
     expect(app.stack()).toEqual(['Profile']);
-    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Edit Profile' })).toBeTruthy();
   });
 
   it('a stored user with a pending review: RatingScreen alone until the review is cleared', async () => {
