@@ -44,15 +44,17 @@ describe('records', () => {
       expect((await single).suggestedFilename()).toMatch(/\.pdf$/);
 
       await page.getByRole('button', { name: /^Thyroid Profile .* report/ }).click();
-      await page.getByRole('heading', { name: 'Reports' }).waitFor();
+      await page.getByRole('heading', { name: 'Reports', exact: true }).waitFor();
       expect(await page.getByRole('button', { name: /^Thyroid Profile .*, file \d of 3$/ }).count()).toBe(3);
+      // the dialog takes its role once its opening animation has run
+      await page.locator('[role="dialog"]').waitFor();
       await checkA11y('MedicalHistory report chooser');
       const third = page.waitForEvent('download');
       await page.getByRole('button', { name: /, file 3 of 3$/ }).click();
       expect((await third).suggestedFilename()).toMatch(/\.pdf$/);
-      await page.getByRole('heading', { name: 'Reports' }).waitFor({ state: 'hidden' });
+      await page.getByRole('heading', { name: 'Reports', exact: true }).waitFor({ state: 'hidden' });
 
-      await page.getByRole('button', { name: /^Vitamin D/ }).click();
+      await page.getByRole('button', { name: /^Lipid Profile report/ }).click();
       await notice(page, 'No Report found').waitFor();
     },
   );
