@@ -41,11 +41,11 @@ describe('account', () => {
 
   journey('sign-in lands past the gate and survives a reload', async ({ page, checkA11y }) => {
     await signIn(page, 'patient@kalvora.test', 'patient123');
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
     await checkA11y('MyDrawer');
     await expectGone(page, 'SIGN IN');
     await page.reload();
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
   });
 
   journey('a patient without a mobile number is led to the profile', async ({ page, checkA11y }) => {
@@ -87,7 +87,7 @@ describe('account', () => {
 
     await page.getByPlaceholder(' Mobile', { exact: true }).fill('03123456789');
     await signUp.click();
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
   });
 });
 
@@ -198,7 +198,7 @@ describe('account pages for every patient', () => {
       await page.getByRole('textbox', { name, exact: true }).fill(text);
     await page.getByRole('checkbox').click();
     await hammer('SIGN UP', 'Mobile number');
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
     expect(sent).toEqual(['/api/login', '/api/forgot/password', '/api/register']);
   });
 

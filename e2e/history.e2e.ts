@@ -10,7 +10,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Email address' }).fill('patient@kalvora.test');
   await page.getByRole('textbox', { name: 'Password' }).fill('patient123');
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await heading(page, 'Dashboard').waitFor();
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
 }
 
 describe('the web app in the browser', () => {
@@ -47,14 +47,14 @@ describe('the web app in the browser', () => {
     expect(path(page)).toBe('/my-appointments');
     // the dashboard is under the reloaded screen, as when it is opened in the app
     await page.getByRole('button', { name: 'Back' }).click();
-    await heading(page, 'Dashboard').waitFor();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
     expect(path(page)).toBe('/');
   });
 
   journey('an address that needs parameters falls back to the dashboard', async ({ page, base }) => {
     await signIn(page);
     await page.goto(`${base}/lab-test-appointment?opened-with-parameters`);
-    await heading(page, 'Dashboard').waitFor();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
     expect(await heading(page, 'LabTestAppointment').count()).toBe(0);
   });
 

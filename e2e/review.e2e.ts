@@ -14,18 +14,18 @@ describe('pending review at start', () => {
     async ({ page, checkA11y }) => {
       await signIn(page, 'review@kalvora.test');
       // the review check runs once per start, not after a sign-in
-      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await page.getByRole('button', { name: 'Menu' }).waitFor();
       await page.reload();
       await page.getByRole('heading', { name: 'Rating & Review' }).waitFor();
       await checkA11y('RatingScreen');
-      expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
       // rating and submitting leads home, and the review is not asked again
       await page.getByRole('radio', { name: '4 stars' }).click();
       await page.getByLabel('Your comment').fill('Kind and on time');
       await page.getByRole('button', { name: 'Submit' }).click();
-      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await page.getByRole('button', { name: 'Menu' }).waitFor();
       await page.reload();
-      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await page.getByRole('button', { name: 'Menu' }).waitFor();
     },
   );
 
@@ -33,7 +33,7 @@ describe('pending review at start', () => {
     'the doctor finishing a visit from the console leads to the rating screen at the next start',
     async ({ page, base }) => {
       await signIn(page, 'patient@kalvora.test');
-      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await page.getByRole('button', { name: 'Menu' }).waitFor();
       const res = await fetch(`${base}/console/api/finish`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
