@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { registerAccount } from './api/account';
+import { registerAccount, registerChannelAuth } from './api/account';
 import { registerBooking } from './api/booking';
 import { registerPharmacy } from './api/pharmacy';
 import { registerRecords } from './api/records';
@@ -22,10 +22,11 @@ import {
   pagePolicy,
   under,
 } from './lib/guard';
-import { fail, Refusal, sendEnvelope } from './lib/http';
+import { fail, loggableUrl, Refusal, sendEnvelope } from './lib/http';
 import { drawPdf, drawPicture, type PictureKind } from './lib/media';
 import { parseMultipart } from './lib/multipart';
 import { seed } from './lib/seed';
+import { DEFAULT_LIMITS, type Limits } from './lib/throttle';
 import { settingsFromEnv, type DevSettings } from './lib/settings';
 import { ChatStore } from './standins/chat';
 import { guardLocal, registerDevtools } from './standins/devtools';
@@ -44,6 +45,8 @@ export interface DevServerOptions {
   /** folder with the built web app, served at / with a fallback to index.html */
   webRoot?: string;
   log?: boolean;
+  /** where the log goes (standard output when not given) */
+  logStream?: { write(line: string): void };
   /** the test-only inspection API under /devtools (off unless asked for) */
   devtools?: boolean;
   /** credentials of the stand-ins; defaults come from the environment */
@@ -56,6 +59,15 @@ export interface DevServerOptions {
   serviceOrigins?: string[];
   /** how long a sign-in lasts (default 30 days) */
   tokenLifetimeMs?: number;
+  /** sign-in and password-reset throttling (defaults: 5 failed sign-ins per address and 50 per
+   * client in 15 minutes, 3 reset requests per address an hour); false turns it off */
+  limits?: Partial<Limits> | false;
+  /**
+   * Also send a patient's call events (which carry the video token) on the public channel
+   * user_<id>, where anyone may listen, besides private-user_<id> (default true until the
+   * app subscribes to the private channel).
+   */
+  publicUserChannel?: boolean;
   /** where server errors are written (one JSON line each); standard error unless given */
   errorLog?: (line: string) => void;
 }
@@ -85,7 +97,16 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
 
   const errorLog = opts.errorLog ?? ((line: string) => console.error(line));
   const app = Fastify({
-    logger: opts.log ? { level: 'info' } : false,
+    // the log shows method and path, never a token or key sent in a query (Graph, video, sign-in codes)
+    logger: opts.log
+      ? {
+          level: 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: loggableUrl(req.url) }),
+          },
+        }
+      : false,
     genReqId: () => randomBytes(6).toString('hex'),
     bodyLimit: JSON_LIMIT,
     // our own ids and wording in refusals; never a stack trace
@@ -108,6 +129,8 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     site,
     devtools: opts.devtools === true,
     tokenLifetimeMs,
+    publicUserChannel: opts.publicUserChannel ?? true,
+    limits: opts.limits === false ? false : { ...DEFAULT_LIMITS, ...(opts.limits ?? {}) },
     realtime: new Realtime(settings),
     push: new PushRelay(db, settings),
     chat: new ChatStore(db),
@@ -245,6 +268,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
   void app.register(async (scope) => {
     guardLocal(scope, LOCAL_ONLY);
     registerAccount(scope, ctx);
+    registerChannelAuth(scope, ctx);
     registerBooking(scope, ctx);
     registerPharmacy(scope, ctx);
     registerRecords(scope, ctx);

@@ -212,3 +212,15 @@ export function marker(raw: unknown, { required = false } = {}): LatLng {
   };
   return { lat: coord('lat', 90), lng: coord('lng', 180) };
 }
+
+/** Query parameters that carry a credential: their values never reach the request log. */
+const SECRET_PARAM = /token|key|secret|code|password|signature|auth/i;
+
+/** The URL as the request log shows it: credentials in the query replaced by "[hidden]". */
+export function loggableUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const params = new URLSearchParams(url.slice(q + 1));
+  for (const key of [...params.keys()]) if (SECRET_PARAM.test(key)) params.set(key, '[hidden]');
+  return `${url.slice(0, q)}?${params.toString().replace(/%5Bhidden%5D/g, '[hidden]')}`;
+}

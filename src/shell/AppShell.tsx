@@ -1,14 +1,18 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { AppStore } from '../core/store';
+import { UserRestored, type AppStore } from '../core/store';
 import { ServicesProvider } from './ServicesContext';
 import type { AppServices } from '../core/appServices';
+import { colors } from '../theme';
 import { GestureRoot } from './GestureRoot';
+import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './screens';
+import { StartSession, startSessionOnce } from './session';
 
 export interface AppShellProps {
   services: AppServices;
@@ -19,16 +23,41 @@ export interface AppShellProps {
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
+/**
+ * Once per start the session begins: the restore, then the review check. On the web the
+ * navigator reads the page's address when it mounts, so there it waits for the restore (a
+ * read of local storage): a reload then finds the screens of the restored patient's set and
+ * stays on the screen it shows. Elsewhere the sign-in screens show at once, as the first frame.
+ */
+function useSessionStart(store: AppStore): boolean {
+  const [restored, setRestored] = useState(!linking.enabled);
+  useEffect(() => {
+    startSessionOnce(store, () => store.dispatch(StartSession()));
+    if (!linking.enabled) return;
+    let live = true;
+    void store.dispatch(UserRestored()).then(() => live && setRestored(true));
+    return () => {
+      live = false;
+    };
+  }, [store]);
+  return restored;
+}
+
 /** The store, the services and the root navigator, for the app and for tests. */
 export function AppShell({ services, store, children, navigationRef }: AppShellProps) {
+  const restored = useSessionStart(store);
   return (
     <GestureRoot>
       <Provider store={store}>
         <ServicesProvider services={services}>
           <SafeAreaProvider>
-            <NavigationContainer ref={navigationRef}>
-              <RootNavigator />
-            </NavigationContainer>
+            {restored ? (
+              <NavigationContainer ref={navigationRef} linking={linking}>
+                <RootNavigator />
+              </NavigationContainer>
+            ) : (
+              <View style={styles.page} />
+            )}
             {children}
           </SafeAreaProvider>
         </ServicesProvider>
@@ -36,3 +65,7 @@ export function AppShell({ services, store, children, navigationRef }: AppShellP
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,14 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { UserSlice } from '../core/store';
-import { useAppDispatch, useMyState } from '../core/store/hooks';
+import { useMyState } from '../core/store/hooks';
 import { gate, screensOf } from './gate';
 import { returnToExisting } from './returnToExisting';
 import { ROUTES, type RootStackParamList } from './screens';
-import { StartSession, startSessionOnce } from './session';
 import { colors, sizes } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -24,12 +21,6 @@ const selectGate = (s: UserSlice) => gate(s);
  */
 export function RootNavigator() {
   const outcome = useMyState(selectGate);
-  const dispatch = useAppDispatch();
-  const store = useStore();
-
-  useEffect(() => {
-    startSessionOnce(store, () => dispatch(StartSession()));
-  }, [store, dispatch]);
 
   return (
     <View style={styles.page}>

@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+
+import { journey } from './harness';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const appointments = (page: Page) => page.getByRole('heading', { name: /^my ?appointments$/i });
+const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Email address' }).fill('patient@kalvora.test');
+  await page.getByRole('textbox', { name: 'Password' }).fill('patient123');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await heading(page, 'Dashboard').waitFor();
+}
+
+describe('the web app in the browser', () => {
+  journey('back and forward follow the stack; a reload keeps the screen on show', async ({ page }) => {
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    expect(path(page)).toBe('/signin');
+    await page.getByRole('link', { name: 'Forgotten Password?' }).click();
+    await page.getByRole('button', { name: 'Send Email' }).waitFor();
+    expect(path(page)).toBe('/forget-password');
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    expect(path(page)).toBe('/signin');
+    await page.goForward();
+    await page.getByRole('button', { name: 'Send Email' }).waitFor();
+    expect(path(page)).toBe('/forget-password');
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Send Email' }).waitFor();
+    expect(path(page)).toBe('/forget-password');
+    // and the stack under it is still there for the app's own links
+    await page.getByRole('link', { name: 'Sign In' }).click();
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+  });
+
+  journey('a signed-in reload of a main address comes back to that screen', async ({ page }) => {
+    await signIn(page);
+    expect(path(page)).toBe('/');
+    await page.goto(page.url().replace(/\/$/, '/my-appointments'));
+    await appointments(page).waitFor();
+    expect(path(page)).toBe('/my-appointments');
+    await page.reload();
+    await appointments(page).waitFor();
+    expect(path(page)).toBe('/my-appointments');
+    // the dashboard is under the reloaded screen, as when it is opened in the app
+    await page.getByRole('button', { name: 'Back' }).click();
+    await heading(page, 'Dashboard').waitFor();
+    expect(path(page)).toBe('/');
+  });
+
+  journey('an address that needs parameters falls back to the dashboard', async ({ page, base }) => {
+    await signIn(page);
+    await page.goto(`${base}/lab-test-appointment?opened-with-parameters`);
+    await heading(page, 'Dashboard').waitFor();
+    expect(await heading(page, 'LabTestAppointment').count()).toBe(0);
+  });
+
+  journey('the gate still decides: signed out, a main address shows signin', async ({ page, base }) => {
+    await page.goto(`${base}/my-appointments`);
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    expect(path(page)).toBe('/signin');
+    expect(await appointments(page).count()).toBe(0);
+    // signing in then lands where the gate says, not at the old address
+    await signIn(page);
+    expect(path(page)).toBe('/');
+  });
+});
