@@ -1,8 +1,12 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { journey, notice } from './harness';
 
+/** Signs the demo patient in; the device stands in the middle of Karachi. */
 async function signIn(page: Page): Promise<void> {
+  const context = page.context();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 24.8607, longitude: 67.0011 });
   await page.getByPlaceholder('Email Address').fill('patient@kalvora.test');
   await page.getByPlaceholder('•••••••••').fill('patient123');
   await page.getByRole('button', { name: 'SIGN IN' }).click();
@@ -40,12 +44,6 @@ async function openCart(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'My Cart' }).waitFor();
 }
 
-/** The device stands in the middle of Karachi. */
-async function placeDevice(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 24.8607, longitude: 67.0011 });
-}
-
 /** In the checkout: "New Location", a place found by its name, and the check mark. */
 async function pickOnMap(page: Page, place: string): Promise<void> {
   await page.getByRole('button', { name: 'New Location' }).click();
@@ -77,8 +75,7 @@ const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 describe('pharmacy', () => {
   journey(
     'browse, fill the cart, keep it over a reload, pay cash on delivery in Karachi and find the order first',
-    async ({ page, context, checkA11y }) => {
-      await placeDevice(context);
+    async ({ page, checkA11y }) => {
       await signIn(page);
       await openPharmacy(page);
       await checkA11y('Pharmacy');
@@ -126,10 +123,9 @@ describe('pharmacy', () => {
       await page.getByRole('button', { name: `Increase quantity of ${second.title}, now 4` }).waitFor();
       await page.getByRole('button', { name: `Increase quantity of ${first.title}, now 2` }).waitFor();
 
-      // the cart survives a restart
+      // the cart survives a restart (the address brings the cart screen back)
       await page.reload();
-      await openPharmacy(page);
-      await openCart(page);
+      await page.getByRole('heading', { name: 'My Cart' }).waitFor();
       await page.getByRole('button', { name: `Remove ${first.title} from cart` }).waitFor();
       expect(await rowQty(page, first.title)).toBe(2);
       expect(await rowQty(page, second.title)).toBe(4);
@@ -175,8 +171,7 @@ describe('pharmacy', () => {
     150_000,
   );
 
-  journey('a place outside Karachi stops at the delivery check', async ({ page, context }) => {
-    await placeDevice(context);
+  journey('a place outside Karachi stops at the delivery check', async ({ page }) => {
     await signIn(page);
     await openPharmacy(page);
     await page.getByRole('button', { name: 'Medicines' }).click();
