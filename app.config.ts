@@ -34,6 +34,9 @@ export const SETTING_NAMES = [
   'firebase_app_id',
   'video_url',
   'helpline_number',
+  'company_name',
+  'company_website',
+  'contact_email',
 ] as const;
 
 function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {

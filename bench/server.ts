@@ -35,7 +35,15 @@ const freePort = () =>
 function startServer(port: number, dbFile: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'devserver', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, KALVORA_PORT: String(port), KALVORA_DB: dbFile, KALVORA_DEVTOOLS: '0', KALVORA_LOG: '0' },
+    env: {
+      ...process.env,
+      KALVORA_PORT: String(port),
+      KALVORA_DB: dbFile,
+      KALVORA_DEVTOOLS: '0',
+      KALVORA_LOG: '0',
+      // every sign-in of the flood does the full hashing work: the worst case for the others
+      KALVORA_THROTTLE: '0',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errText = '';

@@ -9,6 +9,8 @@
 //   KALVORA_APP_ORIGINS    origins the web app is served from besides this server
 //                          (default: Expo's web dev server on KALVORA_DEV_PORT, 8081)
 //   KALVORA_TOKEN_DAYS     lifetime of a sign-in (default 30 days)
+//   KALVORA_THROTTLE       "0" turns sign-in and password-reset throttling off (the benchmark)
+//   KALVORA_PUBLIC_USER_CHANNEL  "0": call events only on private-user_<id>, no longer on user_<id>
 import { join, resolve } from 'node:path';
 
 import { createDevServer } from './server';
@@ -70,6 +72,8 @@ export async function runFromEnv(opts: { webRoot?: string; onStop?: () => void }
     webRoot: opts.webRoot ? resolve(opts.webRoot) : undefined,
     devtools: process.env.KALVORA_DEVTOOLS !== '0',
     log: process.env.KALVORA_LOG === '1',
+    limits: env.KALVORA_THROTTLE === '0' ? false : undefined,
+    publicUserChannel: env.KALVORA_PUBLIC_USER_CHANNEL !== '0',
   });
   let address: string;
   try {

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { registerAccount } from './api/account';
+import { registerAccount, registerChannelAuth } from './api/account';
 import { registerBooking } from './api/booking';
 import { registerPharmacy } from './api/pharmacy';
 import { registerRecords } from './api/records';
@@ -26,6 +26,7 @@ import { fail, loggableUrl, Refusal, sendEnvelope } from './lib/http';
 import { drawPdf, drawPicture, type PictureKind } from './lib/media';
 import { parseMultipart } from './lib/multipart';
 import { seed } from './lib/seed';
+import { DEFAULT_LIMITS, type Limits } from './lib/throttle';
 import { settingsFromEnv, type DevSettings } from './lib/settings';
 import { ChatStore } from './standins/chat';
 import { guardLocal, registerDevtools } from './standins/devtools';
@@ -58,6 +59,15 @@ export interface DevServerOptions {
   serviceOrigins?: string[];
   /** how long a sign-in lasts (default 30 days) */
   tokenLifetimeMs?: number;
+  /** sign-in and password-reset throttling (defaults: 5 failed sign-ins per address and 50 per
+   * client in 15 minutes, 3 reset requests per address an hour); false turns it off */
+  limits?: Partial<Limits> | false;
+  /**
+   * Also send a patient's call events (which carry the video token) on the public channel
+   * user_<id>, where anyone may listen, besides private-user_<id> (default true until the
+   * app subscribes to the private channel).
+   */
+  publicUserChannel?: boolean;
   /** where server errors are written (one JSON line each); standard error unless given */
   errorLog?: (line: string) => void;
 }
@@ -119,6 +129,8 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     site,
     devtools: opts.devtools === true,
     tokenLifetimeMs,
+    publicUserChannel: opts.publicUserChannel ?? true,
+    limits: opts.limits === false ? false : { ...DEFAULT_LIMITS, ...(opts.limits ?? {}) },
     realtime: new Realtime(settings),
     push: new PushRelay(db, settings),
     chat: new ChatStore(db),
@@ -256,6 +268,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
   void app.register(async (scope) => {
     guardLocal(scope, LOCAL_ONLY);
     registerAccount(scope, ctx);
+    registerChannelAuth(scope, ctx);
     registerBooking(scope, ctx);
     registerPharmacy(scope, ctx);
     registerRecords(scope, ctx);

@@ -12,6 +12,7 @@ export const colors = {
   border: '#CFCFCF',
   facebook: '#3B5998',
   green: '#2E7D32',
+  star: '#F5A623',
   overlay: 'rgba(0, 0, 0, 0.4)',
 } as const;
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import {
   checkPassword,
@@ -15,6 +15,7 @@ import type { Ctx } from '../lib/context';
 import { nowIso } from '../lib/db';
 import { bodyOf, hasMobile, isEmail, isMultipart, marker, ok, Refusal, text } from '../lib/http';
 import { imageType } from '../lib/media';
+import { Throttle } from '../lib/throttle';
 import { accountForToken, type Provider } from '../standins/social';
 import { userRecord } from './serialize';
 
@@ -24,17 +25,42 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  const limits = ctx.limits;
+  const failedByAccount = limits && new Throttle(limits.signInPerAccount, limits.signInWindowMs);
+  const failedByClient = limits && new Throttle(limits.signInPerClient, limits.signInWindowMs);
+  const resetsByAddress = limits && new Throttle(limits.resetsPerAddress, limits.resetWindowMs);
+  const tooMany = (reply: FastifyReply, waitS: number, message: string) => {
+    reply.header('retry-after', String(waitS));
+    return new Refusal(message, 429);
+  };
 
-  app.post('/api/login', async (req) => {
+  app.post('/api/login', async (req, reply) => {
     const b = bodyOf(req);
     const email = text(b, 'email', { required: true, max: 190 });
     const password = text(b, 'password', { required: true, max: 190 });
     const role = text(b, 'role', { max: 20 });
     if (role !== undefined && role !== 'user') throw new Refusal('This app is for patients only.');
+    const account = email.trim().toLowerCase();
+    if (failedByAccount && failedByClient) {
+      const wait = Math.max(failedByAccount.waitS(account), failedByClient.waitS(req.ip));
+      if (wait)
+        throw tooMany(
+          reply,
+          wait,
+          `Too many failed sign-ins. Please try again in ${Math.ceil(wait / 60)} minutes, or reset your password.`,
+        );
+    }
     const user = byEmail.get(email.trim()) as UserRow | undefined;
     // the same answer, after the same work, for an unknown e-mail and a wrong password
     const matches = await checkPassword(user, password);
-    if (!user || !matches) throw new Refusal('Invalid email or password', 401);
+    if (!user || !matches) {
+      if (failedByAccount && failedByClient) {
+        failedByAccount.note(account);
+        failedByClient.note(req.ip);
+      }
+      throw new Refusal('Invalid email or password', 401);
+    }
+    if (failedByAccount) failedByAccount.clear(account);
     return ok('Login successful', userRecord(req, user, issueToken(db, user.id, ctx.tokenLifetimeMs)));
   });
 
@@ -77,10 +103,20 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     return ok('User registered successfully', { ...record, data: { id: user.id } });
   });
 
-  app.post('/api/forgot/password', async (req) => {
+  app.post('/api/forgot/password', async (req, reply) => {
     const b = bodyOf(req);
     const email = text(b, 'email', { required: true, max: 190 }).trim();
     if (!isEmail(email)) throw new Refusal('The email must be a valid email address.');
+    if (resetsByAddress) {
+      const wait = resetsByAddress.waitS(email.toLowerCase());
+      if (wait)
+        throw tooMany(
+          reply,
+          wait,
+          `Too many password reset requests for this address. Please try again in ${Math.ceil(wait / 60)} minutes.`,
+        );
+      resetsByAddress.note(email.toLowerCase());
+    }
     const user = byEmail.get(email) as UserRow | undefined;
     if (!user) throw new Refusal("We can't find a user with that email address.");
     // no mail leaves the devserver: the reset is recorded (see /devtools/password-resets)
@@ -130,11 +166,18 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     return ok('Profile updated successfully', userRecord(req, byId.get(user.id) as UserRow, token));
   });
 
-  /** Finds or creates the patient of a verified social account. */
+  /**
+   * Finds or creates the patient of a verified social account. A social sign-in joins an
+   * existing account of the same e-mail only when the provider vouches for the address and
+   * the account's owner has proven it too; otherwise someone who registered a stranger's
+   * address with a password could later receive the stranger's sign-in (and keep the
+   * password to it). Such sign-ins are refused, keeping the two apart.
+   */
   const socialSignIn = (
     provider: Provider,
     providerId: string,
     email: string,
+    vouched: boolean,
     name: string,
     avatar: string | undefined,
   ) => {
@@ -146,13 +189,18 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (linked) return linked;
     return db.transaction(() => {
       let user = byEmail.get(email) as UserRow | undefined;
+      if (user && !(vouched && user.email_verified_at))
+        throw new Refusal(
+          'An account with this e-mail address already exists. Please sign in with your e-mail and password.',
+          409,
+        );
       if (!user) {
         const at = nowIso();
         const info = db
           .prepare(
-            `INSERT INTO users (name, username, email, mobile, avatar, created_at, updated_at) VALUES (?, '', ?, NULL, ?, ?, ?)`,
+            `INSERT INTO users (name, username, email, mobile, avatar, email_verified_at, created_at, updated_at) VALUES (?, '', ?, NULL, ?, ?, ?, ?)`,
           )
-          .run(name || email.split('@')[0], email, avatar ?? null, at, at);
+          .run(name || email.split('@')[0], email, avatar ?? null, vouched ? at : null, at, at);
         user = byId.get(info.lastInsertRowid) as UserRow;
       }
       db.prepare('INSERT OR IGNORE INTO social_identities (provider, provider_id, user_id) VALUES (?, ?, ?)').run(
@@ -179,9 +227,33 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       if (!account || account.id !== providerId)
         throw new Refusal('Your sign-in could not be verified. Please try again.', 401);
       if (!account.email) throw new Refusal('Your account does not share an e-mail address.');
-      const user = socialSignIn(provider, account.id, account.email, name || account.name, avatar || undefined);
+      const user = socialSignIn(
+        provider,
+        account.id,
+        account.email,
+        account.emailVerified === true,
+        name || account.name,
+        avatar || undefined,
+      );
       return ok('Login successful', userRecord(req, user, issueToken(db, user.id, ctx.tokenLifetimeMs)));
     });
   socialRoute('/api/social/auth', ['facebook', 'google']);
   socialRoute('/api/apple/auth', ['apple']);
+}
+
+/**
+ * Signs a patient's subscription to their own private realtime channel, private-user_<id>
+ * (Pusher's channel authorization: form or JSON socket_id and channel_name, bearer token;
+ * answers {"auth":"key:signature"}). No other private channel is signed for anyone.
+ */
+export function registerChannelAuth(app: FastifyInstance, ctx: Ctx): void {
+  app.post('/api/broadcasting/auth', async (req, reply) => {
+    const { user } = requireUser(ctx.db, req);
+    const b = bodyOf(req);
+    const socketId = text(b, 'socket_id', { required: true, max: 64 });
+    const channel = text(b, 'channel_name', { required: true, max: 164 });
+    if (!/^\d+\.\d+$/.test(socketId)) throw new Refusal('The socket id is not valid.');
+    if (channel !== `private-user_${user.id}`) throw new Refusal('You may only listen to your own channel.', 403);
+    return reply.send({ auth: ctx.realtime.channelAuth(socketId, channel) });
+  });
 }

@@ -282,6 +282,8 @@ describe('response headers', () => {
     expect(policy(r)).toContain("default-src 'self'");
     expect(policy(r)).toContain("frame-ancestors 'none'");
     expect(policy(r)).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    // browsers drop a source naming an IPv6 literal (and warn); 'self' covers [::1]
+    expect(policy(r)).not.toContain('[::1]');
   });
 
   test("the console's inline script runs by nonce only", async () => {

@@ -105,3 +105,71 @@ describe('sign-in does not tell which e-mails have accounts', () => {
     expect(r.body.success).toBe(true);
   });
 });
+
+describe('throttling', () => {
+  const login = (srv: DevServer, email: string, password: string, ip = '127.0.0.1') =>
+    srv.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      remoteAddress: ip,
+      headers: { host: `127.0.0.1:${srv.ctx.site.port()}`, 'content-type': 'application/json' },
+      payload: JSON.stringify({ email, password, role: 'user' }),
+    });
+
+  test('after five wrong passwords the account refuses even the right one for a while, with a clear message', async () => {
+    const t = freshServer();
+    try {
+      for (let i = 0; i < 5; i++) expect((await login(t, 'patient@kalvora.test', `wrong${i}`)).statusCode).toBe(401);
+      const locked = await login(t, 'PATIENT@kalvora.test', PASSWORD);
+      expect(locked.statusCode).toBe(429);
+      expect(locked.json()).toEqual({
+        success: false,
+        message: expect.stringMatching(/^Too many failed sign-ins\. Please try again in \d+ minutes/),
+        data: null,
+      });
+      expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
+      // other accounts are not held up by it
+      expect((await login(t, 'review@kalvora.test', PASSWORD)).statusCode).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('one client trying many accounts is stopped; other clients are not', async () => {
+    const t = freshServer({ limits: { signInPerClient: 8 } });
+    try {
+      for (let i = 0; i < 8; i++) await login(t, `guess${i}@kalvora.test`, 'x', '10.9.9.9');
+      expect((await login(t, 'patient@kalvora.test', PASSWORD, '10.9.9.9')).statusCode).toBe(429);
+      expect((await login(t, 'patient@kalvora.test', PASSWORD, '10.9.9.10')).statusCode).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a right password before the limit clears the count', async () => {
+    const t = freshServer();
+    try {
+      for (let round = 0; round < 3; round++) {
+        for (let i = 0; i < 4; i++) await login(t, 'patient@kalvora.test', 'wrong');
+        expect((await login(t, 'patient@kalvora.test', PASSWORD)).statusCode).toBe(200);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('password reset requests are limited per address', async () => {
+    const t = freshServer();
+    try {
+      const ask = (email: string) => call(t, 'POST', '/api/forgot/password', { json: { email } });
+      for (let i = 0; i < 3; i++) expect((await ask('patient@kalvora.test')).body.success).toBe(true);
+      const fourth = await ask('Patient@Kalvora.test');
+      expect(fourth.status).toBe(429);
+      expect(fourth.body.message).toMatch(/^Too many password reset requests for this address/);
+      expect(t.ctx.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get()).toEqual({ n: 3 });
+      expect((await ask('review@kalvora.test')).body.success).toBe(true);
+    } finally {
+      await t.close();
+    }
+  });
+});

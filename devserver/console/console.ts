@@ -19,6 +19,8 @@ import { consolePage } from './page';
 
 export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  /** where a patient's call events go: their private channel, and the public one while the app still listens there */
+  const userChannels = (id: number) => [`private-user_${id}`, ...(ctx.publicUserChannel ? [`user_${id}`] : [])];
   const calls = new Map<number, string>(); // patient id -> open room
 
   const patientOf = (f: Fields): UserRow => {
@@ -100,7 +102,7 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
     calls.set(user.id, roomName);
     const channel = `user_${user.id}`;
     const delivered = ctx.realtime.trigger(
-      [channel],
+      userChannels(user.id),
       'video_call_started',
       JSON.stringify({ data: { doctor_name: doctor.name, doctor_avatar: avatar, roomName, token } }),
     );
@@ -113,6 +115,7 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
         token,
         doctorToken: ctx.video.token(roomName, `doctor_${doctor.id}`),
         channel,
+        privateChannel: `private-${channel}`,
         delivered,
         doctor: { id: doctor.id, name: doctor.name },
       },
@@ -125,7 +128,7 @@ export function registerConsole(app: FastifyInstance, ctx: Ctx): void {
     calls.delete(user.id);
     const ended = roomName ? ctx.video.end(roomName) : false;
     const delivered = ctx.realtime.trigger(
-      [`user_${user.id}`],
+      userChannels(user.id),
       'video_call_ended',
       JSON.stringify({ data: { roomName: roomName ?? null } }),
     );

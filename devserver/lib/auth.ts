@@ -17,6 +17,8 @@ export interface UserRow {
   city: string | null;
   password_hash: string | null;
   password_salt: string | null;
+  /** when the owner proved the e-mail address (null: never) */
+  email_verified_at: string | null;
   created_at: string;
   updated_at: string;
 }

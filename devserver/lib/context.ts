@@ -1,5 +1,6 @@
 import type { DB } from './db';
 import type { Site } from './guard';
+import type { Limits } from './throttle';
 import type { DevSettings } from './settings';
 import type { ChatStore } from '../standins/chat';
 import type { PushRelay } from '../standins/push';
@@ -15,6 +16,10 @@ export interface Ctx {
   devtools: boolean;
   /** how long a sign-in lasts */
   tokenLifetimeMs: number;
+  /** whether the console still sends a patient's call events on the public channel user_<id> too */
+  publicUserChannel: boolean;
+  /** sign-in and password-reset throttling; false turns it off (the benchmark) */
+  limits: Limits | false;
   realtime: Realtime;
   push: PushRelay;
   chat: ChatStore;

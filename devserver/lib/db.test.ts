@@ -37,6 +37,13 @@ function versionThreeFile(file: string, extraOrders: number): void {
     "INSERT INTO tokens (token_hash, user_id, created_at) VALUES ('abc', 1, '2026-12-20T10:00:00.000Z')",
   ).run();
   db.exec('ALTER TABLE tokens DROP COLUMN expires_at');
+  db.exec('ALTER TABLE users DROP COLUMN email_verified_at');
+  db.prepare(
+    "INSERT INTO users (name, email, password_hash, password_salt, created_at, updated_at) VALUES ('Reg', 'registered@kalvora.test', 'aa', 'bb', '', '')",
+  ).run();
+  db.prepare(
+    "INSERT INTO users (name, email, created_at, updated_at) VALUES ('Soc', 'social@kalvora.test', 'then', '')",
+  ).run();
   const files = db.prepare('SELECT id FROM lab_report_files ORDER BY id').all() as { id: number }[];
   files.forEach((f, i) =>
     db.prepare('UPDATE lab_report_files SET file_name = ? WHERE id = ?').run(`HbA1c_${i + 1}.pdf`, f.id),
@@ -82,6 +89,15 @@ describe('opening the data file', () => {
     );
     expect(names.length).toBeGreaterThan(0);
     for (const name of names) expect(name).toMatch(/^HbA1c_[0-9a-f]{32}\.pdf$/);
+    const proven = (email: string) =>
+      (
+        db.prepare('SELECT email_verified_at FROM users WHERE email = ?').get(email) as {
+          email_verified_at: string | null;
+        }
+      ).email_verified_at;
+    expect(proven('patient@kalvora.test')).not.toBeNull();
+    expect(proven('social@kalvora.test')).toBe('then');
+    expect(proven('registered@kalvora.test')).toBeNull();
     db.close();
   });
 

@@ -11,7 +11,7 @@ export type DB = Database.Database;
  * version before up to it. A data file is never emptied to make it fit: an older one is
  * migrated, anything else is refused with a message naming the file.
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** Marks a SQLite file as this devserver's (PRAGMA application_id, "KLVR"). */
 export const APPLICATION_ID = 0x4b4c5652;
@@ -35,6 +35,7 @@ CREATE TABLE users (
   city TEXT,
   password_hash TEXT,
   password_salt TEXT,
+  email_verified_at TEXT,
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
@@ -324,6 +325,16 @@ const MIGRATIONS: Record<number, (db: DB, opts: OpenOptions) => void> = {
       const stem = f.file_name.replace(/\.pdf$/i, '').replace(/_\d+$/, '');
       rename.run(`${stem}_${randomBytes(16).toString('hex')}.pdf`, f.id);
     }
+  },
+  // 4 → 5: whether the account's owner has proven the e-mail address (social sign-ins link
+  // only to such accounts). Accounts made by a social sign-in came with a vouched address,
+  // and the demo accounts are ours; accounts registered with a password have not proven it.
+  4: (db) => {
+    db.exec('ALTER TABLE users ADD COLUMN email_verified_at TEXT');
+    db.prepare(
+      `UPDATE users SET email_verified_at = created_at
+       WHERE password_hash IS NULL OR email IN ('patient@kalvora.test', 'nomobile@kalvora.test', 'review@kalvora.test')`,
+    ).run();
   },
 };
 

@@ -314,8 +314,8 @@ export function seed(db: DB, now = Date.now()): void {
   const tx = db.transaction(() => {
     // ---- users
     const insUser = db.prepare(
-      `INSERT INTO users (id, name, username, email, mobile, avatar, address, marker, city, password_hash, password_salt, created_at, updated_at)
-       VALUES (@id, @name, '', @email, @mobile, NULL, @address, @marker, @city, @hash, @salt, @at, @at)`,
+      `INSERT INTO users (id, name, username, email, mobile, avatar, address, marker, city, password_hash, password_salt, email_verified_at, created_at, updated_at)
+       VALUES (@id, @name, '', @email, @mobile, NULL, @address, @marker, @city, @hash, @salt, @at, @at, @at)`,
     );
     const users = [
       {

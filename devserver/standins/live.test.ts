@@ -365,6 +365,59 @@ describe("video room and the doctor's console", () => {
     expect((await rt.next()).event).toBe('video_call_ended');
   });
 
+  test("a patient's call events also come on their private channel, which only they may join", async () => {
+    const me = await signIn(s);
+    const them = await signIn(s, 'review@kalvora.test');
+    const rt = connect(`${ws}/app/${s.ctx.settings.pusherKey}?protocol=7&client=js&version=8.4.0`);
+    const socketId = JSON.parse((await rt.next()).data).socket_id as string;
+    const authFor = (token: string, channel: string, form = false) =>
+      call(s, 'POST', '/api/broadcasting/auth', {
+        token,
+        ...(form
+          ? {
+              payload: new URLSearchParams({ socket_id: socketId, channel_name: channel }).toString(),
+              headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            }
+          : { json: { socket_id: socketId, channel_name: channel } }),
+      });
+    const channel = `private-user_${me.id}`;
+    // another patient, an anonymous caller, or a forged signature cannot join it
+    expect((await authFor(them.token, channel)).status).toBe(403);
+    expect((await authFor('', channel)).status).toBe(401);
+    rt.send({ event: 'pusher:subscribe', data: { channel, auth: `${s.ctx.settings.pusherKey}:${'0'.repeat(64)}` } });
+    expect((await rt.next()).event).toBe('pusher:subscription_error');
+    // pusher-js sends the form; the patient's own token signs it
+    const signed = await authFor(me.token, channel, true);
+    expect(signed.body).toEqual({ auth: expect.stringMatching(/^[0-9]+:[0-9a-f]{64}$/) });
+    rt.send({ event: 'pusher:subscribe', data: { channel, auth: signed.body.auth } });
+    expect((await rt.next()).event).toBe('pusher_internal:subscription_succeeded');
+    const started = await call(s, 'POST', '/console/api/call-start', { json: { patient: String(me.id) } });
+    expect(started.body.data.privateChannel).toBe(channel);
+    const ev = await rt.next();
+    expect([ev.event, ev.channel]).toEqual(['video_call_started', channel]);
+    expect(JSON.parse(ev.data).data.token).toBe(started.body.data.token);
+    await call(s, 'POST', '/console/api/call-end', { json: { patient: String(me.id) } });
+    expect((await rt.next()).event).toBe('video_call_ended');
+  });
+
+  test('with the public channel turned off, nothing about a call goes where anyone may listen', async () => {
+    const quiet = freshServer({ publicUserChannel: false });
+    const at = (await quiet.listen()).replace(/^http/, 'ws');
+    try {
+      const { id } = await signIn(quiet);
+      const rt = connect(`${at}/app/${quiet.ctx.settings.pusherKey}?protocol=7&client=js&version=8.4.0`);
+      await rt.next();
+      rt.send({ event: 'pusher:subscribe', data: { channel: `user_${id}` } });
+      await rt.next();
+      const started = await call(quiet, 'POST', '/console/api/call-start', { json: { patient: String(id) } });
+      expect(started.body.data.delivered).toBe(0);
+      await expect(rt.next(300)).rejects.toThrow('no message');
+      expect(quiet.ctx.realtime.log.at(-1)?.channels).toEqual([`private-user_${id}`]);
+    } finally {
+      await quiet.close();
+    }
+  });
+
   test('a console chat message is a doctor document the patient query sees', async () => {
     const r = await call(s, 'POST', '/console/api/chat', {
       json: { patient: 'patient@kalvora.test', text: 'On my way' },

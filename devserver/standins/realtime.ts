@@ -65,6 +65,11 @@ export class Realtime {
     this.conns.clear();
   }
 
+  /** The signature a backend hands a client for a private channel: key:HMAC-SHA256(secret, "socket_id:channel"). */
+  channelAuth(socketId: string, channel: string): string {
+    return `${this.settings.pusherKey}:${createHmac('sha256', this.settings.pusherSecret).update(`${socketId}:${channel}`).digest('hex')}`;
+  }
+
   /** Pusher's private-channel check: key:HMAC-SHA256(secret, "socket_id:channel"). */
   private authOk(socketId: string, channel: string, auth: unknown): boolean {
     if (typeof auth !== 'string') return false;

@@ -105,6 +105,62 @@ test('Apple: the documented test identity token signs in; a token of another acc
   expect(asGoogle.body.success).toBe(false);
 });
 
+describe("a social sign-in never opens an account someone else registered with the holder's e-mail", () => {
+  const register = (email: string) =>
+    call(s, 'POST', '/api/register', {
+      json: { name: 'Squatter', email, password: 'squat123', c_password: 'squat123', mobile: '03001112223' },
+    });
+  const mint = async (provider: 'google' | 'apple', account: string) =>
+    (await call(s, 'POST', `/devtools/social/${provider}/token`, { json: { account } })).body.data;
+
+  test.each([
+    ['Google', 'google', 'google.patient@kalvora.test', '/api/social/auth'],
+    ['Apple', 'apple', 'apple.patient@kalvora.test', '/api/apple/auth'],
+  ] as const)('%s: refused and kept apart; the password account stays as it was', async (_, provider, email, path) => {
+    const fresh = freshServer();
+    const prev = s;
+    s = fresh;
+    try {
+      const squatter = await register(email);
+      expect(squatter.body.success).toBe(true);
+      const minted = await mint(provider, email);
+      const r = await call(s, 'POST', path, {
+        json: {
+          email,
+          provider_id: minted.account.id,
+          provider,
+          name: minted.account.name,
+          token: minted.access_token ?? minted.identity_token,
+        },
+      });
+      expect(r.status).toBe(409);
+      expect(r.body).toEqual({
+        success: false,
+        message: 'An account with this e-mail address already exists. Please sign in with your e-mail and password.',
+        data: null,
+      });
+      expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM social_identities').get()).toEqual({ n: 0 });
+    } finally {
+      s = prev;
+      await fresh.close();
+    }
+  });
+
+  test('an account whose owner proved the address is joined (the demo patient and Google)', async () => {
+    const minted = await mint('google', 'patient@kalvora.test');
+    const r = await call(s, 'POST', '/api/social/auth', {
+      json: {
+        email: 'patient@kalvora.test',
+        provider_id: minted.account.id,
+        provider: 'google',
+        name: 'Sana',
+        token: minted.access_token,
+      },
+    });
+    expect(r.body.data).toMatchObject({ id: 1 });
+  });
+});
+
 test('the verbose request log never holds a token sent in a query', async () => {
   const lines: string[] = [];
   const logged = freshServer({ log: true, logStream: { write: (line) => void lines.push(line) } });

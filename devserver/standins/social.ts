@@ -18,6 +18,8 @@ export interface SocialAccount {
   id: string;
   name: string;
   email: string | null;
+  /** whether the provider vouches that the address is the account holder's */
+  emailVerified?: boolean;
 }
 
 export const FACEBOOK_ACCOUNTS: SocialAccount[] = [
@@ -61,13 +63,19 @@ export function accountForToken(ctx: Ctx, provider: Provider, token: string): So
       return undefined;
     const known = APPLE_ACCOUNTS.find((a) => a.id === claims.sub);
     if (!known) return undefined;
-    return { ...known, email: typeof claims.email === 'string' ? claims.email : known.email };
+    return {
+      ...known,
+      email: typeof claims.email === 'string' ? claims.email : known.email,
+      emailVerified: claims.email_verified === true || claims.email_verified === 'true',
+    };
   }
   const row = ctx.db
     .prepare('SELECT account_id, expires_at FROM social_tokens WHERE token = ? AND provider = ?')
     .get(token, provider) as { account_id: string; expires_at: number } | undefined;
   if (!row || row.expires_at < Date.now() / 1000) return undefined;
-  return accountsOf(provider).find((a) => a.id === row.account_id);
+  const account = accountsOf(provider).find((a) => a.id === row.account_id);
+  // Google says email_verified; Facebook hands out only confirmed addresses
+  return account && { ...account, emailVerified: account.email !== null };
 }
 
 /** An Apple identity token for a test account (documented for tests; never expires). */

@@ -52,6 +52,10 @@ export interface Settings {
   firebase: { apiKey: string; projectId: string; appId: string };
   video_url: string;
   helpline_number: string;
+  /** the operating company as the information pages name it, its web site and contact e-mail */
+  company_name: string;
+  company_website: string;
+  contact_email: string;
 }
 
 export type RawSettings = Partial<Record<string, string>>;
@@ -116,6 +120,9 @@ export function buildSettings(raw: RawSettings, origin: string = defaultOrigin()
     },
     video_url: trimSlash(raw.video_url ?? (local ? url : '')),
     helpline_number: raw.helpline_number ?? '0300 0000000',
+    company_name: raw.company_name ?? 'Kalvora Health (Private) Limited',
+    company_website: raw.company_website ?? url,
+    contact_email: raw.contact_email ?? 'support@kalvora.test',
   };
 }
 

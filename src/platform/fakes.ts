@@ -3,14 +3,17 @@ import { buildSettings, type Settings } from '../core/config';
 import { FakeApple } from './apple/fake';
 import { MemoryChat } from './chat/fake';
 import { FakeClock } from './clock/fake';
+import { FakeDialer } from './dialer/fake';
 import { FakeFacebook } from './facebook/fake';
 import { FakeFileDownloads } from './files/fake';
 import { FakeGeo } from './geo/fake';
 import { FakeGoogle } from './google/fake';
 import { FakeReachability, RecordingHttp } from './http/fake';
+import { FakeLocalNotifications } from './localNotifications/fake';
 import { FakeImagePicker } from './imagePicker/fake';
 import { FakeLocation } from './location/fake';
 import { RecordingNotices } from './notices/fake';
+import { FakePermissions } from './permissions/fake';
 import { FakePush } from './push/fake';
 import { FakeRealtime } from './realtime/fake';
 import type { AppServices } from '../core/appServices';
@@ -27,6 +30,9 @@ export interface FakeServices extends AppServices {
   push: FakePush;
   realtime: FakeRealtime;
   chat: MemoryChat;
+  localNotifications: FakeLocalNotifications;
+  permissions: FakePermissions;
+  dialer: FakeDialer;
   facebook: FakeFacebook;
   google: FakeGoogle;
   apple: FakeApple | null;
@@ -55,6 +61,9 @@ export function fakeServices(
     push: new FakePush(),
     realtime: new FakeRealtime(),
     chat: new MemoryChat(),
+    localNotifications: new FakeLocalNotifications(),
+    permissions: new FakePermissions(),
+    dialer: new FakeDialer(),
     facebook: new FakeFacebook(),
     google: new FakeGoogle(),
     apple: opts.apple ? new FakeApple() : null,

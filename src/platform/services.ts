@@ -1,15 +1,18 @@
 import type { AppleSignIn } from './apple/types';
 import type { ChatDatabase } from './chat/types';
 import type { Clock } from './clock/types';
+import type { Dialer } from './dialer/types';
 import type { FacebookLogin } from './facebook/types';
 import type { FileDownloads } from './files/types';
 import type { GeoService } from './geo/types';
 import type { GoogleSignIn } from './google/types';
 import type { HttpClient, Reachability } from './http/types';
+import type { LocalNotifications } from './localNotifications/types';
 import type { ImagePicker } from './imagePicker/types';
 import type { LocationService } from './location/types';
 import type { WebMapOptions } from './maps/types';
 import type { Notices } from './notices/types';
+import type { DevicePermissions } from './permissions/types';
 import type { PushService } from './push/types';
 import type { RealtimeClient } from './realtime/types';
 import type { SecureStorage } from './secureStorage/types';
@@ -31,6 +34,11 @@ export interface PlatformServices {
   realtime: RealtimeClient;
   /** the chat document database (add, live query) */
   chat: ChatDatabase;
+  /** notifications the app posts itself, and their channel */
+  localNotifications: LocalNotifications;
+  /** runtime permissions asked for up front */
+  permissions: DevicePermissions;
+  dialer: Dialer;
   facebook: FacebookLogin;
   google: GoogleSignIn;
   /** null where the target has no Sign in with Apple */

@@ -78,7 +78,7 @@ describe('start-up', () => {
     const app = await renderApp({ services: world({ user: JSON.stringify(signedIn) }) });
     expect(app.stack()).toEqual(['MyDrawer']);
     expect(app.registered()).toEqual([...MAIN_SCREENS]);
-    expect(screen.getByRole('header', { name: 'Dashboard' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
   });
 
   it('a stored user without a mobile: signin for a moment, then Profile', async () => {
@@ -90,7 +90,7 @@ describe('start-up', () => {
     expect(screen.getByText('SIGN IN')).toBeTruthy();
     await settle();
     expect(app.stack()).toEqual(['Profile']);
-    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Edit Profile' })).toBeTruthy();
   });
 
   it('a stored user with a pending review: RatingScreen alone until the review is cleared', async () => {
@@ -286,7 +286,7 @@ describe('render discipline', () => {
     });
     commits = 0;
     act(() => {
-      app.store.dispatch(setUser({ ...signedIn, name: 'Sana Khan' }));
+      app.store.dispatch(setUser({ ...signedIn, address: 'House 12, Clifton' }));
     });
     await settle();
     expect(commits).toBe(0);

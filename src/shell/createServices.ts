@@ -3,6 +3,7 @@ import type { Settings } from '../core/config';
 import { createApple } from '../platform/apple';
 import { createChat } from '../platform/chat';
 import { createClock } from '../platform/clock';
+import { createDialer } from '../platform/dialer';
 import { createFacebook } from '../platform/facebook';
 import { createFileDownloads } from '../platform/files';
 import { createGeo } from '../platform/geo';
@@ -10,9 +11,11 @@ import type { GeoService } from '../platform/geo/types';
 import { createGoogle } from '../platform/google';
 import { createHttp, createReachability } from '../platform/http';
 import { createImagePicker } from '../platform/imagePicker';
+import { createLocalNotifications } from '../platform/localNotifications';
 import { createLocation } from '../platform/location';
 import type { WebMapOptions } from '../platform/maps/types';
 import { createNotices } from '../platform/notices';
+import { createPermissions } from '../platform/permissions';
 import { createPush } from '../platform/push';
 import { createRealtime } from '../platform/realtime';
 import { createSecureStorage } from '../platform/secureStorage';
@@ -42,6 +45,9 @@ export function createServices(settings: Settings): AppServices {
     push: createPush({ host: settings.push_host, http, storage }),
     realtime: createRealtime(settings.pusher),
     chat: createChat({ firebase: settings.firebase, chatUrl: settings.chat_url }),
+    localNotifications: createLocalNotifications(),
+    permissions: createPermissions(),
+    dialer: createDialer(),
     facebook: createFacebook({
       appId: settings.facebook_app_id,
       dialogUrl: settings.facebook_dialog_url,

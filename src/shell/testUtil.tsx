@@ -19,12 +19,24 @@ import { REGISTRATION_ORDER, type RootStackParamList, type ScreenName } from './
 
 export type Route = (req: HttpRequest, path: string) => HttpResponse | Promise<HttpResponse> | undefined;
 
-/** A backend stand-in: answers by path under base_url; anything unrouted is refused. */
+/**
+ * What the dashboard reads when it first shows, unless the test routes it: nothing unread,
+ * no active appointment.
+ */
+const DASHBOARD_READS: Record<string, unknown> = {
+  '/notifications': { success: true, message: '', data: { all_notification: [] } },
+  '/fetch/patient_appointment/active': { success: true, message: '', data: [] },
+};
+
+/** A backend stand-in: answers by path under base_url; anything else unrouted is refused. */
 export function backend(services: FakeServices, route: Route = () => undefined): void {
   const base = services.settings.base_url;
   services.http.respondWith(async (req) => {
     const path = req.url.startsWith(base) ? req.url.slice(base.length) : req.url;
-    return (await route(req, path)) ?? json({ success: false, message: 'Unauthenticated.', data: null });
+    const routed = await route(req, path);
+    if (routed) return routed;
+    if (path in DASHBOARD_READS && req.method === 'GET') return json(DASHBOARD_READS[path]);
+    return json({ success: false, message: 'Unauthenticated.', data: null });
   });
 }
 

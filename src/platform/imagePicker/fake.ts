@@ -28,7 +28,8 @@ export class FakeImagePicker implements ImagePicker {
     return this.answers.shift() ?? { kind: 'cancelled' };
   }
 
+  /** appends a file whose content is the picture's address, so tests can tell pictures apart */
   appendTo(form: FormData, field: string, picture: PickedPicture, fileName: string): void {
-    form.append(field, { uri: picture.uri, type: picture.mimeType, name: fileName } as unknown as Blob);
+    form.append(field, new Blob([picture.uri], { type: picture.mimeType }), fileName);
   }
 }

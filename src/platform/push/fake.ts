@@ -3,6 +3,7 @@ import type { PushNotification, PushService } from './types';
 export class FakePush implements PushService {
   instanceIds: string[] = [];
   interests: string[] = [];
+  removed: string[] = [];
   failSubscribe = false;
   private handlers = { registered: new Set<() => void>(), notification: new Set<(n: PushNotification) => void>() };
 
@@ -13,6 +14,11 @@ export class FakePush implements PushService {
   async addDeviceInterest(interest: string): Promise<void> {
     if (this.failSubscribe) throw new Error('subscribe failed');
     this.interests.push(interest);
+  }
+
+  async removeDeviceInterest(interest: string): Promise<void> {
+    this.removed.push(interest);
+    this.interests = this.interests.filter((i) => i !== interest);
   }
 
   on(event: 'registered' | 'notification', handler: ((n: PushNotification) => void) | (() => void)): () => void {

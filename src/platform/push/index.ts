@@ -244,6 +244,17 @@ export function createPush(options: PushOptions): PushService {
       return Promise.resolve();
     },
 
+    removeDeviceInterest(interest) {
+      const at = wanted.indexOf(interest);
+      if (at >= 0) wanted.splice(at, 1);
+      if (instanceId === null || deviceId === null) return Promise.resolve();
+      const url = `${devicesUrl(instanceId)}/${encodeURIComponent(deviceId)}/interests/${encodeURIComponent(interest)}`;
+      return http.send({ method: 'DELETE', url, headers: {} }).then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+
     on(event: 'registered' | 'notification', handler: (() => void) | ((n: PushNotification) => void)) {
       const set = (event === 'registered' ? registeredHandlers : notificationHandlers) as Set<typeof handler>;
       set.add(handler);

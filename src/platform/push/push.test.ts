@@ -137,6 +137,24 @@ describe('push device layer', () => {
     expect(puts(http)[2]).toBe(`${DEVICES}/dev-9/interests/a%20b%2Fc`);
   });
 
+  it('removes an interest: a queued one is never subscribed, a subscribed one is deleted on the service', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    const { http, push } = setup({
+      respond: (r) =>
+        r.method === 'POST' ? new Promise<HttpResponse>((res) => (answer = res)) : { status: 200, text: '' },
+    });
+    await push.start(INSTANCE);
+    await push.addDeviceInterest('user_1');
+    await push.removeDeviceInterest('user_1');
+    await push.addDeviceInterest('user_2');
+    answer(json({ id: 'dev-9' }));
+    await settle();
+    expect(puts(http)).toEqual([`${DEVICES}/dev-9/interests/user_2`]);
+    await push.removeDeviceInterest('user_2');
+    const deletes = http.requests.filter((r) => r.method === 'DELETE').map((r) => r.url);
+    expect(deletes).toEqual([`${DEVICES}/dev-9/interests/user_2`]);
+  });
+
   it('lets a registered handler subscribe at once', async () => {
     const { http, push } = setup();
     push.on('registered', () => void push.addDeviceInterest('user_7'));

@@ -13,6 +13,10 @@ export class FakeRealtime implements RealtimeClient {
     };
   }
 
+  unsubscribe(channel: string): void {
+    this.channels.delete(channel);
+  }
+
   emit(channel: string, event: string, payload: unknown): void {
     this.channels
       .get(channel)

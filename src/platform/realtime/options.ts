@@ -29,6 +29,7 @@ interface PusherChannelLike {
 
 interface PusherLike {
   subscribe(channel: string): PusherChannelLike;
+  unsubscribe(channel: string): void;
 }
 
 export interface PusherClass {
@@ -67,6 +68,9 @@ export function createRealtimeFrom(mod: unknown, options: RealtimeOptions): Real
         },
       };
     },
+    unsubscribe(channel) {
+      client.unsubscribe(channel);
+    },
   } satisfies RealtimeClient;
 }
 
@@ -102,6 +106,9 @@ export function deferredRealtime(load: Promise<RealtimeClient>): RealtimeClient 
           else binds.push((ch) => ch.bind(event, handler));
         },
       };
+    },
+    unsubscribe(channel) {
+      whenReady((c) => c.unsubscribe(channel));
     },
   };
 }

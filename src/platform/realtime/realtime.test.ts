@@ -9,6 +9,7 @@ class FakePusher {
   static logToConsole = true;
   static made: FakePusher[] = [];
   readonly bound: [string, string, (p: unknown) => void][] = [];
+  readonly left: string[] = [];
   constructor(
     readonly key: string,
     readonly options: object,
@@ -21,6 +22,9 @@ class FakePusher {
         this.bound.push([channel, event, cb]);
       },
     };
+  }
+  unsubscribe(channel: string) {
+    this.left.push(channel);
   }
 }
 
@@ -96,6 +100,22 @@ describe('deferred client', () => {
       ['early', 1],
       ['late', 2],
     ]);
+  });
+
+  it('leaves a channel in order with the subscriptions, also before the library arrived', async () => {
+    let arrive: (c: FakeRealtime) => void = () => {};
+    const real = new FakeRealtime();
+    const client = deferredRealtime(new Promise((resolve) => (arrive = resolve)));
+    const seen: unknown[] = [];
+    client.subscribe('user_7').bind('video_call_started', (p) => seen.push(p));
+    client.unsubscribe('user_7');
+    arrive(real);
+    await Promise.resolve();
+    real.emit('user_7', 'video_call_started', 1);
+    expect(seen).toEqual([]);
+    const direct = createRealtimeFrom(FakePusher, hosted.pusher);
+    direct.unsubscribe('user_9');
+    expect(FakePusher.made[0].left).toEqual(['user_9']);
   });
 
   it('stays quiet when the library cannot be loaded', async () => {

@@ -15,4 +15,6 @@ export interface RealtimeOptions {
 /** The one realtime client of the app. */
 export interface RealtimeClient {
   subscribe(channel: string): RealtimeChannel;
+  /** leaves the channel: its bindings receive nothing more */
+  unsubscribe(channel: string): void;
 }

@@ -4,6 +4,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { FetchCovidTests } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
+import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
+import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { billingText, markerOf, type PaymentType } from './bookingForm';
@@ -27,9 +29,8 @@ import {
   PaymentTypeField,
   SubmitButton,
 } from './FormPieces';
-import { MapPickerSlot } from './MapPickerSlot';
 import { bookingStyles } from './styles';
-import { useBusy, useDiscount, useVisitLocation } from './useBookingForm';
+import { useDiscount, useVisitLocation } from './useBookingForm';
 import { useServices } from '../../shell/ServicesContext';
 
 /** `Covid19Test`: COVID-19 tests at home, for one or more persons per test. */
@@ -45,7 +46,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
   const [paymentType, setPaymentType] = useState<PaymentType>('');
   const [cityPicker, setCityPicker] = useState(false);
   const [confirmation, setConfirmation] = useState<string | null>(null);
-  const { busy, run } = useBusy();
+  const [busy, run] = useBusy();
   const total = covidTotal(tests);
 
   useEffect(() => {
@@ -113,7 +114,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
 
   if (visit.isMap) {
     return (
-      <MapPickerSlot
+      <MapLocationPicker
         addressLocation={visit.location}
         setAddressLocation={visit.setLocation}
         setIsMap={visit.setIsMap}

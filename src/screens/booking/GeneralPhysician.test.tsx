@@ -1,10 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GeneralPhysician } from './GeneralPhysician';
+import { components } from '../../platform/geo/fake';
+import type { MapViewProps, Region } from '../../platform/maps/types';
 import { settle } from '../../shell/testUtil';
 import { bodyOf, choose, DAY, ok, press, refused, typeCode, world, type Routes } from './testWorld';
 
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
+
+// The map is a native view: the stand-in lets the test pan it.
+const map: { props?: MapViewProps } = {};
+jest.mock('../../platform/maps', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    MapView: (props: MapViewProps) => {
+      map.props = props;
+      return <View accessibilityLabel={props.accessibilityLabel} />;
+    },
+  };
+});
 
 const booked = (payment_method: string) =>
   ok({ id: 1, payment_method, action_url: 'http://pay.test/pay/booking/1?ref=r' });
@@ -144,5 +158,30 @@ describe('GeneralPhysician', () => {
     fireEvent.press(submit);
     await settle();
     expect(app.sent('/appointment/store')).toHaveLength(1);
+  });
+
+  it('"New Location": the map replaces the form; the chosen place sets the city and fills the address', async () => {
+    const app = await open({ '/appointment/store': booked('cod') }, {});
+    const CLIFTON = { latitude: 24.8138, longitude: 67.03 };
+    app.services.geo.add({
+      place_id: 'clifton',
+      name: 'Clifton',
+      description: 'Clifton, Karachi, Sindh, Pakistan',
+      position: CLIFTON,
+      components: components(['Clifton', 'sublocality'], ['Karachi', 'locality'], ['Pakistan', 'country']),
+    });
+    await press('New Location');
+    expect(screen.queryByText('General Physician at Home')).toBeNull();
+    act(() => map.props?.onRegionChangeComplete?.({ ...CLIFTON, latitudeDelta: 0.09, longitudeDelta: 0.04 } as Region));
+    await press('Confirm location');
+    expect(screen.getByText('General Physician at Home')).toBeTruthy();
+    expect(address().props.value).toBe('Clifton Karachi Pakistan ');
+    await choose('Payment Type', 'Cash');
+    await press('Submit');
+    expect(bodyOf(app.sent('/appointment/store')[0])).toMatchObject({
+      address_location: 'Clifton Karachi Pakistan ',
+      marker: { lat: 24.8138, lng: 67.03 },
+      city: 'Karachi',
+    });
   });
 });

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
+import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
+import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
 import { billingText, markerOf, VISIT_PRICE, VISIT_PRICE_TEXT, type PaymentType } from './bookingForm';
@@ -17,9 +19,8 @@ import {
   PaymentTypeField,
   SubmitButton,
 } from './FormPieces';
-import { MapPickerSlot } from './MapPickerSlot';
 import { bookingStyles } from './styles';
-import { useBusy, useDiscount, useVisitLocation } from './useBookingForm';
+import { useDiscount, useVisitLocation } from './useBookingForm';
 
 /** `GeneralPhysician`: a general physician's visit at home. */
 export function GeneralPhysician({ navigation }: ScreenProps<'GeneralPhysician'>) {
@@ -29,7 +30,7 @@ export function GeneralPhysician({ navigation }: ScreenProps<'GeneralPhysician'>
   const [paymentType, setPaymentType] = useState<PaymentType>('');
   const [cityPicker, setCityPicker] = useState(false);
   const [confirmation, setConfirmation] = useState<string | null>(null);
-  const { busy, run } = useBusy();
+  const [busy, run] = useBusy();
 
   const checkCode = () =>
     void discount.check({ selectedRate: VISIT_PRICE, labTestIds: [], type: 'doctor', city: visit.city });
@@ -60,7 +61,7 @@ export function GeneralPhysician({ navigation }: ScreenProps<'GeneralPhysician'>
 
   if (visit.isMap) {
     return (
-      <MapPickerSlot
+      <MapLocationPicker
         addressLocation={visit.location}
         setAddressLocation={visit.setLocation}
         setIsMap={visit.setIsMap}

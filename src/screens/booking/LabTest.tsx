@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FetchLabById } from '../../core/api';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
+import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
+import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, spacing } from '../../theme';
 import { billingText, markerOf, type PaymentType } from './bookingForm';
@@ -23,9 +25,8 @@ import {
 } from './FormPieces';
 import { CLEAR_SELECTION, labTotal, requestList, selectedLabsAfterDelete, selectedList, withoutTest } from './labForm';
 import { LabTestSearch } from './LabTestSearch';
-import { MapPickerSlot } from './MapPickerSlot';
 import { bookingStyles } from './styles';
-import { useBusy, useDiscount, useVisitLocation } from './useBookingForm';
+import { useDiscount, useVisitLocation } from './useBookingForm';
 
 /** `LabTest`: tests of one lab at home; the chosen tests live in the store while it is focused. */
 export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
@@ -42,7 +43,7 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
   const [paymentType, setPaymentType] = useState<PaymentType>('');
   const [cityPicker, setCityPicker] = useState(false);
   const [confirmation, setConfirmation] = useState<string | null>(null);
-  const { busy, run } = useBusy();
+  const [busy, run] = useBusy();
 
   useEffect(() => {
     void dispatch(FetchLabById({ labId: labid }));
@@ -91,7 +92,7 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
 
   if (visit.isMap) {
     return (
-      <MapPickerSlot
+      <MapLocationPicker
         addressLocation={visit.location}
         setAddressLocation={visit.setLocation}
         setIsMap={visit.setIsMap}

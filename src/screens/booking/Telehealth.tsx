@@ -7,6 +7,7 @@ import { FetchPhysicians } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { Dropdown } from '../../shell/controls/Dropdown';
+import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
 import { billingText, VISIT_PRICE, VISIT_PRICE_TEXT, type PaymentType } from './bookingForm';
@@ -15,7 +16,7 @@ import { BookingPage } from './BookingPage';
 import { DateTimeSelector } from './DateTimeSelector';
 import { AppointmentScheduledDialog, DiscountRow, Heading, PaymentTypeField, SubmitButton } from './FormPieces';
 import { bookingStyles } from './styles';
-import { useBusy, useDiscount } from './useBookingForm';
+import { useDiscount } from './useBookingForm';
 
 interface Doctor {
   id: number | string;
@@ -74,7 +75,7 @@ export function Telehealth({ navigation }: ScreenProps<'Telehealth'>) {
   const discount = useDiscount(false);
   const [paymentType, setPaymentType] = useState<PaymentType>('');
   const [confirmation, setConfirmation] = useState<string | null>(null);
-  const { busy, run } = useBusy();
+  const [busy, run] = useBusy();
 
   const doctorItems = [
     { label: 'Select Doctor', value: '' },

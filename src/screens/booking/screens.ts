@@ -1,6 +1,4 @@
 // Every screen of the area, by its registered name; the area's routes load this module.
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
-
 export { WebViewScreen } from './WebViewScreen';
 export { GeneralPhysician } from './GeneralPhysician';
 export { MyAppointments } from './MyAppointments';
@@ -9,7 +7,5 @@ export { Covid19Test } from './Covid19Test';
 export { Cities } from './Cities';
 export { LabTestAppointment } from './LabTestAppointment';
 export { LabTest } from './LabTest';
-
-export const PhysicianList = PlaceholderScreen;
-export const Specialist = PlaceholderScreen;
-export const SingleSpecialist = PlaceholderScreen;
+export { PhysicianList } from './PhysicianList';
+export { Specialist, SingleSpecialist } from './Specialists';

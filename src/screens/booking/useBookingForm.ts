@@ -44,22 +44,13 @@ export function useDiscount(asText: boolean) {
   return { code, setCode, accepted, discounted, check, reset };
 }
 
-interface Geocoder {
-  reverseGeocode(at: {
-    latitude: number;
-    longitude: number;
-  }): Promise<
-    { kind: 'ok'; value: { address_components?: { long_name?: string }[] }[] } | { kind: 'failed'; reason?: string }
-  >;
-}
-
 /**
  * The visit location with the address panel's rules, the city, and the map flag. Each time
  * the map closes on a position, the address is filled in from it (reverse geocoding); a
  * reply that comes after the position changed again is dropped.
  */
 export function useVisitLocation({ keepCoordinates = false }: { keepCoordinates?: boolean } = {}) {
-  const services = useServices() as ReturnType<typeof useServices> & { geo?: Geocoder };
+  const { geo } = useServices();
   const user = useMyState((s) => s.user);
   const storeCity = useMyState((s) => s.city);
   const [location, setLocation] = useState<AddressLocation>(EMPTY_LOCATION);
@@ -70,9 +61,8 @@ export function useVisitLocation({ keepCoordinates = false }: { keepCoordinates?
     current.current = location;
   });
 
-  const geo = services.geo;
   useEffect(() => {
-    if (isMap || !geo) return;
+    if (isMap) return;
     const at = current.current;
     if (!hasPosition(at)) return;
     void geo
@@ -97,22 +87,4 @@ export function useVisitLocation({ keepCoordinates = false }: { keepCoordinates?
     home: () => setLocation(homeLocation(user)),
     reset: () => setLocation(EMPTY_LOCATION),
   };
-}
-
-/** A busy flag that also refuses a second start while the first run is under way. */
-export function useBusy() {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const run = async <T>(work: () => Promise<T>): Promise<T | undefined> => {
-    if (running.current) return undefined;
-    running.current = true;
-    setBusy(true);
-    try {
-      return await work();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
-  return { busy, run };
 }

@@ -1,5 +1,3 @@
 // Every screen of the area, by its registered name; the area's routes load this module.
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
-
-export const PrivacyPolicy = PlaceholderScreen;
-export const Aboutus = PlaceholderScreen;
+export { PrivacyPolicy } from './PrivacyPolicy';
+export { Aboutus } from './Aboutus';

@@ -13,8 +13,6 @@ function world(rating: () => ReturnType<typeof json> | undefined) {
   backend(services, (_req, path) => {
     if (path === '/fetch/appointment_to_review') return json({ success: true, message: '', data: review });
     if (path === '/appointment/rating') return rating();
-    if (path === '/notifications' || path === '/fetch/patient/active/appointment')
-      return json({ success: false, message: 'none', data: null });
     return undefined;
   });
   return services;

@@ -11,6 +11,8 @@ type Common = {
   disableTextInputOnly?: boolean;
   onPress?: () => void;
   addressLocation?: AddressLocation;
+  /** Enter in the plain text input (a form's submit) */
+  onSubmitEditing?: () => void;
 };
 
 /**
@@ -26,7 +28,7 @@ const EMPTY_PLACE: AddressLocation = { address: '', latitude: 0, longitude: 0 };
 
 /** A titled row of the profile and request forms, in one of three forms. */
 export function FormFieldRow(props: FormFieldRowProps) {
-  const { title, value, placeholder, disableTextInputOnly, onPress, addressLocation } = props;
+  const { title, value, placeholder, disableTextInputOnly, onPress, addressLocation, onSubmitEditing } = props;
   const setFunc = props.setFunc as ((value: AddressLocation | string) => void) | undefined;
 
   if (title === ADDRESS) {
@@ -77,6 +79,7 @@ export function FormFieldRow(props: FormFieldRowProps) {
         placeholderTextColor={colors.grey}
         accessibilityLabel={title}
         onChangeText={(text) => setFunc?.(text)}
+        onSubmitEditing={onSubmitEditing}
       />
     </View>
   );

@@ -1,0 +1,264 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { StackActions, useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useAppDispatch } from '../../core/store/hooks';
+import type { RootState } from '../../core/store/operations';
+import type { PickedPicture } from '../../platform/imagePicker/types';
+import {
+  FormFieldRow,
+  PrimaryButton,
+  ScreenHeader,
+  useBusy,
+  useHardwareBack,
+  type AddressLocation,
+} from '../../shell/controls';
+import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
+import type { RootStackParamList } from '../../shell/screens';
+import { colors, fonts, radius, spacing } from '../../theme';
+import { LookUpAddress, PickPicture, SaveProfile } from './profileFlows';
+import { hasPosition, initialProfile, type ProfileFields } from './profileForm';
+
+const PICTURE = 120;
+
+/**
+ * `Profile`: name, mobile number, address with its map position, and picture. The entries
+ * are taken from the store once; saving replaces the screen with the dashboard.
+ */
+export function Profile() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const focused = useIsFocused();
+  const [fields, setFields] = useState<ProfileFields>(() => {
+    const { user, city } = store.getState().user;
+    return initialProfile(user, city ?? '');
+  });
+  const [picture, setPicture] = useState<PickedPicture | null>(null);
+  const [isMap, setIsMap] = useState(false);
+  const [chooser, setChooser] = useState(false);
+  const [saving, oneSave] = useBusy();
+  const [picking, onePick] = useBusy();
+
+  const set = <K extends keyof ProfileFields>(key: K, value: ProfileFields[K]) =>
+    setFields((f) => ({ ...f, [key]: value }));
+  const setLocation = (location: AddressLocation) => set('location', location);
+
+  // back returns to the screen before; on the first screen it does nothing (and the app stays)
+  useHardwareBack(
+    () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    focused && !isMap && !chooser,
+  );
+
+  // when shown, and each time the map closes: the address text of the chosen position
+  useEffect(() => {
+    if (isMap) return;
+    const { latitude, longitude } = fields.location;
+    if (!hasPosition(fields.location)) return;
+    let live = true;
+    void dispatch(LookUpAddress({ latitude, longitude })).then((text) => {
+      // typed changes keep their coordinates, so only a moved position drops the answer
+      if (!live || text === null) return;
+      setFields((f) =>
+        f.location.latitude === latitude && f.location.longitude === longitude
+          ? { ...f, location: { ...f.location, address: text } }
+          : f,
+      );
+    });
+    return () => {
+      live = false;
+    };
+    // only the map closing asks again, not each change of the position
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isMap, dispatch]);
+
+  const pick = (source: 'camera' | 'gallery') =>
+    onePick(async () => {
+      const result = await dispatch(PickPicture(source));
+      if (result.kind !== 'picked') return; // cancelled: the chooser stays open
+      setPicture(result.picture);
+      setChooser(false);
+    });
+
+  const save = () =>
+    oneSave(async () => {
+      if ((await dispatch(SaveProfile(fields, picture))) === 'saved')
+        navigation.dispatch(StackActions.replace('MyDrawer'));
+    });
+
+  if (isMap) {
+    return (
+      <MapLocationPicker
+        addressLocation={fields.location}
+        setAddressLocation={setLocation}
+        setIsMap={setIsMap}
+        setSelectedCity={(city) => set('city', city)}
+      />
+    );
+  }
+
+  const shown = picture?.uri ?? fields.avatar;
+  return (
+    <View style={styles.page}>
+      <ScreenHeader goBack screenTitle="Edit Profile" />
+      <View style={styles.band} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change profile picture"
+          onPress={() => setChooser(true)}
+          style={styles.pictureButton}
+        >
+          {shown ? (
+            <Image source={{ uri: shown }} style={styles.picture} accessibilityIgnoresInvertColors aria-hidden />
+          ) : (
+            <View style={[styles.picture, styles.noPicture]}>
+              <FontAwesome name="user" size={64} color={colors.grey} aria-hidden />
+            </View>
+          )}
+          <View style={styles.badge}>
+            <FontAwesome name="pencil" size={14} color={colors.white} aria-hidden />
+          </View>
+        </Pressable>
+
+        <View style={styles.nameRow}>
+          <TextInput
+            style={styles.name}
+            value={fields.name}
+            onChangeText={(name) => set('name', name)}
+            accessibilityLabel="Name"
+            placeholder="Name"
+            placeholderTextColor={colors.grey}
+            returnKeyType="done"
+            onSubmitEditing={() => void save()}
+          />
+          <FontAwesome name="pencil" size={16} color={colors.grey} aria-hidden />
+        </View>
+
+        <View style={styles.form}>
+          <FormFieldRow title="Email" value={fields.email} disableTextInputOnly />
+          <FormFieldRow
+            title="Mobile"
+            value={fields.mobile}
+            placeholder="Enter mobile number"
+            setFunc={(mobile: string) => set('mobile', mobile)}
+            onSubmitEditing={() => void save()}
+          />
+          <FormFieldRow
+            title="Address"
+            value={fields.location.address}
+            placeholder="Enter your address"
+            addressLocation={fields.location}
+            setFunc={setLocation}
+            onPress={() => setIsMap(true)}
+          />
+          <PrimaryButton title="Save Changes" busy={saving} func={() => void save()} />
+        </View>
+      </ScrollView>
+
+      <Modal visible={chooser} transparent animationType="fade" onRequestClose={() => setChooser(false)}>
+        <View style={styles.backdrop}>
+          {/* a tap outside the panel closes it */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setChooser(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Close picture choice"
+          />
+          <View style={styles.sheet} aria-modal>
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              Profile picture
+            </Text>
+            {(
+              [
+                ['Open Camera', () => void pick('camera')],
+                ['Open Gallery', () => void pick('gallery')],
+                ['Go Back', () => setChooser(false)],
+              ] as const
+            ).map(([label, onPress]) => (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ disabled: picking && label !== 'Go Back' }}
+                disabled={picking && label !== 'Go Back'}
+                onPress={onPress}
+                style={styles.sheetButton}
+              >
+                <Text style={styles.sheetButtonText}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  band: {
+    height: PICTURE / 2 + spacing.l,
+    backgroundColor: colors.red,
+    borderBottomLeftRadius: radius.l * 2,
+    borderBottomRightRadius: radius.l * 2,
+  },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  pictureButton: { alignSelf: 'center', marginTop: -PICTURE / 2 - spacing.s },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    borderWidth: 3,
+    borderColor: colors.white,
+    backgroundColor: colors.greyPale,
+  },
+  noPicture: { alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.red,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.m },
+  name: {
+    minWidth: 120,
+    maxWidth: '85%',
+    textAlign: 'center',
+    fontSize: fonts.heading,
+    fontWeight: fonts.bold,
+    color: colors.text,
+    paddingVertical: spacing.xs,
+    marginRight: spacing.s,
+  },
+  form: { marginTop: spacing.xl },
+  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end', alignItems: 'center' },
+  sheet: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radius.l,
+    borderTopRightRadius: radius.l,
+    padding: spacing.xl,
+  },
+  sheetTitle: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text, marginBottom: spacing.m },
+  sheetButton: {
+    paddingVertical: spacing.m,
+    borderRadius: radius.m,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    marginTop: spacing.s,
+  },
+  sheetButtonText: { color: colors.white, fontSize: fonts.body, fontWeight: fonts.bold },
+});
