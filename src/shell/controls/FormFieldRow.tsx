@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
   row: { marginBottom: spacing.l },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: fonts.body, fontWeight: fonts.semibold, color: colors.text, marginBottom: spacing.xs },
-  pin: { paddingHorizontal: spacing.s },
+  // a touch target of at least 24 x 24 on every target (hitSlop does not count on the web)
+  pin: { paddingHorizontal: spacing.s, paddingVertical: spacing.xs, minHeight: 30, justifyContent: 'center' },
   input: {
     borderBottomWidth: 1,
     borderColor: colors.border,
@@ -98,5 +99,6 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   multiline: { maxHeight: 200, textAlignVertical: 'top', borderWidth: 1, borderRadius: radius.s, padding: spacing.s },
-  readOnly: { fontSize: fonts.body, color: colors.grey, paddingVertical: spacing.s },
+  // dark enough to read (4.5:1 on white) though it cannot be edited
+  readOnly: { fontSize: fonts.body, color: colors.greyDark, paddingVertical: spacing.s },
 });
