@@ -1,6 +1,7 @@
 import { LoginManager } from 'react-native-fbsdk-next';
 
 import { buildSettings } from '../core/config';
+import { flushMicrotasks } from '../test/async';
 import { createServices } from './createServices';
 import { appNoticeHub } from '../platform/notices/hub';
 
@@ -83,7 +84,7 @@ describe('createServices (as on iOS)', () => {
     expect(appNoticeHub.getSnapshot().map((t) => t.text)).toContain('Hello');
 
     await services.push.start('inst-7');
-    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+    await flushMicrotasks();
     expect(fetchMock).toHaveBeenCalledWith(
       'https://push.example/device_api/v1/instances/inst-7/devices/web',
       expect.objectContaining({ method: 'POST', body: '{}' }),

@@ -141,7 +141,7 @@ export interface CityPickerProps {
 /** "Select Your City": opened by a submit when no city is known. */
 export function CityPicker({ visible, onChoose, onClose }: CityPickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.dim}>
         <View style={styles.dialog} accessibilityViewIsModal>
           <Text accessibilityRole="header" style={styles.dialogTitle}>
@@ -179,7 +179,7 @@ export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledD
   const name = useMyState((s) => s.user.name);
   const date = useMyState((s) => storedText(s.selected_date));
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onHide}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onHide}>
       <View style={styles.dim}>
         <View style={styles.dialog} accessibilityViewIsModal>
           <Pressable
@@ -209,7 +209,8 @@ export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledD
 const styles = StyleSheet.create({
   multiline: { minHeight: 72, maxHeight: 200, textAlignVertical: 'top' },
   addressButtons: { flexDirection: 'row', gap: spacing.s, marginTop: spacing.s },
-  half: { flex: 1 },
+  // white, not the control's grey: red on grey falls short of the contrast a screen needs
+  half: { flex: 1, backgroundColor: colors.white },
   codeBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, flexShrink: 1 },
   code: { minWidth: 150, textAlign: 'right' },
   submit: {

@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { pickerStyles as styles } from './TimePicker';
+import { pickerStyles as styles } from './timePickerStyles';
 import { type TimePickerProps } from './timePickerTypes';
 import { parseTime, timeText } from './serviceTime';
 
@@ -17,7 +17,7 @@ function WebTimeDialog({ minutes, onPropose }: Pick<TimePickerProps, 'minutes' |
   const [value, setValue] = useState(timeText(minutes));
   const confirm = () => onPropose(parseTime(value));
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => onPropose(null)}>
+    <Modal visible transparent animationType="none" onRequestClose={() => onPropose(null)}>
       <View style={styles.dim}>
         <View style={styles.sheet} role="dialog" aria-label="Select time" aria-modal>
           {createElement('input', {

@@ -1,8 +1,5 @@
 // Every screen of the area, by its registered name; the area's routes load this module.
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
-
 export { Calling } from './Calling';
 export { Example } from './Example';
-
-export const Chat = PlaceholderScreen;
-export const DoctorTrack = PlaceholderScreen;
+export { Chat } from './Chat';
+export { DoctorTrack } from './DoctorTrack';

@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
+
+import { MESSAGES_COLLECTION, toChatMessageViews } from '../../core/services';
+import { createAppStore, setChatMessages, setUser } from '../../core/store';
+import { MemoryChat } from '../../platform/chat/fake';
+import { fakeServices } from '../../platform/fakes';
+import { renderScreen } from '../../shell/testUtil';
+import { Chat } from './Chat';
+
+const PATIENT = { id: 1, name: 'Sana Malik', token: 'tok-1', mobile: '03001234567' };
+const DOCTOR = { id: 101, name: 'Imran Qureshi', pic: 'http://x/p.png' };
+
+const at = (min: number) => ({ __ts: Date.UTC(2026, 4, 13, 5, min) });
+const doc = (id: string, text: string, sender: number, min: number) => ({
+  _id: id,
+  text,
+  createdAt: at(min),
+  user: { _id: sender, name: sender === 1 ? 'Sana Malik' : 'Imran Qureshi' },
+  userId: 1,
+  doctorId: 101,
+});
+
+/** the dashboard's watch, as a test helper: the store's `messages` follow the chat documents */
+function withWatch(chat: MemoryChat, store: ReturnType<typeof createAppStore>) {
+  chat.watch(
+    {
+      collection: MESSAGES_COLLECTION,
+      where: [
+        ['doctorId', 101],
+        ['userId', 1],
+      ],
+    },
+    { token: 'tok-1' },
+    { onDocs: (docs) => act(() => void store.dispatch(setChatMessages(toChatMessageViews(docs)))) },
+  );
+}
+
+async function open(opts: { docs?: ReturnType<typeof doc>[]; watch?: boolean } = {}) {
+  const services = fakeServices();
+  const chat = services.chat as MemoryChat;
+  for (const d of opts.docs ?? []) chat.put(MESSAGES_COLLECTION, d);
+  const store = createAppStore(services);
+  store.dispatch(setUser(PATIENT));
+  if (opts.watch !== false) withWatch(chat, store);
+  const app = await renderScreen('Chat', Chat, services, { params: { data: DOCTOR }, store, below: ['DoctorTrack'] });
+  return { ...app, chat, store };
+}
+
+const bubbles = () => screen.getAllByLabelText(/^(You|Imran Qureshi), \d\d:\d\d: /);
+const texts = () => bubbles().map((b) => within(b).getAllByText(/./)[0].props.children as string);
+
+async function type(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Message'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+}
+
+describe('the chat', () => {
+  it("shows the conversation newest first: the patient's on the right in red, the doctor's on the left in white", async () => {
+    await open({ docs: [doc('a', 'Hello doctor', 1, 0), doc('b', 'On my way', 101, 1)] });
+    expect(screen.getByRole('header', { name: 'Imran Qureshi' })).toBeTruthy();
+    expect(texts()).toEqual(['On my way', 'Hello doctor']);
+    const [theirs, mine] = bubbles().map((b) => StyleSheet.flatten(b.props.style));
+    expect(mine.backgroundColor).toBe('#D7262E');
+    expect(theirs.backgroundColor).toBe('#FFFFFF');
+    expect(StyleSheet.flatten(within(bubbles()[1]).getByText('Hello doctor').props.style).color).toBe('#FFFFFF');
+    expect(StyleSheet.flatten(within(bubbles()[0]).getByText('On my way').props.style).color).toBe('#000000');
+  });
+
+  it('writes one document per send, as the chat documents have it', async () => {
+    const { chat, services } = await open();
+    services.clock.ms = Date.UTC(2026, 4, 13, 5, 7);
+    await type('Please hurry');
+    expect(chat.added).toHaveLength(1);
+    const { collection, doc: written, token } = chat.added[0];
+    expect(collection).toBe('messages');
+    expect(token).toBe('tok-1');
+    expect(written).toEqual({
+      _id: expect.any(String),
+      text: 'Please hurry',
+      createdAt: new Date(Date.UTC(2026, 4, 13, 5, 7)),
+      user: { _id: 1, name: 'Sana Malik' },
+      userId: 1,
+      doctorId: 101,
+    });
+    // stored and delivered back: shown once
+    expect(texts()).toEqual(['Please hurry']);
+  });
+
+  it('a slow write: shown at once, kept through a delivery that lacks it, then replaced by its stored copy', async () => {
+    const { chat, services } = await open({ docs: [doc('b', 'On my way', 101, 1)] });
+    services.clock.ms = Date.UTC(2026, 4, 13, 5, 5);
+    const held: (() => void)[] = [];
+    const add = chat.add.bind(chat);
+    chat.add = (collection, written, credentials) =>
+      new Promise((resolve) => held.push(() => resolve(add(collection, written, credentials))));
+    await type('Are you near?');
+    expect(texts()).toEqual(['Are you near?', 'On my way']);
+    chat.put(MESSAGES_COLLECTION, doc('c', 'Five minutes', 101, 9));
+    expect(texts()).toEqual(['Are you near?', 'Five minutes', 'On my way']);
+    await act(async () => held[0]());
+    expect(chat.added).toHaveLength(1);
+    // the stored copy sorts by its time; the device's copy is gone
+    expect(texts()).toEqual(['Five minutes', 'Are you near?', 'On my way']);
+  });
+
+  it('without a watch (no active appointment), the messages sent in this visit stay shown', async () => {
+    const { chat } = await open({ watch: false });
+    await type('First');
+    await type('Second');
+    expect(texts()).toEqual(['Second', 'First']);
+    expect(chat.added.map((a) => a.doc.text)).toEqual(['First', 'Second']);
+  });
+
+  it('sends nothing for blank text; Enter sends', async () => {
+    const { chat } = await open();
+    await type('   ');
+    expect(chat.added).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Message'), 'By Enter');
+    fireEvent(screen.getByLabelText('Message'), 'submitEditing');
+    expect(chat.added.map((a) => a.doc.text)).toEqual(['By Enter']);
+  });
+
+  it("announces a new message of the doctor's", async () => {
+    const { chat } = await open({ docs: [doc('a', 'Hello doctor', 1, 0)] });
+    chat.put(MESSAGES_COLLECTION, doc('b', 'On my way', 101, 1));
+    expect(screen.getByText('New message from Imran Qureshi: On my way')).toBeTruthy();
+  });
+
+  it('holds onChatScreen while open in the foreground, and lets go on closing', async () => {
+    let listener: ((s: AppStateStatus) => void) | undefined;
+    const remove = jest.fn();
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
+      listener = l as (s: AppStateStatus) => void;
+      return { remove };
+    });
+    const { store, nav } = await open();
+    const flag = () => store.getState().user.onChatScreen;
+    const steps: [AppStateStatus, boolean][] = [
+      ['background', false],
+      ['active', true],
+      ['background', false],
+      ['inactive', true],
+    ];
+    expect(flag()).toBe(true);
+    for (const [state, expected] of steps) {
+      act(() => listener?.(state));
+      expect(flag()).toBe(expected);
+    }
+    act(() => nav.goBack());
+    expect(flag()).toBe(false);
+    expect(remove).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
+  });
+});

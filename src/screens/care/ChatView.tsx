@@ -1,0 +1,139 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ChatMessageView } from '../../core/store';
+import { colors, fonts, radius, spacing } from '../../theme';
+import { ChatBubble } from './ChatBubble';
+import { startsDay } from './chatList';
+
+// Our own chat view: an inverted FlatList (newest at the bottom, windowed, so a long
+// conversation costs only the rows in view) and a composer. The chat UI libraries either
+// do not run on the web or are no longer kept up.
+
+export interface ChatViewProps {
+  /** newest first */
+  messages: readonly ChatMessageView[];
+  /** the patient's id: their messages stand on the right */
+  currentUserId: string | number | undefined;
+  /** the doctor's name, for screen readers */
+  partner: string;
+  onSend(text: string): void;
+}
+
+const keyOf = (m: ChatMessageView) => m._id;
+
+export function ChatView({ messages, currentUserId, partner, onSend }: ChatViewProps) {
+  const [draft, setDraft] = useState('');
+  const send = () => {
+    if (draft.trim() === '') return;
+    onSend(draft);
+    setDraft('');
+  };
+
+  const renderItem = useCallback<ListRenderItem<ChatMessageView>>(
+    ({ item, index }) => (
+      <ChatBubble
+        message={item}
+        mine={currentUserId !== undefined && String(item.user._id) === String(currentUserId)}
+        partner={partner}
+        dayStart={startsDay(item, messages[index + 1])}
+      />
+    ),
+    [messages, currentUserId, partner],
+  );
+
+  // a new message of the doctor is read out (a polite live region)
+  const newest = messages[0];
+  const announce =
+    newest && currentUserId !== undefined && String(newest.user._id) !== String(currentUserId)
+      ? `New message from ${partner}: ${newest.text}`
+      : '';
+
+  return (
+    <View style={styles.chat}>
+      <FlatList
+        inverted
+        data={messages}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={7}
+        contentContainerStyle={styles.list}
+        accessibilityLabel="Messages"
+        keyboardShouldPersistTaps="handled"
+      />
+      <Text accessibilityLiveRegion="polite" style={styles.hidden}>
+        {announce}
+      </Text>
+      <SafeAreaView edges={['bottom']} style={styles.composer}>
+        <TextInput
+          style={styles.input}
+          value={draft}
+          onChangeText={setDraft}
+          placeholder="Type a message..."
+          accessibilityLabel="Message"
+          multiline={false}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={send}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: draft.trim() === '' }}
+          disabled={draft.trim() === ''}
+          onPress={send}
+          hitSlop={8}
+          style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
+        >
+          <FontAwesome
+            name="paper-plane"
+            size={20}
+            color={colors.white}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        </Pressable>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const SEND = 44;
+
+const styles = StyleSheet.create({
+  chat: { flex: 1, backgroundColor: colors.greyPale },
+  list: { paddingVertical: spacing.s },
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  input: {
+    flex: 1,
+    minHeight: SEND,
+    paddingHorizontal: spacing.m,
+    borderRadius: radius.round,
+    backgroundColor: colors.greyPale,
+    fontSize: fonts.body,
+    color: colors.text,
+  },
+  send: {
+    width: SEND,
+    height: SEND,
+    borderRadius: SEND / 2,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendPressed: { backgroundColor: colors.redDark },
+});
