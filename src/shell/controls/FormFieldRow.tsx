@@ -44,7 +44,9 @@ export function FormFieldRow(props: FormFieldRowProps) {
             onPress={onPress}
             style={styles.pin}
           >
-            <FontAwesome name="map-marker" size={22} color={colors.red} />
+            <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <FontAwesome name="map-marker" size={22} color={colors.red} />
+            </View>
           </Pressable>
         </View>
         <TextInput
@@ -89,7 +91,8 @@ const styles = StyleSheet.create({
   row: { marginBottom: spacing.l },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: fonts.body, fontWeight: fonts.semibold, color: colors.text, marginBottom: spacing.xs },
-  pin: { paddingHorizontal: spacing.s },
+  // a target a finger (and WCAG's 24 px minimum) can hit, though the glyph is small
+  pin: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.s },
   input: {
     borderBottomWidth: 1,
     borderColor: colors.border,
@@ -98,5 +101,6 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   multiline: { maxHeight: 200, textAlignVertical: 'top', borderWidth: 1, borderRadius: radius.s, padding: spacing.s },
-  readOnly: { fontSize: fonts.body, color: colors.grey, paddingVertical: spacing.s },
+  // dark enough to read (4.5:1 on white) though it cannot be edited
+  readOnly: { fontSize: fonts.body, color: colors.greyDark, paddingVertical: spacing.s },
 });
