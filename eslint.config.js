@@ -1,10 +1,75 @@
-// Lint rules: Expo's defaults, no circular imports, one icon family at a time, and screen
-// areas kept apart: a screen may use its own area, the shell and core, never another
-// area's screen files.
+/* global __dirname */
+// Lint rules: Expo's defaults, no circular imports, one icon family at a time, and the
+// layers of the app:
+// - a port (src/platform) imports nothing of the app; it takes narrow options;
+// - the core imports only the ports' types (their types.ts and the services list);
+// - a screen area (src/screens/<area>) imports no other area: screens open each other by
+//   registered name and share data through the store; shared pieces go to src/shell/controls;
+// - the shell reaches the screens only through the areas' routes.ts files;
+// - src/lib holds small readers every layer may use, and imports nothing.
+// Test kits (tests, fakes, test utilities) never ship and may reach across.
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const AREAS = ['account', 'home', 'care', 'booking', 'pharmacy', 'records', 'healthcard', 'info'];
+const SRC = path.join(__dirname, 'src');
+// every folder under src/screens is an area, so a new area is covered as soon as it exists
+const AREAS = fs
+  .readdirSync(path.join(SRC, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const TEST_KIT = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/testUtil.ts',
+  '**/testUtil.tsx',
+  'src/test/**',
+  'src/platform/fakes.ts',
+  'src/platform/**/fake*.ts',
+  'src/platform/**/memory.ts',
+];
+
+const LAYERS = [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './lib'],
+    message: 'A port imports nothing of the app: hand it the narrow options it needs instead.',
+  },
+  {
+    target: './src/core',
+    from: `${SRC}/platform/**`,
+    except: [`${SRC}/platform/*/types.ts`, `${SRC}/platform/services.{ts,tsx}`],
+    message: "The core imports only the ports' types; the adapters reach it through the thunks' extra argument.",
+  },
+  {
+    target: './src/core',
+    from: ['./src/shell', './src/screens', './src/theme.ts'],
+    message: 'The core knows nothing of views.',
+  },
+  {
+    target: './src/lib',
+    from: './src',
+    except: ['./lib'],
+    message: 'src/lib imports nothing, so that every layer may use it.',
+  },
+  ...AREAS.map((area) => ({
+    target: `./src/screens/${area}`,
+    from: './src/screens',
+    except: [`./${area}`],
+    message:
+      `An area imports no other area: open the screen by its registered name, share data through ` +
+      `the store, or move the shared piece to src/shell/controls.`,
+  })),
+  {
+    target: './src/shell',
+    from: `${SRC}/screens/**`,
+    except: [`${SRC}/screens/*/routes.ts`],
+    message: "The shell reaches the screens only through the areas' routes.ts.",
+  },
+];
 
 // The package's index pulls every icon family's glyph map into the bundle.
 const ICON_BARREL = {
@@ -14,26 +79,18 @@ const ICON_BARREL = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/out/*', 'devserver/data/*', '.expo/*'] },
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/out/*', 'devserver/data/*', '.expo/*'],
+  },
   {
     rules: {
       'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
       'no-restricted-imports': ['error', { paths: [ICON_BARREL] }],
     },
   },
-  ...AREAS.map((area) => ({
-    files: [`src/screens/${area}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [ICON_BARREL],
-          patterns: AREAS.filter((a) => a !== area).map((other) => ({
-            group: [`**/screens/${other}/*`, `../${other}/*`],
-            message: `Screens of "${area}" do not import the screens of "${other}"; move shared pieces to src/shell/controls.`,
-          })),
-        },
-      ],
-    },
-  })),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_KIT,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYERS }] },
+  },
 ]);

@@ -18,6 +18,7 @@ jest.mock('react-native-maps', () => {
     React.useImperativeHandle(ref, () => ({ animateToRegion: () => undefined }));
     return React.createElement(View, { accessibilityLabel: props.accessibilityLabel }, props.children);
   });
+  MapView.displayName = 'MapView';
   const Plain = (props) => React.createElement(View, null, props.children);
   return { __esModule: true, default: MapView, Marker: Plain, Polyline: Plain, PROVIDER_GOOGLE: 'google' };
 });

@@ -7,7 +7,7 @@ const HELP = `Usage: npm run doctor -- <command>
 
   patients                          list patients and their active appointments
   doctors                           list doctors and where they are
-  call-start <patient> [doctorId]   ring the patient (video_call_started on channel user_<id>)
+  call-start <patient> [doctorId]   ring the patient (video_call_started on private-user_<id>)
   call-end <patient>                end the call (video_call_ended)
   chat <patient> <text...>          send a chat message from the patient's doctor
   messages <patient>                show the conversation with the patient's doctor
@@ -15,6 +15,7 @@ const HELP = `Usage: npm run doctor -- <command>
   step <doctorId>                   move a doctor a quarter of the way to their patient
   drive <doctorId>                  let a doctor drive their round again
   finish <appointmentId>            finish an appointment, so that it awaits the patient's rating
+  sign-out <patient>                end every sign-in of the patient (their app gets 401)
 
 <patient> is an e-mail address or a user id. Server: ${BASE}`;
 
@@ -78,6 +79,9 @@ async function main(argv: string[]): Promise<number> {
     case 'finish':
       need(args, 1);
       return call('POST', 'finish', { appointmentId: Number(args[0]) });
+    case 'sign-out':
+      need(args, 1);
+      return call('POST', 'revoke', { patient: args[0] });
     default:
       console.log(HELP);
       return command === undefined || command === 'help' || command === '--help' ? 0 : 64;

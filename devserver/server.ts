@@ -182,6 +182,11 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
       );
   });
 
+  // ---- a socket upgrade answered with a refusal is closed, not left hanging
+  app.addHook('onResponse', async (req) => {
+    if (req.headers.upgrade && !req.raw.socket.destroyed) req.raw.socket.end();
+  });
+
   // ---- CORS and preflight
   app.addHook('onRequest', async (req, reply) => {
     if (isLocalOnly(normalisedPath(req.url))) return;

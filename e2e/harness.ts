@@ -52,7 +52,14 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, timeo
     async () => {
       const server = createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot: join(ROOT, 'dist') });
       const base = await server.listen();
-      const context = await (await getBrowser()).newContext({ viewport: { width: 412, height: 860 } });
+      // the patient lets the app know where they are: Karachi
+      const context = await (
+        await getBrowser()
+      ).newContext({
+        viewport: { width: 412, height: 860 },
+        geolocation: { latitude: 24.8607, longitude: 67.0011 },
+        permissions: ['geolocation'],
+      });
       const page = await context.newPage();
       try {
         await page.goto(`${base}/`);

@@ -282,6 +282,8 @@ describe('response headers', () => {
     expect(policy(r)).toContain("default-src 'self'");
     expect(policy(r)).toContain("frame-ancestors 'none'");
     expect(policy(r)).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    // browsers drop a source naming an IPv6 literal (and warn); 'self' covers [::1]
+    expect(policy(r)).not.toContain('[::1]');
   });
 
   test("the console's inline script runs by nonce only", async () => {
@@ -332,5 +334,45 @@ describe('response headers', () => {
     expect(r.status).toBe(200);
     const raw = await inject(s, { url: '/api/cities', headers: { authorization: `Bearer ${token}` } });
     expect(raw.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('lab report files reach only the patient who has the link', () => {
+  test('every report file, seeded or new, has an unguessable name; guessable names answer nothing', async () => {
+    const reports = await call(s, 'GET', '/api/fetch/lab_reports?user_id=1', { token });
+    const files = reports.body.data.lab_reports.flatMap((r: { full_path: string[] }) => r.full_path) as string[];
+    expect(files.length).toBeGreaterThanOrEqual(4);
+    for (const file of files)
+      expect(new URL(file).pathname).toMatch(/^\/media\/reports\/[A-Za-z0-9_]+_[0-9a-f]{32}\.pdf$/);
+    expect(new Set(files).size).toBe(files.length);
+    for (const guess of ['HbA1c_1.pdf', 'Thyroid_Profile_TSH_T3_T4_1.pdf', 'Thyroid_Profile_TSH_T3_T4_2.pdf', '1.pdf'])
+      expect((await inject(s, { url: `/media/reports/${guess}` })).statusCode).toBe(404);
+    const pdf = await inject(s, { url: new URL(files[0]).pathname });
+    expect(pdf.headers['content-type']).toBe('application/pdf');
+    expect(pdf.headers['cache-control']).toBe('private, no-store');
+
+    // a lab booking finished by the doctor gets its file under a name of the same kind
+    const booked = await call(s, 'POST', '/api/appointment/store', {
+      token,
+      json: {
+        type: 'lab_test',
+        lab_id: 1,
+        test_array: [{ id: 1 }],
+        reservation_date: serviceDay(1),
+        reservation_time: '09:00',
+        address_location: 'Clifton',
+        marker: { lat: 24.81, lng: 67.03 },
+        payment_method: 'cod',
+        discount_code: '',
+        city: 'Karachi',
+      },
+    });
+    await call(s, 'POST', '/console/api/finish', { json: { appointmentId: booked.body.data.id } });
+    const after = await call(s, 'GET', '/api/fetch/lab_reports?user_id=1', { token });
+    const added = after.body.data.lab_reports
+      .flatMap((r: { full_path: string[] }) => r.full_path)
+      .filter((f: string) => !files.includes(f));
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatch(/_[0-9a-f]{32}\.pdf$/);
   });
 });

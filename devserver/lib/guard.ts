@@ -161,11 +161,14 @@ export const newNonce = (): string => randomBytes(16).toString('base64');
  * service hosts, and (when given) the page's own inline scripts by nonce.
  */
 export function pagePolicy(site: Site, opts: { nonce?: string; frameAncestors?: string[]; app?: boolean } = {}) {
-  const services = site.serviceOrigins.join(' ');
+  const services = site.serviceOrigins.filter((o) => !o.includes('[')).join(' ');
   const withServices = (s: string) => (services ? `${s} ${services}` : s);
-  const own = ownOrigins(site);
-  // websockets of this server (realtime, chat, video); 'self' covers them in current browsers
-  const sockets = own.map((o) => o.replace(/^http/, 'ws')).join(' ');
+  // websockets of this server (realtime, chat, video); 'self' covers them in current browsers.
+  // A policy cannot name an IPv6 literal, so [::1] relies on 'self' alone.
+  const sockets = ownOrigins(site)
+    .filter((o) => !o.includes('['))
+    .map((o) => o.replace(/^http/, 'ws'))
+    .join(' ');
   const script = opts.nonce
     ? `'self' 'nonce-${opts.nonce}'`
     : opts.app
@@ -184,7 +187,7 @@ export function pagePolicy(site: Site, opts: { nonce?: string; frameAncestors?: 
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
-    `frame-ancestors ${opts.frameAncestors?.length ? opts.frameAncestors.join(' ') : "'none'"}`,
+    `frame-ancestors ${opts.frameAncestors?.length ? opts.frameAncestors.filter((o) => !o.includes('[')).join(' ') : "'none'"}`,
   ].join('; ');
 }
 

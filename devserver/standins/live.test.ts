@@ -147,6 +147,29 @@ describe('realtime (pusher-js protocol 7)', () => {
   });
 });
 
+describe('sockets answer only at our own address', () => {
+  test.each([['/chat/ws'], ['/app/KEY?protocol=7'], ['/video/rooms/x?token=y']])(
+    'a WebSocket to %s with a foreign Host is refused before it opens',
+    async (path) => {
+      const port = new URL(base).port;
+      const url = `${ws}${path.replace('KEY', s.ctx.settings.pusherKey)}`;
+      const status = await new Promise<number>((done) => {
+        const socket = new WebSocket(url, { headers: { host: `rebound.evil.test:${port}` } });
+        socket.on('unexpected-response', (req, res) => {
+          done(res.statusCode ?? 0);
+          req.destroy();
+        });
+        socket.on('open', () => {
+          socket.terminate();
+          done(101);
+        });
+        socket.on('error', () => undefined);
+      });
+      expect(status).toBe(421);
+    },
+  );
+});
+
 describe('chat document store', () => {
   let patient: { token: string; id: number };
   let other: { token: string; id: number };

@@ -4,7 +4,6 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { FetchCovidTests } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
-import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
@@ -30,6 +29,7 @@ import {
   SubmitButton,
 } from './FormPieces';
 import { bookingStyles } from './styles';
+import { WithMap } from './WithMap';
 import { useDiscount, useVisitLocation } from './useBookingForm';
 import { useServices } from '../../shell/ServicesContext';
 
@@ -112,145 +112,136 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
       }
     });
 
-  if (visit.isMap) {
-    return (
-      <MapLocationPicker
-        addressLocation={visit.location}
-        setAddressLocation={visit.setLocation}
-        setIsMap={visit.setIsMap}
-        setSelectedCity={visit.setCity}
-      />
-    );
-  }
-
   return (
-    <BookingPage title="BOOK A COVID-19 TEST">
-      <View style={bookingStyles.hero}>
-        <View style={bookingStyles.heroIcon} importantForAccessibility="no-hide-descendants">
-          <FontAwesome name="medkit" size={48} color={colors.red} />
-        </View>
-        <Text style={bookingStyles.caption}>Covid-19</Text>
-      </View>
-      <DateTimeSelector />
-      <View style={bookingStyles.panel}>
-        <AddressPanel
-          location={visit.location}
-          onType={visit.type}
-          onHome={visit.home}
-          onNewLocation={() => visit.setIsMap(true)}
-          placeholder="Enter your Address"
-          multiline={false}
-        />
-        <Heading>Requirements</Heading>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Search"
-          onPress={() => setTypesOpen(true)}
-          style={bookingStyles.box}
-        >
-          <Text style={bookingStyles.label}>Search</Text>
-        </Pressable>
-        {tests.length > 0 ? (
-          <View>
-            <Heading>Selected Tests</Heading>
-            {tests.map((t, i) => (
-              <View key={String(t.id)} style={styles.test}>
-                <View style={bookingStyles.row}>
-                  <Text style={[bookingStyles.label, styles.flex]}>{t.test}</Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Remove ${t.test}`}
-                    hitSlop={8}
-                    onPress={() =>
-                      changeList(
-                        tests.filter((_, j) => j !== i),
-                        false,
-                      )
-                    }
-                  >
-                    <FontAwesome name="trash" size={18} color={colors.red} />
-                  </Pressable>
-                </View>
-                <View style={styles.persons}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Fewer persons for ${t.test}`}
-                    hitSlop={8}
-                    onPress={() => changeList(changePersons(tests, i, -1), false)}
-                    style={styles.arrow}
-                  >
-                    <FontAwesome name="chevron-left" size={14} color={colors.red} />
-                  </Pressable>
-                  <Text style={bookingStyles.value}>{`${t.person} person`}</Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`More persons for ${t.test}`}
-                    hitSlop={8}
-                    onPress={() => changeList(changePersons(tests, i, 1), false)}
-                    style={styles.arrow}
-                  >
-                    <FontAwesome name="chevron-right" size={14} color={colors.red} />
-                  </Pressable>
-                </View>
-              </View>
-            ))}
+    <WithMap visit={visit}>
+      <BookingPage title="BOOK A COVID-19 TEST">
+        <View style={bookingStyles.hero}>
+          <View style={bookingStyles.heroIcon} importantForAccessibility="no-hide-descendants">
+            <FontAwesome name="medkit" size={48} color={colors.red} />
           </View>
-        ) : null}
-        <DiscountRow
-          total={`Rs: ${total}`}
-          billing={billingText(discount.discounted, total)}
-          code={discount.code}
-          onChangeCode={discount.setCode}
-          onCheck={() => check(tests, discount.code)}
-          accepted={discount.accepted}
-        />
-        <PaymentTypeField value={paymentType} onChange={setPaymentType} />
-      </View>
-      <SubmitButton busy={busy} onPress={submit} />
-      <Modal visible={typesOpen} transparent animationType="fade" onRequestClose={() => setTypesOpen(false)}>
-        <View style={styles.dim}>
-          <View style={styles.dialog} accessibilityViewIsModal>
-            <Text accessibilityRole="header" style={styles.title}>
-              Covid Test Types
-            </Text>
-            <ScrollView style={styles.list}>
-              {types.map((type) => (
-                <Pressable
-                  key={String(type.id)}
-                  accessibilityRole="button"
-                  accessibilityLabel={type.description}
-                  onPress={() => chooseType(type)}
-                  style={styles.item}
-                >
-                  <Text style={bookingStyles.label}>{type.description}</Text>
-                </Pressable>
+          <Text style={bookingStyles.caption}>Covid-19</Text>
+        </View>
+        <DateTimeSelector />
+        <View style={bookingStyles.panel}>
+          <AddressPanel
+            location={visit.location}
+            onType={visit.type}
+            onHome={visit.home}
+            onNewLocation={() => visit.setIsMap(true)}
+            placeholder="Enter your Address"
+            multiline={false}
+          />
+          <Heading>Requirements</Heading>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+            onPress={() => setTypesOpen(true)}
+            style={bookingStyles.box}
+          >
+            <Text style={bookingStyles.label}>Search</Text>
+          </Pressable>
+          {tests.length > 0 ? (
+            <View>
+              <Heading>Selected Tests</Heading>
+              {tests.map((t, i) => (
+                <View key={String(t.id)} style={styles.test}>
+                  <View style={bookingStyles.row}>
+                    <Text style={[bookingStyles.label, styles.flex]}>{t.test}</Text>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`Remove ${t.test}`}
+                      hitSlop={8}
+                      onPress={() =>
+                        changeList(
+                          tests.filter((_, j) => j !== i),
+                          false,
+                        )
+                      }
+                    >
+                      <FontAwesome name="trash" size={18} color={colors.red} />
+                    </Pressable>
+                  </View>
+                  <View style={styles.persons}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`Fewer persons for ${t.test}`}
+                      hitSlop={8}
+                      onPress={() => changeList(changePersons(tests, i, -1), false)}
+                      style={styles.arrow}
+                    >
+                      <FontAwesome name="chevron-left" size={14} color={colors.red} />
+                    </Pressable>
+                    <Text style={bookingStyles.value}>{`${t.person} person`}</Text>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`More persons for ${t.test}`}
+                      hitSlop={8}
+                      onPress={() => changeList(changePersons(tests, i, 1), false)}
+                      style={styles.arrow}
+                    >
+                      <FontAwesome name="chevron-right" size={14} color={colors.red} />
+                    </Pressable>
+                  </View>
+                </View>
               ))}
-            </ScrollView>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={() => setTypesOpen(false)}
-              style={styles.close}
-            >
-              <Text style={styles.closeText}>Close</Text>
-            </Pressable>
-          </View>
+            </View>
+          ) : null}
+          <DiscountRow
+            total={`Rs: ${total}`}
+            billing={billingText(discount.discounted, total)}
+            code={discount.code}
+            onChangeCode={discount.setCode}
+            onCheck={() => check(tests, discount.code)}
+            accepted={discount.accepted}
+          />
+          <PaymentTypeField value={paymentType} onChange={setPaymentType} />
         </View>
-      </Modal>
-      <CityPicker
-        visible={cityPicker}
-        onChoose={(city) => {
-          visit.setCity(city);
-          setCityPicker(false);
-        }}
-        onClose={() => setCityPicker(false)}
-      />
-      <AppointmentScheduledDialog
-        visible={confirmation !== null}
-        onHide={() => setConfirmation(null)}
-        time={confirmation ?? ''}
-      />
-    </BookingPage>
+        <SubmitButton busy={busy} onPress={submit} />
+        <Modal visible={typesOpen} transparent animationType="none" onRequestClose={() => setTypesOpen(false)}>
+          <View style={styles.dim}>
+            <View style={styles.dialog} accessibilityViewIsModal>
+              <Text accessibilityRole="header" style={styles.title}>
+                Covid Test Types
+              </Text>
+              <ScrollView style={styles.list}>
+                {types.map((type) => (
+                  <Pressable
+                    key={String(type.id)}
+                    accessibilityRole="button"
+                    accessibilityLabel={type.description}
+                    onPress={() => chooseType(type)}
+                    style={styles.item}
+                  >
+                    <Text style={bookingStyles.label}>{type.description}</Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={() => setTypesOpen(false)}
+                style={styles.close}
+              >
+                <Text style={styles.closeText}>Close</Text>
+              </Pressable>
+            </View>
+          </View>
+        </Modal>
+        <CityPicker
+          visible={cityPicker}
+          onChoose={(city) => {
+            visit.setCity(city);
+            setCityPicker(false);
+          }}
+          onClose={() => setCityPicker(false)}
+        />
+        <AppointmentScheduledDialog
+          visible={confirmation !== null}
+          onHide={() => setConfirmation(null)}
+          time={confirmation ?? ''}
+        />
+      </BookingPage>
+    </WithMap>
   );
 }
 

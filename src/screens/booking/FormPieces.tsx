@@ -141,7 +141,7 @@ export interface CityPickerProps {
 /** "Select Your City": opened by a submit when no city is known. */
 export function CityPicker({ visible, onChoose, onClose }: CityPickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.dim}>
         <View style={styles.dialog} accessibilityViewIsModal>
           <Text accessibilityRole="header" style={styles.dialogTitle}>
@@ -179,7 +179,7 @@ export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledD
   const name = useMyState((s) => s.user.name);
   const date = useMyState((s) => storedText(s.selected_date));
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onHide}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onHide}>
       <View style={styles.dim}>
         <View style={styles.dialog} accessibilityViewIsModal>
           <Pressable

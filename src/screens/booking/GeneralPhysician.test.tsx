@@ -170,12 +170,15 @@ describe('GeneralPhysician', () => {
       position: CLIFTON,
       components: components(['Clifton', 'sublocality'], ['Karachi', 'locality'], ['Pakistan', 'country']),
     });
+    await press('Thursday 14 May 2026');
     await press('New Location');
     expect(screen.queryByText('General Physician at Home')).toBeNull();
     act(() => map.props?.onRegionChangeComplete?.({ ...CLIFTON, latitudeDelta: 0.09, longitudeDelta: 0.04 } as Region));
     await press('Confirm location');
     expect(screen.getByText('General Physician at Home')).toBeTruthy();
     expect(address().props.value).toBe('Clifton Karachi Pakistan ');
+    // the form stayed under the map: the day picked before is still picked
+    expect(app.store.getState().user.selected_date).toBe('2026-05-14');
     await choose('Payment Type', 'Cash');
     await press('Submit');
     expect(bodyOf(app.sent('/appointment/store')[0])).toMatchObject({

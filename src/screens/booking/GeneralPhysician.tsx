@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
@@ -20,6 +19,7 @@ import {
   SubmitButton,
 } from './FormPieces';
 import { bookingStyles } from './styles';
+import { WithMap } from './WithMap';
 import { useDiscount, useVisitLocation } from './useBookingForm';
 
 /** `GeneralPhysician`: a general physician's visit at home. */
@@ -59,57 +59,48 @@ export function GeneralPhysician({ navigation }: ScreenProps<'GeneralPhysician'>
       }
     });
 
-  if (visit.isMap) {
-    return (
-      <MapLocationPicker
-        addressLocation={visit.location}
-        setAddressLocation={visit.setLocation}
-        setIsMap={visit.setIsMap}
-        setSelectedCity={visit.setCity}
-      />
-    );
-  }
-
   return (
-    <BookingPage title="BOOK A DOCTOR">
-      <View style={bookingStyles.hero}>
-        <View style={bookingStyles.heroIcon} importantForAccessibility="no-hide-descendants">
-          <FontAwesome name="user-md" size={56} color={colors.red} />
+    <WithMap visit={visit}>
+      <BookingPage title="BOOK A DOCTOR">
+        <View style={bookingStyles.hero}>
+          <View style={bookingStyles.heroIcon} importantForAccessibility="no-hide-descendants">
+            <FontAwesome name="user-md" size={56} color={colors.red} />
+          </View>
+          <Text style={bookingStyles.caption}>General Physician at Home</Text>
         </View>
-        <Text style={bookingStyles.caption}>General Physician at Home</Text>
-      </View>
-      <DateTimeSelector />
-      <View style={bookingStyles.panel}>
-        <AddressPanel
-          location={visit.location}
-          onType={visit.type}
-          onHome={visit.home}
-          onNewLocation={() => visit.setIsMap(true)}
+        <DateTimeSelector />
+        <View style={bookingStyles.panel}>
+          <AddressPanel
+            location={visit.location}
+            onType={visit.type}
+            onHome={visit.home}
+            onNewLocation={() => visit.setIsMap(true)}
+          />
+          <DiscountRow
+            total={VISIT_PRICE_TEXT}
+            billing={billingText(discount.discounted, VISIT_PRICE)}
+            code={discount.code}
+            onChangeCode={discount.setCode}
+            onCheck={checkCode}
+            accepted={discount.accepted}
+          />
+          <PaymentTypeField value={paymentType} onChange={setPaymentType} />
+        </View>
+        <SubmitButton busy={busy} onPress={submit} />
+        <CityPicker
+          visible={cityPicker}
+          onChoose={(city) => {
+            visit.setCity(city);
+            setCityPicker(false);
+          }}
+          onClose={() => setCityPicker(false)}
         />
-        <DiscountRow
-          total={VISIT_PRICE_TEXT}
-          billing={billingText(discount.discounted, VISIT_PRICE)}
-          code={discount.code}
-          onChangeCode={discount.setCode}
-          onCheck={checkCode}
-          accepted={discount.accepted}
+        <AppointmentScheduledDialog
+          visible={confirmation !== null}
+          onHide={() => setConfirmation(null)}
+          time={confirmation ?? ''}
         />
-        <PaymentTypeField value={paymentType} onChange={setPaymentType} />
-      </View>
-      <SubmitButton busy={busy} onPress={submit} />
-      <CityPicker
-        visible={cityPicker}
-        onChoose={(city) => {
-          visit.setCity(city);
-          setCityPicker(false);
-        }}
-        onClose={() => setCityPicker(false)}
-      />
-      <AppointmentScheduledDialog
-        visible={confirmation !== null}
-        onHide={() => setConfirmation(null)}
-        time={confirmation ?? ''}
-      />
-    </BookingPage>
+      </BookingPage>
+    </WithMap>
   );
 }

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FetchLabById } from '../../core/api';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
-import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, spacing } from '../../theme';
@@ -26,6 +25,7 @@ import {
 import { CLEAR_SELECTION, labTotal, requestList, selectedLabsAfterDelete, selectedList, withoutTest } from './labForm';
 import { LabTestSearch } from './LabTestSearch';
 import { bookingStyles } from './styles';
+import { WithMap } from './WithMap';
 import { useDiscount, useVisitLocation } from './useBookingForm';
 
 /** `LabTest`: tests of one lab at home; the chosen tests live in the store while it is focused. */
@@ -90,105 +90,96 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
       clearSelection();
     });
 
-  if (visit.isMap) {
-    return (
-      <MapLocationPicker
-        addressLocation={visit.location}
-        setAddressLocation={visit.setLocation}
-        setIsMap={visit.setIsMap}
-        setSelectedCity={visit.setCity}
-      />
-    );
-  }
-
   return (
-    <BookingPage title="BOOK A LAB TEST">
-      <View style={bookingStyles.hero}>
-        <View style={bookingStyles.heroIcon} importantForAccessibility="no-hide-descendants">
-          <FontAwesome name="flask" size={48} color={colors.red} />
-        </View>
-        <Text style={bookingStyles.caption}>Lab Test</Text>
-        <Text style={bookingStyles.subCaption}>{name}</Text>
-      </View>
-      <DateTimeSelector />
-      <View style={bookingStyles.panel}>
-        <AddressPanel
-          location={visit.location}
-          onType={visit.type}
-          onHome={visit.home}
-          onNewLocation={() => visit.setIsMap(true)}
-        />
-        <Heading>Type of Test</Heading>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Search"
-          onPress={() => setSearchOpen(true)}
-          style={[bookingStyles.box, styles.searchRow]}
-        >
-          <Text style={bookingStyles.label}>Search</Text>
-          <FontAwesome name="chevron-down" size={14} color={colors.greyDark} />
-        </Pressable>
-        {tests.length > 0 ? (
-          <View>
-            <Heading>Selected Tests</Heading>
-            <View style={bookingStyles.box}>
-              {tests.map((t, i) => (
-                <View key={String(t.id)}>
-                  {i > 0 ? <View style={bookingStyles.separator} /> : null}
-                  <View style={bookingStyles.row}>
-                    <Text style={[bookingStyles.label, styles.flex]}>{t.description}</Text>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={`Remove ${t.description ?? ''}`}
-                      hitSlop={8}
-                      onPress={() => remove(t.id)}
-                    >
-                      <FontAwesome name="trash" size={18} color={colors.red} />
-                    </Pressable>
-                  </View>
-                </View>
-              ))}
-            </View>
+    <WithMap visit={visit}>
+      <BookingPage title="BOOK A LAB TEST">
+        <View style={bookingStyles.hero}>
+          <View style={bookingStyles.heroIcon} importantForAccessibility="no-hide-descendants">
+            <FontAwesome name="flask" size={48} color={colors.red} />
           </View>
-        ) : null}
-        <DiscountRow
-          total={`Rs: ${total} `}
-          billing={`${billingText(discount.discounted, total)} `}
-          code={discount.code}
-          onChangeCode={discount.setCode}
-          onCheck={() =>
-            void discount.check({
-              selectedRate: total,
-              labTestIds: tests.map((t) => t.id),
-              type: 'lab_test',
-              city: visit.city,
-            })
-          }
-          accepted={discount.accepted}
+          <Text style={bookingStyles.caption}>Lab Test</Text>
+          <Text style={bookingStyles.subCaption}>{name}</Text>
+        </View>
+        <DateTimeSelector />
+        <View style={bookingStyles.panel}>
+          <AddressPanel
+            location={visit.location}
+            onType={visit.type}
+            onHome={visit.home}
+            onNewLocation={() => visit.setIsMap(true)}
+          />
+          <Heading>Type of Test</Heading>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+            onPress={() => setSearchOpen(true)}
+            style={[bookingStyles.box, styles.searchRow]}
+          >
+            <Text style={bookingStyles.label}>Search</Text>
+            <FontAwesome name="chevron-down" size={14} color={colors.greyDark} />
+          </Pressable>
+          {tests.length > 0 ? (
+            <View>
+              <Heading>Selected Tests</Heading>
+              <View style={bookingStyles.box}>
+                {tests.map((t, i) => (
+                  <View key={String(t.id)}>
+                    {i > 0 ? <View style={bookingStyles.separator} /> : null}
+                    <View style={bookingStyles.row}>
+                      <Text style={[bookingStyles.label, styles.flex]}>{t.description}</Text>
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel={`Remove ${t.description ?? ''}`}
+                        hitSlop={8}
+                        onPress={() => remove(t.id)}
+                      >
+                        <FontAwesome name="trash" size={18} color={colors.red} />
+                      </Pressable>
+                    </View>
+                  </View>
+                ))}
+              </View>
+            </View>
+          ) : null}
+          <DiscountRow
+            total={`Rs: ${total} `}
+            billing={`${billingText(discount.discounted, total)} `}
+            code={discount.code}
+            onChangeCode={discount.setCode}
+            onCheck={() =>
+              void discount.check({
+                selectedRate: total,
+                labTestIds: tests.map((t) => t.id),
+                type: 'lab_test',
+                city: visit.city,
+              })
+            }
+            accepted={discount.accepted}
+          />
+          <PaymentTypeField value={paymentType} onChange={setPaymentType} />
+        </View>
+        <SubmitButton busy={busy} onPress={submit} />
+        <LabTestSearch
+          visible={searchOpen}
+          onClose={() => setSearchOpen(false)}
+          text={searchText}
+          setText={setSearchText}
         />
-        <PaymentTypeField value={paymentType} onChange={setPaymentType} />
-      </View>
-      <SubmitButton busy={busy} onPress={submit} />
-      <LabTestSearch
-        visible={searchOpen}
-        onClose={() => setSearchOpen(false)}
-        text={searchText}
-        setText={setSearchText}
-      />
-      <CityPicker
-        visible={cityPicker}
-        onChoose={(city) => {
-          visit.setCity(city);
-          setCityPicker(false);
-        }}
-        onClose={() => setCityPicker(false)}
-      />
-      <AppointmentScheduledDialog
-        visible={confirmation !== null}
-        onHide={() => setConfirmation(null)}
-        time={confirmation ?? ''}
-      />
-    </BookingPage>
+        <CityPicker
+          visible={cityPicker}
+          onChoose={(city) => {
+            visit.setCity(city);
+            setCityPicker(false);
+          }}
+          onClose={() => setCityPicker(false)}
+        />
+        <AppointmentScheduledDialog
+          visible={confirmation !== null}
+          onHide={() => setConfirmation(null)}
+          time={confirmation ?? ''}
+        />
+      </BookingPage>
+    </WithMap>
   );
 }
 

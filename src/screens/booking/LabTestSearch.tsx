@@ -25,7 +25,7 @@ export function LabTestSearch({ visible, onClose, text, setText }: LabTestSearch
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <Pressable accessible={false} style={styles.dim} onPress={onClose}>
         {/* taps inside the dialog stay there */}
         <Pressable accessible={false} style={styles.dialog} onPress={() => undefined} accessibilityViewIsModal>

@@ -12,7 +12,7 @@ import { dateAt, minutesOf, type TimePickerProps } from './timePickerTypes';
 export function TimePicker({ visible, minutes, onPropose, onClose }: TimePickerProps) {
   const [spinner, setSpinner] = useState(() => dateAt(minutes));
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.dim}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <DateTimePicker

@@ -17,7 +17,7 @@ function WebTimeDialog({ minutes, onPropose }: Pick<TimePickerProps, 'minutes' |
   const [value, setValue] = useState(timeText(minutes));
   const confirm = () => onPropose(parseTime(value));
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => onPropose(null)}>
+    <Modal visible transparent animationType="none" onRequestClose={() => onPropose(null)}>
       <View style={styles.dim}>
         <View style={styles.sheet} role="dialog" aria-label="Select time" aria-modal>
           {createElement('input', {

@@ -46,8 +46,8 @@ export function useDiscount(asText: boolean) {
 
 /**
  * The visit location with the address panel's rules, the city, and the map flag. Each time
- * the map closes on a position, the address is filled in from it (reverse geocoding); a
- * reply that comes after the position changed again is dropped.
+ * the map closes on a position, the address is filled in from it (reverse geocoding),
+ * unless the patient has typed an address meanwhile.
  */
 export function useVisitLocation({ keepCoordinates = false }: { keepCoordinates?: boolean } = {}) {
   const { geo } = useServices();
@@ -71,7 +71,8 @@ export function useVisitLocation({ keepCoordinates = false }: { keepCoordinates?
         if (result.kind !== 'ok') return;
         const address = addressFromGeocode(result.value);
         if (address === null) return;
-        setLocation((l) => (l.latitude === at.latitude && l.longitude === at.longitude ? { ...l, address } : l));
+        // the map may still settle a hair further; only text typed meanwhile wins over the lookup
+        setLocation((l) => (l.address === at.address ? { ...l, address } : l));
       })
       .catch(() => undefined);
   }, [isMap, geo]);

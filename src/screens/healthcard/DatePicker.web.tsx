@@ -21,7 +21,7 @@ function OpenPicker({ value, onPick, onDismiss }: DatePickerProps) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal>
+        <View style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.title}>
             Date of Birth
           </Text>

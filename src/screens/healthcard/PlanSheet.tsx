@@ -18,7 +18,7 @@ export function PlanSheet({ plan, onClose, onApply }: PlanSheetProps) {
         {/* a tap beside the sheet closes it */}
         <Pressable accessibilityLabel="Close plan details" style={StyleSheet.absoluteFill} onPress={onClose} />
         {plan ? (
-          <View style={styles.sheet} accessibilityViewIsModal>
+          <View style={styles.sheet}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close"

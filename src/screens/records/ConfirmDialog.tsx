@@ -15,7 +15,7 @@ export function ConfirmDialog({ visible, title, message, onNo, onYes }: ConfirmD
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onNo}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
+        <View style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>

@@ -17,7 +17,7 @@ export function ReportChooser({ visible, title, urls, onChoose, onClose }: Repor
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.sheet}>
           <View style={styles.head}>
             <Text accessibilityRole="header" style={styles.heading}>
               Reports

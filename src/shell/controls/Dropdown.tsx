@@ -20,7 +20,7 @@ export function Dropdown<V extends string | number>({ label, items, value, onCha
         <Text style={dropdownStyles.text}>{chosen?.label ?? ''}</Text>
         <FontAwesome name="caret-down" size={16} color={colors.greyDark} importantForAccessibility="no" />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable accessible={false} style={styles.dim} onPress={() => setOpen(false)}>
           <View style={styles.sheet} accessibilityViewIsModal>
             <Text accessibilityRole="header" style={styles.title}>
