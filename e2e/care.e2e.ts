@@ -81,7 +81,11 @@ describe('live care', () => {
         before.marker,
         { timeout: 40_000 },
       );
-      expect(await routeLine(page).getAttribute('d')).not.toBe(before.route);
+      // and the route is asked again from the doctor's new place
+      await page.waitForFunction(
+        (old) => document.querySelector('.leaflet-overlay-pane path[stroke="red"]')?.getAttribute('d') !== old,
+        before.route,
+      );
 
       await page.getByRole('button', { name: 'Chat with the doctor' }).click();
       await page.getByRole('textbox', { name: 'Message' }).waitFor();
