@@ -11,7 +11,7 @@
 //   KALVORA_TOKEN_DAYS     lifetime of a sign-in (default 30 days)
 //   KALVORA_THROTTLE       "0" turns sign-in and password-reset throttling off (the benchmark)
 //   KALVORA_PUBLIC_USER_CHANNEL  "0": call events only on private-user_<id>, no longer on user_<id>
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { createDevServer } from './server';
 
@@ -68,13 +68,21 @@ export async function runFromEnv(opts: { webRoot?: string; onStop?: () => void }
       : [`http://localhost:${devPort}`, `http://127.0.0.1:${devPort}`],
     serviceOrigins: serviceOriginsFromEnv(env),
     tokenLifetimeMs: Number.isFinite(tokenDays) && tokenDays > 0 ? tokenDays * 86400_000 : undefined,
-    webRoot: opts.webRoot,
+    // a relative folder (KALVORA_WEB_ROOT=dist) is taken from the working directory
+    webRoot: opts.webRoot ? resolve(opts.webRoot) : undefined,
     devtools: process.env.KALVORA_DEVTOOLS !== '0',
     log: process.env.KALVORA_LOG === '1',
     limits: env.KALVORA_THROTTLE === '0' ? false : undefined,
     publicUserChannel: env.KALVORA_PUBLIC_USER_CHANNEL !== '0',
   });
-  const address = await server.listen();
+  let address: string;
+  try {
+    address = await server.listen();
+  } catch (err) {
+    await server.close();
+    if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new Error(portInUse(host, env.KALVORA_PORT));
+    throw err;
+  }
   const stop = () => server.close();
   const onSignal = () => {
     opts.onStop?.();
@@ -83,6 +91,16 @@ export async function runFromEnv(opts: { webRoot?: string; onStop?: () => void }
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
   return { address, stop };
+}
+
+/** What to do when the port is taken: the setting that picks another one. */
+export function portInUse(host: string, port: string | undefined): string {
+  const taken = port ?? '8090';
+  const other = Number(taken) > 0 && Number(taken) < 65535 ? Number(taken) + 1 : 8091;
+  return (
+    `Port ${taken} on ${host} is already in use (another npm start, npm run dev or devserver?). ` +
+    `Stop it, or pick another port with KALVORA_PORT, e.g. KALVORA_PORT=${other} npm start`
+  );
 }
 
 export const DEMO_ACCOUNTS = `Demo accounts (password "patient123"):

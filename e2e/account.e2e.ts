@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, notice } from './harness';
+import { dashboardShown } from './session';
 
 async function backendMessage(base: string, path: string, body: unknown): Promise<string> {
   const res = await fetch(`${base}/api${path}`, {
@@ -41,11 +42,11 @@ describe('account', () => {
 
   journey('sign-in lands past the gate and survives a reload', async ({ page, checkA11y }) => {
     await signIn(page, 'patient@kalvora.test', 'patient123');
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await dashboardShown(page).waitFor();
     await checkA11y('MyDrawer');
     await expectGone(page, 'SIGN IN');
     await page.reload();
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await dashboardShown(page).waitFor();
   });
 
   journey('a patient without a mobile number is led to the profile', async ({ page, checkA11y }) => {
@@ -87,7 +88,7 @@ describe('account', () => {
 
     await page.getByPlaceholder(' Mobile', { exact: true }).fill('03123456789');
     await signUp.click();
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await dashboardShown(page).waitFor();
   });
 });
 
@@ -198,7 +199,7 @@ describe('account pages for every patient', () => {
       await page.getByRole('textbox', { name, exact: true }).fill(text);
     await page.getByRole('checkbox').click();
     await hammer('SIGN UP', 'Mobile number');
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await dashboardShown(page).waitFor();
     expect(sent).toEqual(['/api/login', '/api/forgot/password', '/api/register']);
   });
 

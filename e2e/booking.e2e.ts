@@ -69,4 +69,120 @@ describe('booking', () => {
     await page.getByRole('button', { name: new RegExp(reference(Date.now()).day) }).waitFor();
     await checkA11y('MyAppointments');
   });
+
+  journey(
+    'a home visit paid online: paid leads to the dashboard, failed back to the form',
+    async ({ page, context, checkA11y }) => {
+      await signIn(page, context);
+      await openTile(page, 'BOOK A DOCTOR', 'BOOK A DOCTOR');
+      const book = async () => {
+        await button(page, 'Home').click();
+        await page.getByRole('combobox', { name: 'Payment Type' }).selectOption({ label: 'Debit/Credit' });
+        await button(page, 'Submit').click();
+      };
+      await book();
+      const payPage = page.frameLocator('iframe[title="Payment page"]');
+      await payPage.getByRole('button', { name: 'Fail' }).click();
+      await notice(page, 'Payment unsuccessful Try Again').waitFor();
+      await heading(page, 'BOOK A DOCTOR').waitFor();
+      // the form was reset by the accepted booking: book again
+      expect(await page.getByRole('textbox', { name: 'Address' }).inputValue()).toBe('');
+      await book();
+      await payPage.getByRole('button', { name: 'Pay' }).click();
+      await notice(page, 'Payment Successfull').waitFor();
+      await page.getByRole('button', { name: /^BOOK A DOCTOR/ }).waitFor();
+      expect(await page.getByText(/you have scheduled/).count()).toBe(0);
+      await checkA11y('Dashboard after payment');
+    },
+  );
+
+  journey(
+    'lab tests through the cities, with search, removal and a discount code',
+    async ({ page, context, checkA11y }) => {
+      await signIn(page, context);
+      await openTile(page, 'LAB TEST', 'Select Your City');
+      await button(page, 'Others').click();
+      await heading(page, 'LAB TEST APPOINTMENT').waitFor();
+      await page.getByRole('button', { name: 'Sukkur Lab Centre' }).waitFor();
+      await checkA11y('LabTestAppointment, others');
+      await button(page, 'Back').click();
+      await button(page, 'Karachi').click();
+      await heading(page, 'Available Labs').waitFor();
+      await button(page, 'Mehran Clinical Lab').click();
+      await heading(page, 'BOOK A LAB TEST').waitFor();
+      const search = async (text: string, test: RegExp) => {
+        await button(page, 'Search').click();
+        await page.getByRole('textbox', { name: 'Search tests' }).fill(text);
+        await page.getByRole('button', { name: test }).first().click();
+        await page.getByRole('textbox', { name: 'Search tests' }).waitFor({ state: 'detached' });
+      };
+      await search('cbc', /CBC/);
+      await search('lipid', /Lipid/);
+      await button(page, /^Remove .*Lipid/).waitFor();
+      await checkA11y('LabTest');
+      await button(page, /^Remove .*Lipid/).click();
+      await notice(page, 'Item removed from cart').waitFor();
+      await search('hba1c', /HbA1c/);
+      const code = page.getByRole('textbox', { name: 'Discount code' });
+      await code.fill('LAB15');
+      await code.press('Enter');
+      await page.getByRole('img', { name: 'Discount code accepted' }).waitFor();
+      await page.getByRole('combobox', { name: 'Payment Type' }).selectOption({ label: 'Cash' });
+      await button(page, 'Submit').click();
+      await page.getByText(/you have scheduled/).waitFor();
+    },
+  );
+
+  journey('COVID-19 tests for two persons', async ({ page, context, checkA11y }) => {
+    await signIn(page, context);
+    await openTile(page, 'COVID-19', 'BOOK A COVID-19 TEST');
+    await button(page, 'Search').click();
+    await page.getByText('Covid Test Types').waitFor();
+    const first = page.getByRole('dialog').getByRole('button').first();
+    const name = (await first.getAttribute('aria-label')) ?? '';
+    await first.click();
+    await button(page, `More persons for ${name}`).click();
+    await page.getByText('2 person').waitFor();
+    await checkA11y('Covid19Test');
+    await page.getByRole('combobox', { name: 'Payment Type' }).selectOption({ label: 'Cash' });
+    await button(page, 'Submit').click();
+    await page.getByText(/you have scheduled/).waitFor();
+    await button(page, 'OK').click();
+    await heading(page, 'MY APPOINTMENTS').waitFor();
+  });
+
+  journey('telehealth: the doctor list follows the chosen time', async ({ page, context, checkA11y }) => {
+    await signIn(page, context);
+    await openTile(page, 'Telehealth', 'BOOK AN ONLINE APPOINTMENT');
+    const doctorField = page.getByRole('combobox', { name: 'Doctor' });
+    const listed = async () => {
+      await doctorField.or(page.getByText('No Doctor Available')).waitFor();
+      return (await doctorField.count()) ? doctorField.locator('option').allTextContents() : [];
+    };
+    const at = async (hhmm: string, shown: string) => {
+      await button(page, /^Please select Time/).click();
+      await page.locator('input[type="time"]').fill(hhmm);
+      await button(page, 'OK').click();
+      await page.getByText(shown, { exact: true }).waitFor();
+      // the list is asked again; wait until the busy indicator has gone
+      await page.getByLabel('Loading doctors').waitFor({ state: 'detached' });
+      return listed();
+    };
+    await listed();
+    await checkA11y('Telehealth');
+    // two days ahead, so that any time of the day may be chosen
+    await page
+      .getByRole('button', { name: /\d{4}$/ })
+      .nth(2)
+      .click();
+    const morning = await at('10:00', '10 : 00 AM');
+    const evening = await at('20:30', '8 : 30 PM');
+    expect(morning[0]).toBe('Select Doctor');
+    expect(evening).not.toEqual(morning);
+    await doctorField.selectOption({ index: 1 });
+    await page.getByRole('combobox', { name: 'Payment Type' }).selectOption({ label: 'Cash' });
+    await button(page, 'Submit').click();
+    await page.getByText(/you have scheduled/).waitFor();
+    await page.getByText(/ at 8:30 PM$/).waitFor();
+  });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey } from './harness';
+import { dashboardShown } from './session';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const appointments = (page: Page) => page.getByRole('heading', { name: /^my ?appointments$/i });
@@ -10,7 +11,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Email address' }).fill('patient@kalvora.test');
   await page.getByRole('textbox', { name: 'Password' }).fill('patient123');
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await heading(page, 'Dashboard').waitFor();
+  await dashboardShown(page).waitFor();
 }
 
 describe('the web app in the browser', () => {
@@ -47,14 +48,14 @@ describe('the web app in the browser', () => {
     expect(path(page)).toBe('/my-appointments');
     // the dashboard is under the reloaded screen, as when it is opened in the app
     await page.getByRole('button', { name: 'Back' }).click();
-    await heading(page, 'Dashboard').waitFor();
+    await dashboardShown(page).waitFor();
     expect(path(page)).toBe('/');
   });
 
   journey('an address that needs parameters falls back to the dashboard', async ({ page, base }) => {
     await signIn(page);
     await page.goto(`${base}/lab-test-appointment?opened-with-parameters`);
-    await heading(page, 'Dashboard').waitFor();
+    await dashboardShown(page).waitFor();
     expect(await heading(page, 'LabTestAppointment').count()).toBe(0);
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey } from './harness';
+import { dashboardShown } from './session';
 
 async function signIn(page: Page, email: string): Promise<void> {
   await page.getByPlaceholder('Email Address').fill(email);
@@ -14,18 +15,18 @@ describe('pending review at start', () => {
     async ({ page, checkA11y }) => {
       await signIn(page, 'review@kalvora.test');
       // the review check runs once per start, not after a sign-in
-      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await dashboardShown(page).waitFor();
       await page.reload();
       await page.getByRole('heading', { name: 'Rating & Review' }).waitFor();
       await checkA11y('RatingScreen');
-      expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
+      expect(await dashboardShown(page).count()).toBe(0);
       // rating and submitting leads home, and the review is not asked again
       await page.getByRole('radio', { name: '4 stars' }).click();
       await page.getByLabel('Your comment').fill('Kind and on time');
       await page.getByRole('button', { name: 'Submit' }).click();
-      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await dashboardShown(page).waitFor();
       await page.reload();
-      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await dashboardShown(page).waitFor();
     },
   );
 
@@ -33,7 +34,7 @@ describe('pending review at start', () => {
     'the doctor finishing a visit from the console leads to the rating screen at the next start',
     async ({ page, base }) => {
       await signIn(page, 'patient@kalvora.test');
-      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await dashboardShown(page).waitFor();
       const res = await fetch(`${base}/console/api/finish`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },

@@ -7,6 +7,9 @@ export async function signIn(page: Page, email: string, password = 'patient123')
   await page.getByRole('button', { name: 'SIGN IN' }).click();
 }
 
+/** The dashboard's menu button: there while the dashboard shows. */
+export const dashboardShown = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
+
 /** Waits for the dashboard (its menu button is there once it shows). */
 export async function dashboard(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).waitFor();

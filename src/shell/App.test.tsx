@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the entry is loaded in an isolated registry */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
 import { createAppStore } from '../core/store';
@@ -22,7 +22,9 @@ describe('root view', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
     expect(await screen.findByRole('alert', { name: 'Please enter email' })).toBeTruthy();
-    for (const toast of appNoticeHub.getSnapshot()) appNoticeHub.dismiss(toast.id);
+    act(() => {
+      for (const toast of appNoticeHub.getSnapshot()) appNoticeHub.dismiss(toast.id);
+    });
   });
 
   it('the entry starts up first, then registers the root under "Kalvora" and as the Expo root', () => {

@@ -18,5 +18,3 @@ export default function App() {
 }
 
 App.displayName = 'Kalvora';
-
-export { AppRoot };

@@ -98,11 +98,11 @@ describe('start-up', () => {
     expect(app.stack()).toEqual(['RatingScreen']);
     expect(app.registered()).toEqual(['RatingScreen']);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    act(() => app.nav.navigate('MyDrawer'));
+    await act(async () => app.nav.navigate('MyDrawer'));
     errors.mockRestore();
     expect(app.stack()).toEqual(['RatingScreen']);
 
-    act(() => {
+    await act(async () => {
       app.store.dispatch(clearAppointmentReviewData());
     });
     expect(app.stack()).toEqual(['MyDrawer']);
@@ -163,7 +163,7 @@ describe('start-up', () => {
     await act(async () => {
       await app.store.dispatch(SignOut());
     });
-    act(() => {
+    await act(async () => {
       app.store.dispatch(setUser(signedIn));
     });
     await settle();
@@ -185,9 +185,9 @@ async function createStoredUser(services: FakeServices, secure: boolean) {
 describe('switching sets', () => {
   it('signing out while several screens are stacked leaves signin alone', async () => {
     const app = await renderApp({ services: world({ user: JSON.stringify(signedIn) }) });
-    act(() => app.nav.navigate('Pharmacy'));
-    act(() => app.nav.navigate('PharmacyProducts', { id: 3, category: true }));
-    act(() => app.nav.navigate('MyCart'));
+    await act(async () => app.nav.navigate('Pharmacy'));
+    await act(async () => app.nav.navigate('PharmacyProducts', { id: 3, category: true }));
+    await act(async () => app.nav.navigate('MyCart'));
     expect(app.stack()).toEqual(['MyDrawer', 'Pharmacy', 'PharmacyProducts', 'MyCart']);
 
     await act(async () => {
@@ -201,7 +201,7 @@ describe('switching sets', () => {
   it('a user without a mobile who saves one stays on Profile', async () => {
     const app = await renderApp({ services: world({ user: JSON.stringify({ ...signedIn, mobile: '' }) }) });
     expect(app.stack()).toEqual(['Profile']);
-    act(() => {
+    await act(async () => {
       app.store.dispatch(setUser(signedIn));
     });
     expect(app.stack()).toEqual(['Profile']);
@@ -210,9 +210,9 @@ describe('switching sets', () => {
 
   it('signing in from the sign-up screen drops every auth screen', async () => {
     const app = await renderApp({ services: world({}) });
-    act(() => app.nav.navigate('signup'));
+    await act(async () => app.nav.navigate('signup'));
     expect(app.stack()).toEqual(['signin', 'signup']);
-    act(() => {
+    await act(async () => {
       app.store.dispatch(setUser(signedIn));
     });
     expect(app.stack()).toEqual(['MyDrawer']);
@@ -222,25 +222,25 @@ describe('switching sets', () => {
 describe('opening a screen already on the stack', () => {
   it('returns to it with the params given instead of adding a copy', async () => {
     const app = await renderApp({ services: world({ user: JSON.stringify(signedIn) }) });
-    act(() => app.nav.navigate('PharmacyProducts', { id: 1, category: true }));
-    act(() => app.nav.navigate('MyCart'));
-    act(() => app.nav.navigate('Checkout', { cart: [], totalPrice: 100 }));
-    act(() => app.nav.navigate('PharmacyProducts', { searchText: 'panadol' }));
+    await act(async () => app.nav.navigate('PharmacyProducts', { id: 1, category: true }));
+    await act(async () => app.nav.navigate('MyCart'));
+    await act(async () => app.nav.navigate('Checkout', { cart: [], totalPrice: 100 }));
+    await act(async () => app.nav.navigate('PharmacyProducts', { searchText: 'panadol' }));
     expect(app.stack()).toEqual(['MyDrawer', 'PharmacyProducts']);
     expect(app.nav.getCurrentRoute()?.params).toEqual({ searchText: 'panadol' });
 
-    act(() => app.nav.navigate('PharmacyProducts', { id: 2 }));
+    await act(async () => app.nav.navigate('PharmacyProducts', { id: 2 }));
     expect(app.stack()).toEqual(['MyDrawer', 'PharmacyProducts']);
     expect(app.nav.getCurrentRoute()?.params).toEqual({ id: 2 });
 
-    act(() => app.nav.navigate('MyDrawer'));
+    await act(async () => app.nav.navigate('MyDrawer'));
     expect(app.stack()).toEqual(['MyDrawer']);
   });
 
   it('an explicit push still adds a copy', async () => {
     const app = await renderApp({ services: world({ user: JSON.stringify(signedIn) }) });
-    act(() => app.nav.navigate('Pharmacy'));
-    act(() => app.nav.dispatch({ type: 'PUSH', payload: { name: 'Pharmacy' } }));
+    await act(async () => app.nav.navigate('Pharmacy'));
+    await act(async () => app.nav.dispatch({ type: 'PUSH', payload: { name: 'Pharmacy' } }));
     expect(app.stack()).toEqual(['MyDrawer', 'Pharmacy', 'Pharmacy']);
   });
 });
@@ -260,7 +260,7 @@ describe('render discipline', () => {
         </Profiler>
       ),
     });
-    for (const name of open) act(() => app.nav.navigate(name));
+    for (const name of open) await act(async () => app.nav.navigate(name));
     await settle();
     commits = 0;
     act(() => {

@@ -1,6 +1,7 @@
 import { LoginManager } from 'react-native-fbsdk-next';
 
 import { buildSettings } from '../core/config';
+import { flushMicrotasks } from '../test/async';
 import { createServices } from './createServices';
 import { appNoticeHub } from '../platform/notices/hub';
 
@@ -36,6 +37,8 @@ jest.mock('expo-apple-authentication', () => ({
 const settings = buildSettings({
   url: 'https://kalvora.example',
   push_host: 'https://push.example',
+  // a relaying stand-in at that host (the hosted service's token registration is tested with the port)
+  push_relay: 'true',
   push_instance_id: 'inst-7',
   pusher_key: 'key-7',
 });
@@ -83,7 +86,7 @@ describe('createServices (as on iOS)', () => {
     expect(appNoticeHub.getSnapshot().map((t) => t.text)).toContain('Hello');
 
     await services.push.start('inst-7');
-    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+    await flushMicrotasks();
     expect(fetchMock).toHaveBeenCalledWith(
       'https://push.example/device_api/v1/instances/inst-7/devices/web',
       expect.objectContaining({ method: 'POST', body: '{}' }),

@@ -42,7 +42,7 @@ export function createServices(settings: Settings): AppServices {
     http,
     reachability: createReachability(),
     notices: createNotices(),
-    push: createPush({ host: settings.push_host, http, storage }),
+    push: createPush({ host: settings.push_host, relay: settings.push_relay, http, storage }),
     realtime: createRealtime(settings.pusher),
     chat: createChat({ firebase: settings.firebase, chatUrl: settings.chat_url }),
     localNotifications: createLocalNotifications(),

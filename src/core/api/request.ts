@@ -20,7 +20,7 @@ import {
  * one ApiResult per call. Calls never reject.
  */
 
-/** Header codes of the contract tables. */
+/** The headers an operation row asks for, one letter each (the `headers` of a row below). */
 export type HeaderCode =
   /** Content-Type application/json */
   | 'J'

@@ -5,8 +5,6 @@ import * as T from './actionTypes';
 import { AddToCart, createAppStore, date_reverse, GetStorageData, SignOut, UserRestored, setUser } from './index';
 import { initialUserSlice } from './reducer';
 
-const flush = () => flushTasks();
-
 /** Storage whose writes finish in reverse order of issue unless something orders them. */
 class SlowFirstStorage extends MemoryStorage {
   private delays = new Map<string, number>();
@@ -162,7 +160,7 @@ describe('persistence', () => {
     const store = createAppStore(services);
     const result = await store.dispatch(GetStorageData());
     await store.dispatch(UserRestored());
-    await flush();
+    await flushTasks();
     await store.extra.persist.idle();
     return { services, store, result, state: store.getState().user };
   }
@@ -281,7 +279,7 @@ describe('persistence', () => {
     const restarted = createAppStore({ ...services });
     await restarted.dispatch(GetStorageData());
     await restarted.dispatch(UserRestored());
-    await flush();
+    await flushTasks();
     expect(restarted.getState().user.user).toEqual({});
     expect(restarted.getState().user.cart).toEqual({});
   });
@@ -292,7 +290,7 @@ describe('persistence', () => {
     const store = createAppStore(services);
     store.dispatch(setUser({ id: 1 }));
     await store.dispatch(SignOut());
-    await flush();
+    await flushTasks();
     expect(store.getState().user.user).toEqual({});
   });
 

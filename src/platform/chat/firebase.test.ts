@@ -1,4 +1,5 @@
 import { createFirebaseChat, type FirebaseModules } from './firebase';
+import { flushTasks } from '../../test/async';
 
 function fakeModules() {
   const calls: string[] = [];
@@ -64,7 +65,7 @@ describe('hosted chat database adapter', () => {
     const f = fakeModules();
     const chat = createFirebaseChat(CONFIG, async () => f.modules);
     chat.watch({ collection: 'messages', where: [] }, CREDS, { onDocs: jest.fn() }).stop();
-    await new Promise((r) => setTimeout(r, 0));
+    await flushTasks();
     expect(f.calls).toEqual([]);
   });
 

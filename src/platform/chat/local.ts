@@ -3,6 +3,7 @@
 // token first, then adds documents and attaches live queries that deliver the whole
 // matching set each time. One connection per signed-in patient; it comes back after a drop
 // (signing in and attaching the running queries again).
+import { isRecord } from '../../lib/values';
 import type { ChatAddResult, ChatCredentials, ChatDatabase, ChatQuery, ChatWatch, ChatWatchHandlers } from './types';
 
 /** The part of a WebSocket this adapter uses (the global one on every target). */
@@ -43,7 +44,7 @@ function parse(data: unknown): Record<string, unknown> | null {
   if (typeof data !== 'string') return null;
   try {
     const v: unknown = JSON.parse(data);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    return isRecord(v) ? v : null;
   } catch {
     return null;
   }

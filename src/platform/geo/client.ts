@@ -1,3 +1,4 @@
+import { isRecord } from '../../lib/values';
 import type { HttpClient } from '../http/types';
 import type { Position } from '../location/types';
 import { decodePolyline } from './polyline';
@@ -12,7 +13,7 @@ export interface GeoOptions {
 
 type Json = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject: (v: unknown) => v is Json = isRecord;
 const latLng = (p: Position) => `${p.latitude},${p.longitude}`;
 
 function toPosition(location: unknown): Position | undefined {

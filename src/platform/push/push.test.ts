@@ -2,7 +2,7 @@ import { flushMicrotasks } from '../../test/async';
 import { RecordingHttp, json } from '../http/fake';
 import type { HttpRequest, HttpResponse } from '../http/types';
 import { MemoryStorage } from '../storage/memory';
-import { createPush, DEVICE_KEY, readNotification, type EventSocket } from './index';
+import { createRelayPush, DEVICE_KEY, readNotification, type EventSocket } from './relay';
 import type { PushNotification } from './types';
 
 const HOST = 'http://push.test';
@@ -27,8 +27,6 @@ class FakeSocket implements EventSocket {
   }
 }
 
-const settle = () => flushMicrotasks();
-
 function setup(
   opts: {
     stored?: Record<string, string>;
@@ -41,7 +39,7 @@ function setup(
   );
   const storage = new MemoryStorage(opts.stored);
   const sockets: FakeSocket[] = [];
-  const push = createPush({
+  const push = createRelayPush({
     host: opts.host ?? HOST,
     http,
     storage,
@@ -70,14 +68,14 @@ describe('push device layer', () => {
     });
 
     await push.start(INSTANCE);
-    await settle();
+    await flushMicrotasks();
     expect(registered).not.toHaveBeenCalled();
     expect(posts(http)).toEqual([
       { method: 'POST', url: DEVICES, headers: { 'Content-Type': 'application/json' }, body: '{}' },
     ]);
 
     answer(json({ id: 'dev-9' }));
-    await settle();
+    await flushMicrotasks();
     expect(registered).toHaveBeenCalledTimes(1);
     expect(JSON.parse(storage.data.get(DEVICE_KEY) ?? 'null')).toEqual({ instanceId: INSTANCE, deviceId: 'dev-9' });
     expect(sockets.map((s) => s.url)).toEqual([
@@ -88,7 +86,7 @@ describe('push device layer', () => {
   it('uses the secure socket scheme for an https host', async () => {
     const { push, sockets } = setup({ host: 'https://push.test/' });
     await push.start(INSTANCE);
-    await settle();
+    await flushMicrotasks();
     expect(sockets[0].url).toBe(`wss://push.test/device_api/v1/instances/${INSTANCE}/devices/web/dev-9/events`);
   });
 
@@ -98,7 +96,7 @@ describe('push device layer', () => {
     });
     await push.start(INSTANCE);
     await push.addDeviceInterest('patient');
-    await settle();
+    await flushMicrotasks();
     expect(posts(http)).toHaveLength(0);
     expect(registered).toHaveBeenCalledTimes(1);
     expect(puts(http)).toEqual([`${DEVICES}/old-dev/interests/patient`]);
@@ -111,7 +109,7 @@ describe('push device layer', () => {
   ])('registers anew when the stored device is %s', async (_case, stored) => {
     const { http, push, storage } = setup({ stored: { [DEVICE_KEY]: stored } });
     await push.start(INSTANCE);
-    await settle();
+    await flushMicrotasks();
     expect(posts(http)).toHaveLength(1);
     expect(JSON.parse(storage.data.get(DEVICE_KEY) ?? 'null')).toEqual({ instanceId: INSTANCE, deviceId: 'dev-9' });
   });
@@ -126,11 +124,11 @@ describe('push device layer', () => {
     await push.start(INSTANCE);
     await push.addDeviceInterest('user_12');
     await push.addDeviceInterest('patient');
-    await settle();
+    await flushMicrotasks();
     expect(puts(http)).toEqual([]);
 
     answer(json({ id: 'dev-9' }));
-    await settle();
+    await flushMicrotasks();
     expect(puts(http)).toEqual([`${DEVICES}/dev-9/interests/patient`, `${DEVICES}/dev-9/interests/user_12`]);
 
     await push.addDeviceInterest('a b/c');
@@ -148,7 +146,7 @@ describe('push device layer', () => {
     await push.removeDeviceInterest('user_1');
     await push.addDeviceInterest('user_2');
     answer(json({ id: 'dev-9' }));
-    await settle();
+    await flushMicrotasks();
     expect(puts(http)).toEqual([`${DEVICES}/dev-9/interests/user_2`]);
     await push.removeDeviceInterest('user_2');
     const deletes = http.requests.filter((r) => r.method === 'DELETE').map((r) => r.url);
@@ -159,7 +157,7 @@ describe('push device layer', () => {
     const { http, push } = setup();
     push.on('registered', () => void push.addDeviceInterest('user_7'));
     await push.start(INSTANCE);
-    await settle();
+    await flushMicrotasks();
     expect(puts(http)).toEqual([`${DEVICES}/dev-9/interests/user_7`]);
   });
 
@@ -167,9 +165,9 @@ describe('push device layer', () => {
     const { http, push, registered } = setup();
     await push.start(INSTANCE);
     await push.start(INSTANCE);
-    await settle();
+    await flushMicrotasks();
     await push.start(INSTANCE);
-    await settle();
+    await flushMicrotasks();
     expect(posts(http)).toHaveLength(1);
     expect(registered).toHaveBeenCalledTimes(1);
   });
@@ -186,13 +184,13 @@ describe('push device layer', () => {
     });
     await push.start(INSTANCE);
     await expect(push.addDeviceInterest('patient')).resolves.toBeUndefined();
-    await settle();
+    await flushMicrotasks();
     expect(registered).not.toHaveBeenCalled();
     expect(storage.data.has(DEVICE_KEY)).toBe(false);
 
     fail = false;
     await push.start(INSTANCE);
-    await settle();
+    await flushMicrotasks();
     expect(registered).toHaveBeenCalledTimes(1);
     expect(puts(http)).toEqual([`${DEVICES}/dev-9/interests/patient`]);
   });
@@ -202,7 +200,7 @@ describe('push device layer', () => {
       respond: (r) => (r.method === 'POST' ? json({ id: 'dev-9' }) : Promise.reject(new Error('offline'))),
     });
     await push.start(INSTANCE);
-    await settle();
+    await flushMicrotasks();
     await expect(push.addDeviceInterest('patient')).resolves.toBeUndefined();
   });
 
@@ -210,14 +208,14 @@ describe('push device layer', () => {
     const { push, registered, storage } = setup();
     jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('disk full'));
     await push.start(INSTANCE);
-    await settle();
+    await flushMicrotasks();
     expect(registered).toHaveBeenCalledTimes(1);
   });
 
   it('emits notifications from the device socket and ignores other messages', async () => {
     const { push, sockets, notified } = setup();
     await push.start(INSTANCE);
-    await settle();
+    await flushMicrotasks();
     const socket = sockets[0];
     socket.receive(JSON.stringify({ event: 'notification', title: 'New Message', body: 'You have a new message' }));
     socket.receive(JSON.stringify({ event: 'registered' }));
@@ -249,7 +247,7 @@ describe('push device layer', () => {
       const after: PushNotification[] = [];
       push.on('notification', (n) => after.push(n));
       await push.start(INSTANCE);
-      await settle();
+      await flushMicrotasks();
       sockets[0].receive('{"event":"notification","title":"T"}');
       expect(notified).toEqual([{ title: 'T' }]);
       expect(after).toEqual([{ title: 'T' }]);
@@ -265,7 +263,7 @@ describe('push device layer', () => {
     const handler = jest.fn();
     const off = push.on('notification', handler);
     await push.start(INSTANCE);
-    await settle();
+    await flushMicrotasks();
     off();
     sockets[0].receive('{"event":"notification","title":"T"}');
     expect(handler).not.toHaveBeenCalled();
@@ -276,7 +274,7 @@ describe('push device layer', () => {
     try {
       const { push, sockets, notified } = setup();
       await push.start(INSTANCE);
-      await settle();
+      await flushMicrotasks();
       sockets[0].drop();
       jest.advanceTimersByTime(999);
       expect(sockets).toHaveLength(1);
@@ -298,9 +296,9 @@ describe('push device layer', () => {
   it('moves to a new instance: a new device and socket, the old socket closed', async () => {
     const { http, push, sockets } = setup();
     await push.start(INSTANCE);
-    await settle();
+    await flushMicrotasks();
     await push.start('inst-2');
-    await settle();
+    await flushMicrotasks();
     expect(posts(http).map((r) => r.url)).toEqual([DEVICES, `${HOST}/device_api/v1/instances/inst-2/devices/web`]);
     expect(sockets[0].closed).toBe(true);
     expect(sockets[1].url).toContain('/instances/inst-2/');
@@ -322,9 +320,9 @@ describe('push device layer', () => {
       const s = setup({ stored: kept, respond: forgetting });
       await s.push.addDeviceInterest('patient');
       await s.push.start(INSTANCE);
-      await settle();
+      await flushMicrotasks();
       await trigger(s);
-      await settle();
+      await flushMicrotasks();
       expect(posts(s.http)).toHaveLength(1);
       expect(JSON.parse(s.storage.data.get(DEVICE_KEY) ?? 'null')).toEqual({ instanceId: INSTANCE, deviceId: 'dev-9' });
       expect(puts(s.http).filter((u) => u.includes('/dev-9/'))).toEqual(
@@ -348,11 +346,11 @@ describe('push device layer', () => {
       });
       await s.push.start(INSTANCE);
       await s.push.addDeviceInterest('patient');
-      await settle();
+      await flushMicrotasks();
       await s.push.addDeviceInterest('user_5');
-      await settle();
+      await flushMicrotasks();
       s.sockets[s.sockets.length - 1].drop(4404);
-      await settle();
+      await flushMicrotasks();
       expect(posts(s.http)).toHaveLength(1);
     });
   });
@@ -360,10 +358,10 @@ describe('push device layer', () => {
   it("gives a new instance's device every interest of this run", async () => {
     const { http, push } = setup();
     await push.start(INSTANCE);
-    await settle();
+    await flushMicrotasks();
     await push.addDeviceInterest('patient');
     await push.start('inst-2');
-    await settle();
+    await flushMicrotasks();
     expect(puts(http)).toEqual([
       `${DEVICES}/dev-9/interests/patient`,
       `${HOST}/device_api/v1/instances/inst-2/devices/web/dev-9/interests/patient`,

@@ -3,8 +3,6 @@ export interface PushNotification {
   body?: string;
 }
 
-export type PushEvent = 'registered' | 'notification';
-
 /** Device side of the push service: instance, interests, and its events. */
 export interface PushService {
   /** hands the instance id to the service; does not wait for it */

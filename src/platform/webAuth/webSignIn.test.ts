@@ -10,8 +10,6 @@ import { callbackParams, CALLBACK_MESSAGE, PopupBlockedError, type AuthMessageEv
 
 const settings = buildSettings({}, 'http://app.test');
 
-const settle = () => flushMicrotasks();
-
 function track<T>(p: Promise<T>) {
   const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
   p.then(
@@ -75,13 +73,13 @@ describe.each<Flow>(['facebook', 'google'])('%s popup: which messages count', (f
     const s = setup();
     const result = track(start(s, flow));
     s.win.post(bad(s.win));
-    await settle();
+    await flushMicrotasks();
     expect(result.settled).toBe(false);
     expect(s.win.lastPopup.closedByApp).toBe(false);
     expect(s.http.requests).toHaveLength(0);
 
     s.win.callback(goodHash(s.win.lastState));
-    await settle();
+    await flushMicrotasks();
     expect(result.settled).toBe(true);
     expect(result.error).toBeUndefined();
     expect(s.win.lastPopup.closedByApp).toBe(true);
@@ -177,11 +175,11 @@ describe('Facebook on the web', () => {
   it('counts a popup closed by the user as cancelled', async () => {
     const { win, facebook } = setup();
     const login = track(facebook.logInWithPermissions(['public_profile', 'email']));
-    await settle();
+    await flushMicrotasks();
     expect(login.settled).toBe(false);
     win.lastPopup.closed = true;
     jest.advanceTimersByTime(500);
-    await settle();
+    await flushMicrotasks();
     expect(login.value).toEqual({ isCancelled: true });
     expect(win.listenerCount).toBe(0);
   });

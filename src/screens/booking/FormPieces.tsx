@@ -209,7 +209,8 @@ export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledD
 const styles = StyleSheet.create({
   multiline: { minHeight: 72, maxHeight: 200, textAlignVertical: 'top' },
   addressButtons: { flexDirection: 'row', gap: spacing.s, marginTop: spacing.s },
-  half: { flex: 1 },
+  // white, not the control's grey: red on grey falls short of the contrast a screen needs
+  half: { flex: 1, backgroundColor: colors.white },
   codeBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, flexShrink: 1 },
   code: { minWidth: 150, textAlign: 'right' },
   submit: {

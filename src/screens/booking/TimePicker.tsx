@@ -1,8 +1,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../../theme';
+import { pickerStyles } from './timePickerStyles';
 import { dateAt, minutesOf, type TimePickerProps } from './timePickerTypes';
 
 /**
@@ -42,17 +42,4 @@ export function TimePicker({ visible, minutes, onPropose, onClose }: TimePickerP
   );
 }
 
-export const pickerStyles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
-  sheet: {
-    width: '85%',
-    maxWidth: 380,
-    backgroundColor: colors.white,
-    borderRadius: radius.l,
-    padding: spacing.l,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.m },
-  button: { paddingVertical: spacing.s, paddingHorizontal: spacing.xl },
-  buttonText: { color: colors.red, fontSize: fonts.body, fontWeight: fonts.bold },
-});
 const styles = pickerStyles;

@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { pickerStyles as styles } from './TimePicker';
+import { pickerStyles as styles } from './timePickerStyles';
 import { type TimePickerProps } from './timePickerTypes';
 import { parseTime, timeText } from './serviceTime';
 

@@ -37,6 +37,9 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
         ref={scroller}
         horizontal
         pagingEnabled
+        // keyboard users can scroll the offers too
+        focusable
+        accessibilityLabel="Offers"
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={(e) => {
           if (width > 0) setIndex(Math.round(e.nativeEvent.contentOffset.x / width) % count);

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   picture: { width: 56, height: 56, borderRadius: radius.s, backgroundColor: colors.greyPale },
   title: { flex: 1, marginHorizontal: spacing.m, fontSize: fonts.body, color: colors.text },
   column: { alignItems: 'center', marginLeft: spacing.s, minWidth: 64 },
-  head: { fontSize: fonts.small, color: colors.grey, fontWeight: fonts.semibold },
+  head: { fontSize: fonts.small, color: colors.greyDark, fontWeight: fonts.semibold },
   price: { marginTop: spacing.s, fontSize: fonts.body, fontWeight: fonts.bold, color: colors.red },
   remove: { position: 'absolute', top: spacing.s, right: spacing.s, padding: 2 },
 });

@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.m,
   },
   picture: { width: 44, height: 44, borderRadius: radius.s },
-  title: { marginTop: spacing.xs, fontSize: fonts.small, color: colors.grey, textAlign: 'center' },
+  title: { marginTop: spacing.xs, fontSize: fonts.small, color: colors.greyDark, textAlign: 'center' },
   titleOn: { color: colors.red, fontWeight: fonts.semibold },
 });

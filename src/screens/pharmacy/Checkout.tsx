@@ -58,22 +58,22 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
   useLayoutEffect(() => {
     locationRef.current = location;
   });
+  // bumped by the patient's own changes of the place, which a pending look-up must not undo
+  const lookupTicket = useRef(0);
   useEffect(() => {
     if (isMap) return;
     const point = lookupPoint(locationRef.current);
     if (!point) return;
-    let live = true;
+    const ticket = ++lookupTicket.current;
     void dispatch(LookUpAddress(point)).then((address) => {
-      const now = locationRef.current;
-      // only for the place looked up: "Home" may have been pressed meanwhile
-      if (!live || address === undefined || now.latitude !== point.latitude || now.longitude !== point.longitude)
-        return;
-      setLocation({ ...now, address });
+      if (address === undefined || ticket !== lookupTicket.current) return;
+      setLocation({ ...locationRef.current, address });
     });
-    return () => {
-      live = false;
-    };
   }, [isMap, dispatch]);
+  const changePlace = (next: DeliveryLocation | ((l: DeliveryLocation) => DeliveryLocation)) => {
+    lookupTicket.current += 1;
+    setLocation(next);
+  };
 
   // the discount check runs once per editing of the field, whichever end event comes first
   const editingCode = useRef(false);
@@ -164,7 +164,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             style={[styles.input, styles.address]}
             multiline
             value={String(location.address ?? '')}
-            onChangeText={(address) => setLocation((l) => ({ ...l, address }))}
+            onChangeText={(address) => changePlace((l) => ({ ...l, address }))}
             placeholder="Enter your Address"
             placeholderTextColor={colors.grey}
             accessibilityLabel="Address"
@@ -173,13 +173,16 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             <ActionButton
               title="Home"
               iconName="home"
-              onPress={() => setLocation(homeLocation(store.getState().user.user))}
+              onPress={() => changePlace(homeLocation(store.getState().user.user))}
               extraStyle={styles.half}
             />
             <ActionButton
               title="New Location"
               iconName="map-marker"
-              onPress={() => setIsMap(true)}
+              onPress={() => {
+                lookupTicket.current += 1;
+                setIsMap(true);
+              }}
               extraStyle={styles.half}
             />
           </View>
@@ -334,7 +337,8 @@ const styles = StyleSheet.create({
   },
   address: { minHeight: 64, maxHeight: 200, textAlignVertical: 'top' },
   buttons: { flexDirection: 'row', gap: spacing.s },
-  half: { flex: 1 },
+  // red on the button's pale grey is too faint to read (under 4.5:1); on white it is not
+  half: { flex: 1, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.greyLight },
   selector: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -16,9 +16,9 @@ export interface ChoiceDialogProps<V> {
 /** A small dialog listing choices and a "Close" button; back closes it too. */
 export function ChoiceDialog<V>({ title, choices, onPick, onClose, note }: ChoiceDialogProps<V>) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <View style={styles.layer}>
-        <View style={styles.dialog} accessibilityViewIsModal aria-modal accessibilityLabel={title}>
+        <View style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>

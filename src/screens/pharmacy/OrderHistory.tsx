@@ -79,6 +79,8 @@ export function OrderHistory() {
         data={orders}
         keyExtractor={(o, i) => `${String(o.order_number ?? '')}:${i}`}
         renderItem={({ item }) => <OrderCard order={item} />}
+        // nothing in it takes focus: the list itself does, so keyboards can scroll it
+        focusable
         contentContainerStyle={styles.list}
       />
     </Page>
@@ -97,6 +99,6 @@ const styles = StyleSheet.create({
   picture: { width: 44, height: 44, borderRadius: radius.s, backgroundColor: colors.greyPale },
   productText: { flex: 1, marginHorizontal: spacing.m },
   productTitle: { fontSize: fonts.body, color: colors.text },
-  brand: { fontSize: fonts.small, color: colors.grey },
+  brand: { fontSize: fonts.small, color: colors.greyDark },
   productPrice: { fontSize: fonts.body, color: colors.text, fontWeight: fonts.semibold },
 });

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 110, borderRadius: radius.s, backgroundColor: colors.greyPale },
   title: { marginTop: spacing.s, fontSize: fonts.body, color: colors.text, minHeight: 38 },
   price: { fontSize: fonts.body, fontWeight: fonts.bold, color: colors.red, marginTop: spacing.xs },
-  struck: { textDecorationLine: 'line-through', color: colors.grey, fontWeight: 'normal' },
+  struck: { textDecorationLine: 'line-through', color: colors.greyDark, fontWeight: 'normal' },
   qty: { marginTop: spacing.s },
   add: {
     marginTop: spacing.s,

@@ -18,11 +18,11 @@ export interface ProductSheetProps {
 /** The product's detail sheet over the screen; back and a tap outside close it. */
 export function ProductSheet({ product, qty, onDecrease, onIncrease, onAdd, onClose }: ProductSheetProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <View style={styles.layer}>
         {/* a tap outside closes; screen readers use the close control */}
         <Pressable accessible={false} testID="sheet-outside" style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View style={styles.sheet} accessibilityViewIsModal aria-modal accessibilityLabel={product.title}>
+        <View style={styles.sheet}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"

@@ -1,3 +1,4 @@
+import { isRecord } from '../../lib/values';
 import type { Cart } from '../../core/store';
 import type { CartItem, PharmacyProduct } from './types';
 
@@ -6,7 +7,7 @@ export const MIN_ROW_QTY = 0;
 export const MAX_ROW_QTY = 99;
 
 function isEntry(value: unknown): value is CartItem {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /** Every entry in listing order: ascending numeric product id, whatever the order added. */

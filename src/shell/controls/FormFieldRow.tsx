@@ -44,7 +44,9 @@ export function FormFieldRow(props: FormFieldRowProps) {
             onPress={onPress}
             style={styles.pin}
           >
-            <FontAwesome name="map-marker" size={22} color={colors.red} />
+            <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <FontAwesome name="map-marker" size={22} color={colors.red} />
+            </View>
           </Pressable>
         </View>
         <TextInput
@@ -89,7 +91,8 @@ const styles = StyleSheet.create({
   row: { marginBottom: spacing.l },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: fonts.body, fontWeight: fonts.semibold, color: colors.text, marginBottom: spacing.xs },
-  pin: { paddingHorizontal: spacing.s },
+  // a target a finger (and WCAG's 24 px minimum) can hit, though the glyph is small
+  pin: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.s },
   input: {
     borderBottomWidth: 1,
     borderColor: colors.border,

@@ -20,8 +20,8 @@ function renderHeader(props: ScreenHeaderProps) {
   render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator initialRouteName="Inner" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={() => <Text>home</Text>} />
-        <Stack.Screen name="Inner" component={() => <ScreenHeader {...props} />} />
+        <Stack.Screen name="Home">{() => <Text>home</Text>}</Stack.Screen>
+        <Stack.Screen name="Inner">{() => <ScreenHeader {...props} />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -1,0 +1,251 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { journey, notice } from './harness';
+
+/** Signs the demo patient in; the device stands in the middle of Karachi. */
+async function signIn(page: Page): Promise<void> {
+  const context = page.context();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 24.8607, longitude: 67.0011 });
+  await page.getByPlaceholder('Email Address').fill('patient@kalvora.test');
+  await page.getByPlaceholder('•••••••••').fill('patient123');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+/** From the dashboard's tile to the pharmacy home, its categories shown. */
+async function openPharmacy(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^PHARMACY/ }).click();
+  await page.getByRole('button', { name: 'Medicines' }).waitFor();
+}
+
+const cards = (page: Page) => page.getByRole('button', { name: /, details$/ });
+
+/** The title and regular price of a card, from its spoken name "Title, PKR 430[ reduced to ...], details". */
+async function cardInfo(card: Locator): Promise<{ title: string; price: number }> {
+  const label = (await card.getAttribute('aria-label')) ?? '';
+  const [, title, price] = /^(.*), PKR ([\d.]+)/.exec(label) ?? [];
+  return { title, price: Number(price) };
+}
+
+async function setCardQty(page: Page, title: string, qty: number): Promise<void> {
+  for (let q = 1; q < qty; q += 1) {
+    await page.getByRole('button', { name: `Increase quantity of ${title}, now ${q}`, exact: true }).click();
+  }
+  await page.getByRole('button', { name: `Increase quantity of ${title}, now ${qty}`, exact: true }).waitFor();
+}
+
+async function addToCart(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: `Add ${title} to cart`, exact: true }).click();
+  await notice(page, 'Item Added to Cart').first().waitFor();
+}
+
+async function openCart(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'My Cart', exact: true }).click();
+  await page.getByRole('heading', { name: 'My Cart' }).waitFor();
+}
+
+/** In the checkout: "New Location", a place found by its name, and the check mark. */
+async function pickOnMap(page: Page, place: string): Promise<void> {
+  await page.getByRole('button', { name: 'New Location' }).click();
+  await page.getByRole('textbox', { name: 'Search places', exact: true }).fill(place);
+  await page
+    .getByRole('button', { name: new RegExp(`^${place}`) })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Confirm location' }).click();
+  await page.getByRole('heading', { name: 'Shipping Information' }).waitFor();
+}
+
+async function fillReceiver(page: Page, payment: 'Cash' | 'Debit/Credit Card'): Promise<void> {
+  await page.getByRole('textbox', { name: 'Receiver name', exact: true }).fill('Sana Qadir');
+  await page.getByRole('textbox', { name: 'Contact Number', exact: true }).fill('03001234567');
+  await page.getByRole('button', { name: /^Payment method/ }).click();
+  await page.getByRole('button', { name: payment, exact: true }).click();
+}
+
+/** Quantity shown in a cart row, from its up arrow's name. */
+async function rowQty(page: Page, title: string): Promise<number> {
+  const up = page.getByRole('button', { name: new RegExp(`^Increase quantity of ${escape(title)}, now \\d+$`) });
+  const label = (await up.getAttribute('aria-label')) ?? '';
+  return Number(/now (\d+)$/.exec(label)?.[1]);
+}
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+describe('pharmacy', () => {
+  journey(
+    'browse, fill the cart, keep it over a reload, pay cash on delivery in Karachi and find the order first',
+    async ({ page, checkA11y }) => {
+      await signIn(page);
+      await openPharmacy(page);
+      await checkA11y('Pharmacy');
+
+      await page.getByRole('button', { name: 'Medicines' }).click();
+      await cards(page).first().waitFor();
+      await checkA11y('PharmacyProducts');
+
+      // a search with spaces and "&" travels as one value
+      await page.getByRole('textbox', { name: 'Search for a product', exact: true }).fill('Honey & Lemon');
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page
+        .getByRole('button', { name: /^Cough Syrup Honey & Lemon.*, details$/ })
+        .first()
+        .waitFor();
+      const found = await Promise.all((await cards(page).all()).map(cardInfo));
+      expect(found.length).toBeGreaterThan(0);
+      expect(found.every((p) => p.title.includes('Honey & Lemon'))).toBe(true);
+
+      // back to a category; the sheet of a product
+      await page.getByRole('button', { name: 'Personal Care' }).click();
+      await page.getByRole('button', { name: 'Personal Care', pressed: undefined }).waitFor();
+      await page.waitForFunction(() => !document.body.innerText.includes('Cough Syrup Honey'));
+      const [first, second] = await Promise.all((await cards(page).all()).slice(0, 2).map(cardInfo));
+      await cards(page).first().click();
+      await page.getByRole('heading', { name: first.title }).waitFor();
+      await checkA11y('product sheet');
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.getByRole('heading', { name: first.title }).waitFor({ state: 'hidden' });
+
+      await setCardQty(page, first.title, 3);
+      await addToCart(page, first.title);
+      await setCardQty(page, second.title, 2);
+      await addToCart(page, second.title);
+
+      await page.getByRole('button', { name: 'View Cart' }).click();
+      await page.getByRole('heading', { name: 'My Cart' }).waitFor();
+      await page.getByRole('button', { name: `Remove ${first.title} from cart` }).waitFor();
+      expect(await rowQty(page, first.title)).toBe(3);
+      expect(await rowQty(page, second.title)).toBe(2);
+      await checkA11y('MyCart');
+      await page.getByRole('button', { name: `Increase quantity of ${second.title}, now 2` }).click();
+      await page.getByRole('button', { name: `Increase quantity of ${second.title}, now 3` }).click();
+      await page.getByRole('button', { name: `Decrease quantity of ${first.title}, now 3` }).click();
+      await page.getByRole('button', { name: `Increase quantity of ${second.title}, now 4` }).waitFor();
+      await page.getByRole('button', { name: `Increase quantity of ${first.title}, now 2` }).waitFor();
+
+      // the cart survives a restart (the address brings the cart screen back)
+      await page.reload();
+      await page.getByRole('heading', { name: 'My Cart' }).waitFor();
+      await page.getByRole('button', { name: `Remove ${first.title} from cart` }).waitFor();
+      expect(await rowQty(page, first.title)).toBe(2);
+      expect(await rowQty(page, second.title)).toBe(4);
+
+      await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+      await page.getByRole('heading', { name: 'Shipping Information' }).waitFor();
+      const total = Math.trunc(first.price) * 2 + Math.trunc(second.price) * 4;
+      await page.getByLabel(`Total Amount Rs: ${total}`).waitFor();
+      await checkA11y('Checkout');
+      await pickOnMap(page, 'Clifton');
+      await page.waitForFunction(() => {
+        const field = document.querySelector('textarea[aria-label="Address"]') as HTMLTextAreaElement | null;
+        return !!field && field.value.includes('Karachi');
+      });
+      await page.getByRole('button', { name: 'City: Karachi' }).waitFor();
+      await fillReceiver(page, 'Cash');
+      await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+      await notice(page, 'Order Place Successfully').waitFor();
+      await page.getByRole('button', { name: /^PHARMACY/ }).waitFor();
+
+      // the cart is empty, and the order is the first of the history
+      await openPharmacy(page);
+      await openCart(page);
+      await page.waitForTimeout(700);
+      expect(await page.getByRole('button', { name: /from cart$/ }).count()).toBe(0);
+      await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+      await notice(page, 'Please add item to cart').waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Order History' }).click();
+      await page
+        .getByText(/^Order ID: /)
+        .first()
+        .waitFor();
+      await checkA11y('OrderHistory');
+      const newest = page
+        .getByText(/^Order ID: /)
+        .first()
+        .locator('xpath=../..');
+      await expect(newest.getByText(first.title, { exact: true }).count()).resolves.toBe(1);
+      await expect(newest.getByText(second.title, { exact: true }).count()).resolves.toBe(1);
+      await expect(newest.getByText('Pending').count()).resolves.toBe(1);
+    },
+    150_000,
+  );
+
+  journey('a place outside Karachi stops at the delivery check', async ({ page }) => {
+    await signIn(page);
+    await openPharmacy(page);
+    await page.getByRole('button', { name: 'Medicines' }).click();
+    await cards(page).first().waitFor();
+    const { title } = await cardInfo(cards(page).first());
+    await setCardQty(page, title, 2);
+    await addToCart(page, title);
+    await page.getByRole('button', { name: 'View Cart' }).click();
+    await page.getByRole('button', { name: `Remove ${title} from cart` }).waitFor();
+    await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+    await pickOnMap(page, 'Gulberg');
+    await page.getByRole('button', { name: 'City: Lahore' }).waitFor();
+    await fillReceiver(page, 'Cash');
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await notice(page, 'Delivery Service is Not Available in your city').waitFor();
+    await page.getByRole('heading', { name: 'Shipping Information' }).waitFor();
+  });
+
+  journey('a card order with a discount code opens the payment page asking the billing amount', async ({ page }) => {
+    await signIn(page);
+    await openPharmacy(page);
+    await page.getByRole('button', { name: 'Medicines' }).click();
+    await cards(page).first().waitFor();
+    // a product between Rs 100 and 500, so the delivery charge applies
+    const all = await Promise.all((await cards(page).all()).map(cardInfo));
+    const cheap = all.find((p) => p.price >= 100 && p.price <= 500);
+    expect(cheap).toBeDefined();
+    await addToCart(page, cheap!.title);
+    await page.getByRole('button', { name: 'View Cart' }).click();
+    await page.getByRole('button', { name: `Remove ${cheap!.title} from cart` }).waitFor();
+    await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Address', exact: true }).fill('House 12, Street 4, Clifton');
+    await fillReceiver(page, 'Debit/Credit Card');
+    await page.getByRole('button', { name: /^City/ }).click();
+    await page.getByText('Our pharmacy services are currently only available in Karachi').waitFor();
+    await page.getByRole('button', { name: 'Karachi', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Discount code', exact: true }).fill('PHARMA10');
+    await page.getByRole('textbox', { name: 'Discount code', exact: true }).press('Enter');
+    await page.getByLabel('Discount code accepted').waitFor();
+    const billing = await page.getByLabel(/^Billing Amount Rs: /).getAttribute('aria-label');
+    const amount = /Rs: (\d+)/.exec(billing ?? '')?.[1];
+    expect(Number(amount)).toBeLessThan(Math.trunc(cheap!.price) + 100);
+
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    const pay = page.frameLocator('iframe[title="Payment page"]');
+    await pay.getByText(/^Rs: /).waitFor();
+    expect(await pay.getByText(/^Rs: /).textContent()).toBe(`Rs: ${amount}`);
+  });
+
+  journey('a medicine request is accepted and the fields empty', async ({ page, checkA11y }) => {
+    await signIn(page);
+    await openPharmacy(page);
+    await page.getByRole('link', { name: 'Request A Medicine' }).click();
+    await page.getByRole('heading', { name: 'Request A Medicine' }).waitFor();
+    await checkA11y('RequestAMedicine');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await notice(page, 'Enter the brannd or product name').waitFor();
+    await page.getByRole('textbox', { name: 'Brand and product name', exact: true }).fill('Brufen Plus');
+    await page.getByRole('textbox', { name: 'Size (Optional)', exact: true }).fill('400mg');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await notice(page, 'Your request has been received').waitFor();
+    expect(await page.getByRole('textbox', { name: 'Brand and product name', exact: true }).inputValue()).toBe('');
+    expect(await page.getByRole('textbox', { name: 'Size (Optional)', exact: true }).inputValue()).toBe('');
+  });
+
+  journey('a brand of the pharmacy home lists its products', async ({ page, checkA11y }) => {
+    await signIn(page);
+    await openPharmacy(page);
+    await page
+      .getByRole('button', { name: /^Brand / })
+      .first()
+      .click();
+    await page.getByText('I would like to order...').waitFor();
+    await page.waitForFunction(() => !document.body.innerText.includes('Loading'));
+    await checkA11y('PharmacyProductBrands');
+  });
+});

@@ -1,0 +1,59 @@
+/**
+ * @jest-environment node
+ */
+// The layer rules of the lint config, tried on imports that break them (and ones that keep them).
+import { ESLint } from 'eslint';
+import path from 'path';
+
+const ROOT = path.join(__dirname, '..');
+// the config is handed over directly: ESLint's own loader needs dynamic import, which Jest lacks
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js') as object[];
+// the cycle rule cannot follow a file that exists only in memory
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+});
+
+async function layerErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+}
+
+describe('lint keeps the layers', () => {
+  it.each([
+    ['a port importing the core', 'src/platform/http/x.ts', "import { FAILURE_NOTICE } from '../../core/api/types';"],
+    ['a port importing the theme', 'src/platform/maps/x.ts', "import { colors } from '../../theme';"],
+    ['the core importing an adapter', 'src/core/api/x.ts', "import { createHttp } from '../../platform/http';"],
+    ['the core importing the shell', 'src/core/x.ts', "import { useBusy } from '../shell/controls';"],
+    ['an area importing another area', 'src/screens/pharmacy/x.ts', "import { SignIn } from '../account/SignIn';"],
+    ["an area importing another area's routes", 'src/screens/booking/x.ts', "import * as r from '../records/routes';"],
+    ['the shell importing a screen file', 'src/shell/x.ts', "import { SignIn } from '../screens/account/SignIn';"],
+    ['src/lib importing the app', 'src/lib/x.ts', "import { colors } from '../theme';"],
+  ])('%s is an error', async (_label, file, code) => {
+    expect(await layerErrors(file, `${code}\nexport {};\n`)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a port importing another port and src/lib',
+      'src/platform/facebook/x.ts',
+      "import type { HttpClient } from '../http/types';\nimport { isRecord } from '../../lib/values';",
+    ],
+    [
+      "the core importing a port's types",
+      'src/core/api/x.ts',
+      "import type { HttpRequest } from '../../platform/http/types';",
+    ],
+    [
+      'an area importing its own files, the shell and the core',
+      'src/screens/account/x.ts',
+      "import { SignIn } from './SignIn';\nimport { useBusy } from '../../shell/controls';\nimport { LogIn } from '../../core/api';",
+    ],
+    ["the shell importing an area's routes", 'src/shell/x.ts', "import * as r from '../screens/account/routes';"],
+    ['a test reaching across', 'src/platform/http/x.test.ts', "import { FAILURE_NOTICE } from '../../core/api/types';"],
+  ])('%s is allowed', async (_label, file, code) => {
+    expect(await layerErrors(file, `${code}\nexport {};\n`)).toEqual([]);
+  });
+});
