@@ -12,7 +12,9 @@ async function main() {
     permissions: ['geolocation', 'notifications'],
   });
   const page = await context.newPage();
-  page.on('console', (m) => { if (m.type() === 'error') console.log('console:', m.text()); });
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.log('console:', m.text());
+  });
   await page.goto(`${base}/`);
   await page.getByPlaceholder('Email Address').fill('patient@kalvora.test');
   await page.getByPlaceholder('•••••••••').fill('patient123');
@@ -28,4 +30,7 @@ async function main() {
   await page.screenshot({ path: `/tmp/shots/privacy-${width}.png` });
   await browser.close();
 }
-main().catch((e) => { console.error(e); process.exit(1); });
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
