@@ -101,6 +101,8 @@ describe('booking', () => {
     async ({ page, context, checkA11y }) => {
       await signIn(page, context);
       await openTile(page, 'LAB TEST', 'Select Your City');
+      await button(page, 'Karachi').waitFor();
+      await checkA11y('Cities');
       await button(page, 'Others').click();
       await heading(page, 'LAB TEST APPOINTMENT').waitFor();
       await page.getByRole('button', { name: 'Sukkur Lab Centre' }).waitFor();
@@ -113,6 +115,7 @@ describe('booking', () => {
       const search = async (text: string, test: RegExp) => {
         await button(page, 'Search').click();
         await page.getByRole('textbox', { name: 'Search tests' }).fill(text);
+        if (text === 'cbc') await checkA11y('LabTestSearch');
         await page.getByRole('button', { name: test }).first().click();
         await page.getByRole('textbox', { name: 'Search tests' }).waitFor({ state: 'detached' });
       };
@@ -138,6 +141,7 @@ describe('booking', () => {
     await openTile(page, 'COVID-19', 'BOOK A COVID-19 TEST');
     await button(page, 'Search').click();
     await page.getByText('Covid Test Types').waitFor();
+    await checkA11y('Covid test types');
     const first = page.getByRole('dialog').getByRole('button').first();
     const name = (await first.getAttribute('aria-label')) ?? '';
     await first.click();
@@ -162,6 +166,7 @@ describe('booking', () => {
     const at = async (hhmm: string, shown: string) => {
       await button(page, /^Please select Time/).click();
       await page.locator('input[type="time"]').fill(hhmm);
+      if (hhmm === '10:00') await checkA11y('time dialog');
       await button(page, 'OK').click();
       await page.getByText(shown, { exact: true }).waitFor();
       // the list is asked again; wait until the busy indicator has gone
