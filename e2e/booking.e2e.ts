@@ -127,9 +127,16 @@ describe('booking', () => {
       await notice(page, 'Item removed from cart').waitFor();
       await search('hba1c', /HbA1c/);
       const code = page.getByRole('textbox', { name: 'Discount code' });
+      let checks = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/coupon/apply')) checks += 1;
+      });
       await code.fill('LAB15');
       await code.press('Enter');
       await page.getByRole('img', { name: 'Discount code accepted' }).waitFor();
+      // Enter also leaves the field: still one check
+      await page.getByRole('combobox', { name: 'Payment Type' }).focus();
+      expect(checks).toBe(1);
       await page.getByRole('combobox', { name: 'Payment Type' }).selectOption({ label: 'Cash' });
       await button(page, 'Submit').click();
       await page.getByText(/you have scheduled/).waitFor();
@@ -190,4 +197,26 @@ describe('booking', () => {
     await page.getByText(/you have scheduled/).waitFor();
     await page.getByText(/ at 8:30 PM$/).waitFor();
   });
+
+  journey(
+    'the specialist and physician screens, opened by their addresses',
+    async ({ page, context, base, checkA11y }) => {
+      await signIn(page, context);
+      await page.goto(`${base}/physician-list`);
+      await heading(page, 'PHYSICIAN LIST').waitFor();
+      await button(page, 'Imran Qureshi').waitFor();
+      await checkA11y('PhysicianList');
+      await page.goto(`${base}/specialist`);
+      await page.getByText('List of Specialists').waitFor();
+      await checkA11y('Specialist');
+      await page
+        .getByRole('button', { name: /^Dr\. / })
+        .first()
+        .click();
+      await page.getByText('128 Reviews').waitFor();
+      await checkA11y('SingleSpecialist');
+      await button(page, '11:00 AM, slot 3').click();
+      expect(await button(page, '11:00 AM, slot 3').getAttribute('aria-pressed')).toBe('true');
+    },
+  );
 });
