@@ -179,7 +179,9 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
       return sendEnvelope(
         reply,
         421,
-        fail(`This server answers only at ${site.hostNames.join(', ')} on port ${site.port()}.`),
+        fail(
+          `This server answers only at ${site.hostNames.join(', ')} on port ${site.port()} (add a name with KALVORA_ALLOWED_HOSTS).`,
+        ),
       );
   });
 

@@ -127,9 +127,16 @@ describe('booking', () => {
       await notice(page, 'Item removed from cart').waitFor();
       await search('hba1c', /HbA1c/);
       const code = page.getByRole('textbox', { name: 'Discount code' });
+      let checks = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/coupon/apply')) checks += 1;
+      });
       await code.fill('LAB15');
       await code.press('Enter');
       await page.getByRole('img', { name: 'Discount code accepted' }).waitFor();
+      // Enter also leaves the field: still one check
+      await page.getByRole('combobox', { name: 'Payment Type' }).focus();
+      expect(checks).toBe(1);
       await page.getByRole('combobox', { name: 'Payment Type' }).selectOption({ label: 'Cash' });
       await button(page, 'Submit').click();
       await page.getByText(/you have scheduled/).waitFor();
