@@ -84,11 +84,31 @@ describe('profile and the map picker', () => {
         ),
       );
       const addressText = await address.inputValue();
+      // a picture from the gallery: the browser's file chooser, cut to 200 x 200
+      await visible(page, 'button', 'Change profile picture').click();
+      await visible(page, 'button', 'Open Gallery').waitFor();
+      await checkA11y('Profile picture chooser');
+      const picture = Buffer.from(await (await fetch(`${base}/media/avatar/Me.png`)).arrayBuffer());
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        visible(page, 'button', 'Open Gallery').click(),
+      ]);
+      await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+      await visible(page, 'button', 'Open Gallery').waitFor({ state: 'detached' });
       await visible(page, 'textbox', 'Name').fill('Sana Malik Khan');
       await visible(page, 'button', 'Save Changes').click();
       await page.waitForURL(`${base}/`);
       const saved = await profileOnServer(base, 'patient@kalvora.test');
       expect(saved).toMatchObject({ name: 'Sana Malik Khan', address: addressText, city: 'Lahore' });
+      // the upload is a JPEG of exactly 200 x 200
+      const avatar = await fetch(new URL(String(saved.avatar), base));
+      expect(avatar.headers.get('content-type')).toBe('image/jpeg');
+      // (a text, so that the test's compiler leaves the browser's code alone)
+      const size = await page.evaluate(
+        `fetch(${JSON.stringify(new URL(String(saved.avatar), base).href)})
+        .then((r) => r.blob()).then(createImageBitmap).then((b) => [b.width, b.height])`,
+      );
+      expect(size).toEqual([200, 200]);
       const marker = JSON.parse(String(saved.marker)) as { lat: number; lng: number };
       expect(marker.lat).toBeCloseTo(31.511, 2);
       expect(marker.lng).toBeCloseTo(74.344, 2);

@@ -35,7 +35,7 @@ export function ActionButton({ type = '', title = '', iconName = '', onPress = n
       onPress={onPress}
       style={[styles.plain, extraStyle]}
     >
-      {iconName ? <FontAwesome name={iconName} size={16} color={colors.red} style={styles.icon} /> : null}
+      {iconName ? <FontAwesome name={iconName} size={16} color={colors.redDark} style={styles.icon} /> : null}
       <Text style={styles.plainTitle}>{title}</Text>
     </Pressable>
   );
@@ -61,5 +61,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.greyPale,
   },
   icon: { marginRight: spacing.s },
-  plainTitle: { color: colors.red, fontSize: fonts.body, fontWeight: fonts.semibold },
+  // the darker red keeps the text readable on the grey (WCAG AA contrast)
+  plainTitle: { color: colors.redDark, fontSize: fonts.body, fontWeight: fonts.semibold },
 });
