@@ -14,6 +14,7 @@ export const SETTING_NAMES = [
   'push_instance_id',
   'push_publish_key',
   'push_host',
+  'push_relay',
   'pusher_key',
   'pusher_app_id',
   'pusher_cluster',
@@ -75,6 +76,8 @@ const config: ExpoConfig = {
   // The Facebook client token is an app identifier the SDK embeds in the binary, not a secret.
   plugins: [
     'expo-secure-store',
+    // push: the APNs entitlement on iOS, the notification icon and colour on Android
+    ['expo-notifications', { color: '#D7262E' }] as [string, object],
     'expo-apple-authentication',
     [
       'expo-location',

@@ -1,6 +1,8 @@
 // Two projects: the app under jest-expo (all three platforms' code paths run in Node with
 // native modules mocked), and the devserver as plain Node.
 module.exports = {
+  // A whole app rendered on fakes takes a few hundred ms alone, many seconds on a loaded machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

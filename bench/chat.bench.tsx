@@ -3,7 +3,7 @@
 // each. Prints, per send, the time from pressing Send until the new bubble is on screen (the
 // JavaScript work of the update, measured in Node under the test renderer) and which bubbles
 // rendered again: for the send, and for the delivery that replaces the shown copy.
-// Usage: npm run bench:chat [-- --sends 30]
+// Usage: npm run bench:chat
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
@@ -31,7 +31,7 @@ jest.mock('../src/screens/care/ChatBubble', () => {
 void render;
 
 const MESSAGES = 5_000;
-const SENDS = Number(process.argv.find((a) => a.startsWith('--sends='))?.split('=')[1] ?? 20);
+const SENDS = 20;
 const START = Date.UTC(2026, 4, 1, 5, 0);
 
 function conversation() {

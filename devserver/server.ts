@@ -18,6 +18,7 @@ import {
   hostAllowed,
   inlineScriptHashes,
   makeSite,
+  originAllowed,
   normalisedPath,
   pagePolicy,
   under,
@@ -178,7 +179,9 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
       return sendEnvelope(
         reply,
         421,
-        fail(`This server answers only at ${site.hostNames.join(', ')} on port ${site.port()}.`),
+        fail(
+          `This server answers only at ${site.hostNames.join(', ')} on port ${site.port()} (add a name with KALVORA_ALLOWED_HOSTS).`,
+        ),
       );
   });
 
@@ -205,10 +208,13 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     }
   });
 
-  // ---- no forged form or text posts from other sites
+  // ---- no forged form or text posts from other sites, and no sockets opened by their pages
   app.addHook('onRequest', async (req, reply) => {
     const refusal = crossSiteWrite(site, req);
     if (refusal) return sendEnvelope(reply, 403, fail(refusal));
+    const origin = req.headers.origin;
+    if (req.headers.upgrade && typeof origin === 'string' && !originAllowed(site, origin))
+      return sendEnvelope(reply, 403, fail('Connections from other sites are not accepted.'));
   });
 
   // ---- nothing is sniffed into another type; pages say what they may load and who may frame them

@@ -51,7 +51,7 @@ describe('account', () => {
 
   journey('a patient without a mobile number is led to the profile', async ({ page, checkA11y }) => {
     await signIn(page, 'nomobile@kalvora.test', 'patient123');
-    await page.getByRole('heading', { name: 'Profile' }).waitFor();
+    await page.getByRole('heading', { name: 'Edit Profile' }).waitFor();
     await checkA11y('Profile');
   });
 

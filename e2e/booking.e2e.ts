@@ -101,6 +101,8 @@ describe('booking', () => {
     async ({ page, context, checkA11y }) => {
       await signIn(page, context);
       await openTile(page, 'LAB TEST', 'Select Your City');
+      await button(page, 'Karachi').waitFor();
+      await checkA11y('Cities');
       await button(page, 'Others').click();
       await heading(page, 'LAB TEST APPOINTMENT').waitFor();
       await page.getByRole('button', { name: 'Sukkur Lab Centre' }).waitFor();
@@ -113,6 +115,7 @@ describe('booking', () => {
       const search = async (text: string, test: RegExp) => {
         await button(page, 'Search').click();
         await page.getByRole('textbox', { name: 'Search tests' }).fill(text);
+        if (text === 'cbc') await checkA11y('LabTestSearch');
         await page.getByRole('button', { name: test }).first().click();
         await page.getByRole('textbox', { name: 'Search tests' }).waitFor({ state: 'detached' });
       };
@@ -124,9 +127,16 @@ describe('booking', () => {
       await notice(page, 'Item removed from cart').waitFor();
       await search('hba1c', /HbA1c/);
       const code = page.getByRole('textbox', { name: 'Discount code' });
+      let checks = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/coupon/apply')) checks += 1;
+      });
       await code.fill('LAB15');
       await code.press('Enter');
       await page.getByRole('img', { name: 'Discount code accepted' }).waitFor();
+      // Enter also leaves the field: still one check
+      await page.getByRole('combobox', { name: 'Payment Type' }).focus();
+      expect(checks).toBe(1);
       await page.getByRole('combobox', { name: 'Payment Type' }).selectOption({ label: 'Cash' });
       await button(page, 'Submit').click();
       await page.getByText(/you have scheduled/).waitFor();
@@ -138,6 +148,7 @@ describe('booking', () => {
     await openTile(page, 'COVID-19', 'BOOK A COVID-19 TEST');
     await button(page, 'Search').click();
     await page.getByText('Covid Test Types').waitFor();
+    await checkA11y('Covid test types');
     const first = page.getByRole('dialog').getByRole('button').first();
     const name = (await first.getAttribute('aria-label')) ?? '';
     await first.click();
@@ -162,6 +173,7 @@ describe('booking', () => {
     const at = async (hhmm: string, shown: string) => {
       await button(page, /^Please select Time/).click();
       await page.locator('input[type="time"]').fill(hhmm);
+      if (hhmm === '10:00') await checkA11y('time dialog');
       await button(page, 'OK').click();
       await page.getByText(shown, { exact: true }).waitFor();
       // the list is asked again; wait until the busy indicator has gone
@@ -185,4 +197,26 @@ describe('booking', () => {
     await page.getByText(/you have scheduled/).waitFor();
     await page.getByText(/ at 8:30 PM$/).waitFor();
   });
+
+  journey(
+    'the specialist and physician screens, opened by their addresses',
+    async ({ page, context, base, checkA11y }) => {
+      await signIn(page, context);
+      await page.goto(`${base}/physician-list`);
+      await heading(page, 'PHYSICIAN LIST').waitFor();
+      await button(page, 'Imran Qureshi').waitFor();
+      await checkA11y('PhysicianList');
+      await page.goto(`${base}/specialist`);
+      await page.getByText('List of Specialists').waitFor();
+      await checkA11y('Specialist');
+      await page
+        .getByRole('button', { name: /^Dr\. / })
+        .first()
+        .click();
+      await page.getByText('128 Reviews').waitFor();
+      await checkA11y('SingleSpecialist');
+      await button(page, '11:00 AM, slot 3').click();
+      expect(await button(page, '11:00 AM, slot 3').getAttribute('aria-pressed')).toBe('true');
+    },
+  );
 });

@@ -66,4 +66,9 @@ export const CHROMIUM_ARGS = [
   '--no-first-run',
   '--disable-gpu',
   '--disable-quic',
+  // a fake camera and microphone, granted without a prompt, for the video call
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  // the incoming call rings before the patient has touched the page
+  '--autoplay-policy=no-user-gesture-required',
 ];

@@ -56,10 +56,16 @@ async function pickOnMap(page: Page, place: string): Promise<void> {
   await page.getByRole('heading', { name: 'Shipping Information' }).waitFor();
 }
 
-async function fillReceiver(page: Page, payment: 'Cash' | 'Debit/Credit Card'): Promise<void> {
+async function fillReceiver(
+  page: Page,
+  payment: 'Cash' | 'Debit/Credit Card',
+  check?: (screen: string) => Promise<void>,
+): Promise<void> {
   await page.getByRole('textbox', { name: 'Receiver name', exact: true }).fill('Sana Qadir');
   await page.getByRole('textbox', { name: 'Contact Number', exact: true }).fill('03001234567');
   await page.getByRole('button', { name: /^Payment method/ }).click();
+  await page.getByRole('heading', { name: 'Select Payment Type' }).waitFor();
+  await check?.('payment dialog');
   await page.getByRole('button', { name: payment, exact: true }).click();
 }
 

@@ -147,24 +147,40 @@ describe('realtime (pusher-js protocol 7)', () => {
   });
 });
 
-describe('sockets answer only at our own address', () => {
+/** The HTTP status a WebSocket handshake gets (101 when it opens). */
+const handshake = (url: string, headers: Record<string, string>) =>
+  new Promise<number>((done) => {
+    const socket = new WebSocket(url, { headers });
+    socket.on('unexpected-response', (req, res) => {
+      done(res.statusCode ?? 0);
+      req.destroy();
+    });
+    socket.on('open', () => {
+      socket.terminate();
+      done(101);
+    });
+    socket.on('error', () => undefined);
+  });
+
+describe('sockets answer only at our own address, and only to our own pages', () => {
+  test.each([
+    ['a page of another site', 'http://evil.test', 403],
+    ['a sandboxed page', 'null', 403],
+    ['another port on this machine', 'http://127.0.0.1:9', 403],
+    ['our own page', 'OWN', 101],
+    ['no page at all (a native client)', undefined, 101],
+  ])('a realtime socket opened by %s: %s', async (_, origin, status) => {
+    const url = `${ws}/app/${s.ctx.settings.pusherKey}?protocol=7`;
+    const headers: Record<string, string> = origin === undefined ? {} : { origin: origin === 'OWN' ? base : origin };
+    expect(await handshake(url, headers)).toBe(status);
+  });
+
   test.each([['/chat/ws'], ['/app/KEY?protocol=7'], ['/video/rooms/x?token=y']])(
     'a WebSocket to %s with a foreign Host is refused before it opens',
     async (path) => {
       const port = new URL(base).port;
       const url = `${ws}${path.replace('KEY', s.ctx.settings.pusherKey)}`;
-      const status = await new Promise<number>((done) => {
-        const socket = new WebSocket(url, { headers: { host: `rebound.evil.test:${port}` } });
-        socket.on('unexpected-response', (req, res) => {
-          done(res.statusCode ?? 0);
-          req.destroy();
-        });
-        socket.on('open', () => {
-          socket.terminate();
-          done(101);
-        });
-        socket.on('error', () => undefined);
-      });
+      const status = await handshake(url, { host: `rebound.evil.test:${port}` });
       expect(status).toBe(421);
     },
   );

@@ -30,6 +30,11 @@ export interface Settings {
   push_publish_key: string;
   /** push service host: device registration and the publish endpoint */
   push_host: string;
+  /**
+   * The push host is the local stand-in, which relays each publish over a socket per device;
+   * otherwise devices register the service's own way (Web Push on the web, FCM and APNs tokens).
+   */
+  push_relay: boolean;
   pusher: {
     key: string;
     appId: string;
@@ -89,6 +94,7 @@ export function buildSettings(raw: RawSettings, origin: string = defaultOrigin()
     push_host: trimSlash(
       raw.push_host ?? (local ? url : `https://${raw.push_instance_id ?? ''}.pushnotifications.pusher.com`),
     ),
+    push_relay: (raw.push_relay ?? (local ? 'true' : 'false')) === 'true',
     pusher: {
       key: raw.pusher_key ?? '00000000000000000000',
       appId: raw.pusher_app_id ?? '0000000',

@@ -37,6 +37,8 @@ jest.mock('expo-apple-authentication', () => ({
 const settings = buildSettings({
   url: 'https://kalvora.example',
   push_host: 'https://push.example',
+  // a relaying stand-in at that host (the hosted service's token registration is tested with the port)
+  push_relay: 'true',
   push_instance_id: 'inst-7',
   pusher_key: 'key-7',
 });

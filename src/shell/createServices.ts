@@ -42,7 +42,7 @@ export function createServices(settings: Settings): AppServices {
     http,
     reachability: createReachability(),
     notices: createNotices(),
-    push: createPush({ host: settings.push_host, http, storage }),
+    push: createPush({ host: settings.push_host, relay: settings.push_relay, http, storage }),
     realtime: createRealtime(settings.pusher),
     chat: createChat({ firebase: settings.firebase, chatUrl: settings.chat_url }),
     localNotifications: createLocalNotifications(),
@@ -78,8 +78,9 @@ export function webMapOptions(settings: Settings, geo: GeoService): WebMapOption
     provider: settings.maps_web_provider,
     apiKey: settings.maps_api_key,
     labels: async (region) => {
-      // half the wider span, in metres, capped by the service's own limit
-      const radius = Math.min(50_000, (Math.max(region.latitudeDelta, region.longitudeDelta) / 2) * 111_000);
+      // the wider span (so places just outside the view are there when it pans), in metres,
+      // capped by the service's own limit
+      const radius = Math.min(50_000, Math.max(region.latitudeDelta, region.longitudeDelta) * 111_000);
       const found = await geo.nearby(region, radius);
       return found.kind === 'ok' ? found.value.map((p) => ({ name: p.name, position: p.position })) : [];
     },

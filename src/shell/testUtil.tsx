@@ -95,37 +95,11 @@ export async function renderScreen<Name extends ScreenName>(
   services: FakeServices = fakeServices(),
   options: ScreenOptions<Name> = {},
 ) {
-  const store = options.store ?? createAppStore(services);
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  const others = REGISTRATION_ORDER.filter((n) => n !== name);
-  const below = options.below ?? [];
-  const initialState =
-    below.length > 0
-      ? { index: below.length, routes: [...below.map((n) => ({ name: n })), { name, params: options.params }] }
-      : undefined;
-  const view = render(
-    <Provider store={store}>
-      <ServicesProvider services={services}>
-        <SafeAreaProvider>
-          <NavigationContainer ref={nav} initialState={initialState}>
-            <IsolatedStack.Navigator UNSTABLE_router={returnToExisting} screenOptions={{ headerShown: false }}>
-              <IsolatedStack.Screen name={name} component={component} initialParams={options.params as never} />
-              {others.map((other) => (
-                <IsolatedStack.Screen key={other} name={other} component={PlaceholderScreen} />
-              ))}
-            </IsolatedStack.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </ServicesProvider>
-    </Provider>,
-  );
-  await settle();
-  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
-  const current = () => {
-    const state = nav.getRootState();
-    return state?.routes[state.index]?.name;
-  };
-  return { services, store, nav, stack, current, view };
+  const below = (options.below ?? []).map((other) => ({ name: other }));
+  return renderStack({ [name]: component }, [...below, { name, params: options.params as object | undefined }], {
+    services,
+    store: options.store,
+  });
 }
 
 export interface StackOptions {

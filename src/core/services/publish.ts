@@ -18,15 +18,22 @@ export interface PublishBody {
   interests: [string];
   fcm?: { notification: { body: string } };
   apns?: { aps: { alert: { title: string; body: string } } };
+  web?: { notification: { title: string; body: string } };
 }
 
-/** iOS gets the apns form; Android, and the web, the fcm form. */
+/**
+ * iOS gets the apns form, Android the fcm form. The web gets the fcm form too and beside it
+ * the web form, without which the push service delivers nothing to a browser.
+ */
 export function publishBody(userId: number | string, platform: PushPlatform): PublishBody {
   const interests: [string] = [userInterest(userId)];
   if (platform === 'ios') {
     return { interests, apns: { aps: { alert: { title: NEW_MESSAGE_TITLE, body: NEW_MESSAGE_BODY } } } };
   }
-  return { interests, fcm: { notification: { body: NEW_MESSAGE_BODY } } };
+  const fcm = { notification: { body: NEW_MESSAGE_BODY } };
+  if (platform === 'web')
+    return { interests, fcm, web: { notification: { title: NEW_MESSAGE_TITLE, body: NEW_MESSAGE_BODY } } };
+  return { interests, fcm };
 }
 
 export function publishUrl(settings: Pick<Settings, 'push_host' | 'push_instance_id'>): string {

@@ -179,13 +179,18 @@ describe('publish request', () => {
     push_publish_key: 'k'.repeat(64),
   };
 
-  it.each<['android' | 'web', string]>([
-    ['android', 'fcm'],
-    ['web', 'fcm'],
-  ])('%s: the fcm body', (platform) => {
-    expect(publishBody(7, platform)).toEqual({
+  it('android: the fcm body', () => {
+    expect(publishBody(7, 'android')).toEqual({
       interests: ['user_7'],
       fcm: { notification: { body: 'You have a new message' } },
+    });
+  });
+
+  it('web: the fcm body and the web form a browser needs', () => {
+    expect(publishBody(7, 'web')).toEqual({
+      interests: ['user_7'],
+      fcm: { notification: { body: 'You have a new message' } },
+      web: { notification: { title: 'New Message', body: 'You have a new message' } },
     });
   });
 

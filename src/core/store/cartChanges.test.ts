@@ -86,3 +86,20 @@ describe('cart changes', () => {
     expect(store.getState().user.cart).toEqual({ 9: { qty: 1 } });
   });
 });
+
+describe('cart changes issued together', () => {
+  it('are applied in order on one read and written once, each with its own result', async () => {
+    const { services, store } = slowWorld({ cart: '{"1":{"qty":1}}' });
+    const writes = () => services.storage.log.filter((l) => l === 'set cart').length;
+    const first = store.dispatch(ChangeCart(bump('1')));
+    const rest = [
+      store.dispatch(ChangeCart(bump('1'))),
+      store.dispatch(ChangeCart(() => null)),
+      store.dispatch(ChangeCart(bump('2'))),
+    ];
+    expect(await Promise.all([first, ...rest])).toEqual([true, true, false, true]);
+    await store.extra.persist.idle();
+    expect(store.getState().user.cart).toEqual({ 1: { qty: 3 }, 2: { qty: 1 } });
+    expect(writes()).toBe(2); // the first change, then the three issued while it ran
+  });
+});

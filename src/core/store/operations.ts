@@ -25,12 +25,18 @@ export type AppThunk<R = void> = ThunkAction<R, RootState, StoreExtra, UnknownAc
 export const setUser = (payload: UserRecord) => ({ type: T.SET_USER, payload });
 export const addToCartAction = (payload: Cart) => ({ type: T.ADD_TO_CART, payload });
 
+// The last cart text AddToCart wrote, with the cart it was made from: a change that reads
+// back that same text builds on the cart itself instead of parsing it again.
+const lastWritten = new WeakMap<Persistence, { text: string; cart: Cart }>();
+
 /** Replaces the cart: persisted (not awaited), then put into the store. */
 export const AddToCart =
   (cart: Cart): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, { persist }) => {
     const copy = { ...cart };
-    void persist.write(CART_KEY, JSON.stringify(copy));
+    const text = JSON.stringify(copy);
+    lastWritten.set(persist, { text, cart: copy });
+    void persist.write(CART_KEY, text);
     dispatch(addToCartAction(copy));
     return true;
   };
@@ -38,44 +44,84 @@ export const AddToCart =
 /** Where a cart change takes the cart it changes: the stored text under `cart`, or the store. */
 export type CartSource = 'storage' | 'store';
 
-// One queue of cart changes per store: each reads the cart only after the change before it
-// has been written, so two quick changes both survive.
-const cartQueues = new WeakMap<Persistence, Promise<unknown>>();
+interface CartJob {
+  change: (cart: Cart) => Cart | null;
+  from: CartSource;
+  settle: (result: boolean | { error: unknown }) => void;
+}
+
+// One queue of cart changes per store. Changes run in the order issued, each on the cart
+// that every change before it left, so quick changes all survive. Changes issued while
+// others are under way are taken together: one read, each change in turn, one AddToCart.
+const cartQueues = new WeakMap<Persistence, { jobs: CartJob[]; running: boolean }>();
 
 /**
  * Takes the current cart (the stored text, a missing text counting as the empty cart, or
  * the store's cart), hands `change(cart)` to AddToCart, and completes with true once the
- * new cart is in the store (taken from the store: also once its text is written again).
- * Changes run one at a time, in the order issued.
+ * new cart is in the store (taken from the store: also once its text is written again), or
+ * with false when the change returned null (it does not apply; nothing is written).
  */
 export const ChangeCart =
   (change: (cart: Cart) => Cart | null, from: CartSource = 'storage'): AppThunk<Promise<boolean>> =>
   (dispatch, getState, { persist }) => {
-    const run = async () => {
-      let current: Cart;
-      if (from === 'storage') {
-        const text = await persist.read(CART_KEY).catch(() => null);
-        // unreadable text cannot be built on: the store holds the same cart
-        current = parseStoredRecord(text) ?? { ...getState().user.cart };
-      } else {
-        current = { ...getState().user.cart };
-      }
-      const changed = change(current);
-      // null: the change does not apply to this cart; nothing is written
-      if (changed === null) return false;
-      const next = { ...changed };
-      await dispatch(AddToCart(next));
-      // the remove control writes the same text once more and waits for it; the next
-      // change's read waits for AddToCart's write in either case
-      if (from === 'store') await persist.write(CART_KEY, JSON.stringify(next));
-      return true;
+    let queue = cartQueues.get(persist);
+    if (!queue) {
+      queue = { jobs: [], running: false };
+      cartQueues.set(persist, queue);
+    }
+    const q = queue;
+
+    const read = async (source: CartSource): Promise<Cart> => {
+      if (source === 'store') return { ...getState().user.cart };
+      const text = await persist.read(CART_KEY).catch(() => null);
+      const last = lastWritten.get(persist);
+      if (last && text === last.text) return { ...last.cart };
+      // unreadable text cannot be built on: the store holds the same cart
+      return parseStoredRecord(text) ?? { ...getState().user.cart };
     };
-    const previous = cartQueues.get(persist) ?? Promise.resolve();
-    const result = previous.then(run, run);
-    cartQueues.set(
-      persist,
-      result.catch(() => undefined),
-    );
+
+    const drain = async () => {
+      q.running = true;
+      while (q.jobs.length > 0) {
+        const batch = q.jobs.splice(0);
+        const results: (boolean | { error: unknown })[] = [];
+        try {
+          let cart = await read(batch[0].from);
+          for (const job of batch) {
+            try {
+              const next = job.change(cart);
+              if (next === null) results.push(false);
+              else {
+                cart = { ...next };
+                results.push(true);
+              }
+            } catch (error) {
+              results.push({ error });
+            }
+          }
+          if (results.includes(true)) {
+            await dispatch(AddToCart(cart));
+            // the remove control writes the same text once more and waits for it
+            if (batch.some((job, i) => job.from === 'store' && results[i] === true)) {
+              await persist.write(CART_KEY, JSON.stringify(cart));
+            }
+          }
+        } catch (error) {
+          batch.forEach((_job, i) => (results[i] = { error }));
+        }
+        batch.forEach((job, i) => job.settle(results[i]));
+      }
+      q.running = false;
+    };
+
+    const result = new Promise<boolean>((resolve, reject) => {
+      q.jobs.push({
+        change,
+        from,
+        settle: (r) => (typeof r === 'boolean' ? resolve(r) : reject(r.error)),
+      });
+    });
+    if (!q.running) void drain();
     return result;
   };
 

@@ -24,12 +24,11 @@ export function createLocalNotifications(api: Api = Notifications): LocalNotific
   // the app posts these while it is in front: show them there too
   try {
     api.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
+      // a remote one in front is reported by the push port and posted again by the app: show only ours
+      handleNotification: async (n) => {
+        const own = (n.request.trigger as { type?: string } | null)?.type !== 'push';
+        return { shouldShowBanner: own, shouldShowList: own, shouldPlaySound: own, shouldSetBadge: false };
+      },
     });
   } catch {
     // without a handler the system still files them

@@ -4,7 +4,7 @@ import L from 'leaflet';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { boundsRegion, needsMove, regionBounds } from './region';
+import { boundsRegion, gridLines, gridStep, needsMove, regionBounds } from './region';
 import type { MapLabel, MapPin, MapViewHandle, MapViewProps, Region } from './types';
 
 // Leaflet without any tile layer: no map tiles can be fetched where the local backend runs,
@@ -40,7 +40,9 @@ function pinIcon(pin: MapPin): L.DivIcon {
 export const OfflineMap = forwardRef<MapViewHandle, MapViewProps>(function OfflineMap(props, ref) {
   const host = useRef<View>(null);
   const map = useRef<L.Map | null>(null);
-  const layers = useRef<{ markers: L.LayerGroup; line: L.LayerGroup; labels: L.LayerGroup } | null>(null);
+  const layers = useRef<{ grid: L.LayerGroup; markers: L.LayerGroup; line: L.LayerGroup; labels: L.LayerGroup } | null>(
+    null,
+  );
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -54,8 +56,9 @@ export const OfflineMap = forwardRef<MapViewHandle, MapViewProps>(function Offli
     },
   }));
 
-  // the map itself, once
-  useEffect(() => {
+  // the map itself, once; made and removed with the element (a layout effect), so that a map
+  // on its way out reports no further rests
+  useLayoutEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
     const m = L.map(element, {
@@ -70,6 +73,7 @@ export const OfflineMap = forwardRef<MapViewHandle, MapViewProps>(function Offli
     element.style.background = LAND;
     m.fitBounds(latLngBounds(latest.current.region ?? latest.current.initialRegion), { animate: false });
     const groups = {
+      grid: L.layerGroup().addTo(m),
       labels: L.layerGroup().addTo(m),
       line: L.layerGroup().addTo(m),
       markers: L.layerGroup().addTo(m),
@@ -103,10 +107,40 @@ export const OfflineMap = forwardRef<MapViewHandle, MapViewProps>(function Offli
       }
     };
 
+    // a graticule, so that a pan shows on the plain background
+    const drawGrid = () => {
+      groups.grid.clearLayers();
+      const b = m.getBounds().pad(0.5);
+      const step = gridStep(Math.max(b.getNorth() - b.getSouth(), b.getEast() - b.getWest()) / 2);
+      const style = { color: '#C9D3C3', weight: 1, interactive: false };
+      for (const lat of gridLines(b.getSouth(), b.getNorth(), step)) {
+        L.polyline(
+          [
+            [lat, b.getWest()],
+            [lat, b.getEast()],
+          ],
+          style,
+        ).addTo(groups.grid);
+      }
+      for (const lng of gridLines(b.getWest(), b.getEast(), step)) {
+        L.polyline(
+          [
+            [b.getSouth(), lng],
+            [b.getNorth(), lng],
+          ],
+          style,
+        ).addTo(groups.grid);
+      }
+    };
+
     m.on('moveend', () => {
+      // a container taken off the page or shrunk to nothing is no rest of the user's
+      if (!element.isConnected || element.clientWidth === 0 || element.clientHeight === 0) return;
       latest.current.onRegionChangeComplete?.(regionOf(m));
+      drawGrid();
       void drawLabels();
     });
+    drawGrid();
     void drawLabels();
     // the view's size is only known once laid out, and it changes with the window
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => m.invalidateSize());

@@ -3,10 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { MapViewHandle, MapViewProps } from './types';
 
-// Google's map only loads (as its own chunk) where a real maps key is configured.
+// Each map library loads as its own chunk, when a map first shows: Google's only where a real
+// maps key is configured, Leaflet for the offline map of the local backend.
 const GoogleMap = lazy(() => import('./GoogleMap.web').then((m) => ({ default: m.GoogleMap })));
-// The offline map (Leaflet) is a chunk of its own too: the screens of several areas show a
-// map, and the web bundler moves code those areas' chunks share into the first page.
 const OfflineMap = lazy(() => import('./OfflineMap.web').then((m) => ({ default: m.OfflineMap })));
 
 /** The web's map: Google's with a real key, otherwise the offline map of the local backend. */

@@ -1,4 +1,4 @@
-import { boundsRegion, needsMove, regionBounds, zoomForSpan } from './region';
+import { boundsRegion, gridLines, gridStep, needsMove, regionBounds, zoomForSpan } from './region';
 
 const karachi = { latitude: 24.8607, longitude: 67.0011, latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
 
@@ -30,5 +30,22 @@ describe('regions and bounds', () => {
     expect(zoomForSpan(360, 256)).toBe(0);
     expect(zoomForSpan(0.0421, 412)).toBeGreaterThan(zoomForSpan(0.5, 412));
     expect(zoomForSpan(0, 412)).toBe(21);
+  });
+});
+
+describe('graticule', () => {
+  it.each([
+    [0.0421, 0.01],
+    [0.0922, 0.02],
+    [1, 0.2],
+    [3, 0.5],
+    [40, 10],
+  ])('a span of %s degrees gets lines every %s', (span, step) => {
+    expect(gridStep(span)).toBeCloseTo(step, 10);
+  });
+
+  it('lists the multiples of the step within the range', () => {
+    expect(gridLines(24.81, 24.87, 0.02)).toEqual([24.82, 24.84, 24.86]);
+    expect(gridLines(-0.05, 0.05, 0.05)).toEqual([-0.05, 0, 0.05]);
   });
 });

@@ -45,3 +45,18 @@ export function zoomForSpan(longitudeDelta: number, widthPx: number): number {
   const span = Math.max(longitudeDelta, 1e-6);
   return Math.max(0, Math.min(21, Math.log2((360 * Math.max(widthPx, 1)) / (256 * span))));
 }
+
+/** A round grid step (1, 2 or 5 times a power of ten, in degrees) giving about 4 to 10 lines across `span`. */
+export function gridStep(span: number): number {
+  const rough = Math.max(span, 1e-6) / 5;
+  const power = 10 ** Math.floor(Math.log10(rough));
+  const unit = rough / power;
+  return (unit < 1.5 ? 1 : unit < 3.5 ? 2 : unit < 7.5 ? 5 : 10) * power;
+}
+
+/** The grid lines' values (multiples of `step`) from `from` to `to`. */
+export function gridLines(from: number, to: number, step: number): number[] {
+  const out: number[] = [];
+  for (let v = Math.ceil(from / step) * step; v <= to && out.length < 100; v += step) out.push(Number(v.toFixed(10)));
+  return out;
+}

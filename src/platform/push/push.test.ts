@@ -2,7 +2,7 @@ import { flushMicrotasks } from '../../test/async';
 import { RecordingHttp, json } from '../http/fake';
 import type { HttpRequest, HttpResponse } from '../http/types';
 import { MemoryStorage } from '../storage/memory';
-import { createPush, DEVICE_KEY, readNotification, type EventSocket } from './index';
+import { createRelayPush, DEVICE_KEY, readNotification, type EventSocket } from './relay';
 import type { PushNotification } from './types';
 
 const HOST = 'http://push.test';
@@ -39,7 +39,7 @@ function setup(
   );
   const storage = new MemoryStorage(opts.stored);
   const sockets: FakeSocket[] = [];
-  const push = createPush({
+  const push = createRelayPush({
     host: opts.host ?? HOST,
     http,
     storage,

@@ -136,11 +136,7 @@ export class SimulatedSession implements VideoSession {
     this.socket = null;
     if (!socket) return;
     try {
-      socket.send(JSON.stringify({ type: 'disconnect' }));
-    } catch {
-      // not open yet
-    }
-    try {
+      if (socket.readyState === 1) socket.send(JSON.stringify({ type: 'disconnect' }));
       socket.close(1000);
     } catch {
       // already closed

@@ -38,8 +38,17 @@ export class TwilioWebSession implements VideoSession {
       try {
         const video = await loadSdk();
         if (!current()) return;
-        if (!this.localAudio) this.localAudio = await video.createLocalAudioTrack();
-        if (!this.localVideo) this.localVideo = await video.createLocalVideoTrack({ facingMode: this.facing });
+        if (!this.localAudio) {
+          const audio = await video.createLocalAudioTrack();
+          // camera and microphone that come after the screen closed are stopped at once
+          if (this.released) return void audio.stop();
+          this.localAudio = audio;
+        }
+        if (!this.localVideo) {
+          const camera = await video.createLocalVideoTrack({ facingMode: this.facing });
+          if (this.released) return void camera.stop();
+          this.localVideo = camera;
+        }
         this.changes.emit();
         if (!current()) return;
         const room = await video.connect(request.token, {

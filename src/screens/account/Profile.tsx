@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StackActions, useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch } from '../../core/store/hooks';
@@ -45,6 +45,9 @@ export function Profile() {
   const set = <K extends keyof ProfileFields>(key: K, value: ProfileFields[K]) =>
     setFields((f) => ({ ...f, [key]: value }));
   const setLocation = (location: AddressLocation) => set('location', location);
+
+  // the picture chooser is a panel over the screen: back closes it
+  useHardwareBack(() => setChooser(false), focused && chooser);
 
   // back returns to the screen before; on the first screen it does nothing (and the app stays)
   useHardwareBack(
@@ -105,8 +108,8 @@ export function Profile() {
   return (
     <View style={styles.page}>
       <ScreenHeader goBack screenTitle="Edit Profile" />
-      <View style={styles.band} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.band} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Change profile picture"
@@ -160,16 +163,11 @@ export function Profile() {
         </View>
       </ScrollView>
 
-      <Modal visible={chooser} transparent animationType="fade" onRequestClose={() => setChooser(false)}>
+      {chooser ? (
         <View style={styles.backdrop}>
-          {/* a tap outside the panel closes it */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setChooser(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Close picture choice"
-          />
-          <View style={styles.sheet} aria-modal>
+          {/* a tap outside the panel closes it (for a screen reader, "Go Back" does) */}
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setChooser(false)} accessible={false} aria-hidden />
+          <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel="Profile picture">
             <Text style={styles.sheetTitle} accessibilityRole="header">
               Profile picture
             </Text>
@@ -194,7 +192,7 @@ export function Profile() {
             ))}
           </View>
         </View>
-      </Modal>
+      ) : null}
     </View>
   );
 }
@@ -207,7 +205,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radius.l * 2,
     borderBottomRightRadius: radius.l * 2,
   },
-  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  content: { paddingBottom: spacing.xxl },
   pictureButton: { alignSelf: 'center', marginTop: -PICTURE / 2 - spacing.s },
   picture: {
     width: PICTURE,
@@ -231,10 +229,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.m },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.m,
+    paddingHorizontal: spacing.xl,
+  },
   name: {
+    flexShrink: 1,
     minWidth: 120,
-    maxWidth: '85%',
     textAlign: 'center',
     fontSize: fonts.heading,
     fontWeight: fonts.bold,
@@ -242,8 +246,19 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     marginRight: spacing.s,
   },
-  form: { marginTop: spacing.xl },
-  backdrop: { flex: 1, backgroundColor: colors.overlay, justifyContent: 'flex-end', alignItems: 'center' },
+  form: { marginTop: spacing.xl, paddingHorizontal: spacing.xl },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.overlay,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    zIndex: 10,
+    elevation: 10,
+  },
   sheet: {
     width: '100%',
     maxWidth: 480,

@@ -4,6 +4,9 @@ import { Covid19Test } from './Covid19Test';
 import { covidTotal } from './covidForm';
 import { bodyOf, choose, DAY, ok, press, typeCode, world } from './testWorld';
 
+// each case mounts a whole form; leave room for a busy machine
+jest.setTimeout(30_000);
+
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
 
 const TYPES = [

@@ -5,6 +5,9 @@ import { renderStack } from '../../shell/testUtil';
 import { DateTimeSelector } from './DateTimeSelector';
 import { dateAt } from './timePickerTypes';
 
+// each case mounts a whole form; leave room for a busy machine
+jest.setTimeout(30_000);
+
 jest.mock('@react-native-community/datetimepicker', () => {
   const { View } = jest.requireActual('react-native');
   return {

@@ -15,6 +15,7 @@ import {
   shownTime,
   timeText,
 } from './serviceTime';
+import { selectedProps } from './selectedProps';
 import { TimePicker } from './TimePicker';
 
 const STRIP_DAYS = 30;
@@ -80,7 +81,7 @@ export function DateTimeSelector() {
               key={item}
               accessibilityRole="button"
               accessibilityLabel={label.name}
-              accessibilityState={{ selected }}
+              {...selectedProps(selected)}
               onPress={() => pickDay(item)}
               style={[styles.day, selected && styles.daySelected]}
             >

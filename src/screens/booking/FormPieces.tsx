@@ -122,7 +122,7 @@ export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Submit"
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={styles.submit}

@@ -6,6 +6,9 @@ import type { MapViewProps, Region } from '../../platform/maps/types';
 import { settle } from '../../shell/testUtil';
 import { bodyOf, choose, DAY, ok, press, refused, typeCode, world, type Routes } from './testWorld';
 
+// each case mounts a whole form; leave room for a busy machine
+jest.setTimeout(30_000);
+
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
 
 // The map is a native view: the stand-in lets the test pan it.

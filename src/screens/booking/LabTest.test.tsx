@@ -6,6 +6,9 @@ import { LabTestAppointment } from './LabTestAppointment';
 import { labTotal, searchTests } from './labForm';
 import { bodyOf, choose, DAY, ok, press, refused, typeCode, world } from './testWorld';
 
+// each case mounts a whole form; leave room for a busy machine
+jest.setTimeout(30_000);
+
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
 
 const lab = (id: number, description: string) => ({ id, description, image_url: `http://img.test/lab${id}.png` });

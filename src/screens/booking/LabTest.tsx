@@ -32,7 +32,8 @@ import { useDiscount, useVisitLocation } from './useBookingForm';
 export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
   const dispatch = useAppDispatch();
   const { notices } = useServices();
-  const { labid, name } = route.params;
+  // opened from a bare web address there are no parameters: no lab, nothing to fetch
+  const { labid, name } = route.params ?? { labid: undefined, name: '' };
   const visit = useVisitLocation();
   const discount = useDiscount(false);
   const selection = useMyState((s) => s.selectedLabTest);
@@ -46,7 +47,7 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
   const [busy, run] = useBusy();
 
   useEffect(() => {
-    void dispatch(FetchLabById({ labId: labid }));
+    if (labid !== undefined) void dispatch(FetchLabById({ labId: labid }));
   }, [dispatch, labid]);
 
   const clearSelection = useCallback(() => CLEAR_SELECTION.forEach((action) => dispatch(action)), [dispatch]);
@@ -75,7 +76,7 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
           paymentType,
           discountCode: discount.code,
           tests: requestList(tests),
-          labId: labid,
+          labId: labid ?? '',
           total,
         }),
       );

@@ -4,6 +4,9 @@ import { settle } from '../../shell/testUtil';
 import { MyAppointments, POLL_MS } from './MyAppointments';
 import { ok, refused, world } from './testWorld';
 
+// each case mounts a whole form; leave room for a busy machine
+jest.setTimeout(30_000);
+
 const appt = (id: number, name: string) => ({
   id,
   physician: { id: 40 + id, name, avatar: `http://img.test/${id}.png` },

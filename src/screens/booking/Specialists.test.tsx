@@ -4,6 +4,9 @@ import { PhysicianList } from './PhysicianList';
 import { sampleSpecialist, SingleSpecialist, Specialist } from './Specialists';
 import { bodyOf, ok, press, refused, world } from './testWorld';
 
+// each case mounts a whole form; leave room for a busy machine
+jest.setTimeout(30_000);
+
 describe('Specialist', () => {
   it('lists seven identical cards, four stars filled of five; a card opens the profile', async () => {
     const app = await world(

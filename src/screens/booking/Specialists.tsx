@@ -14,6 +14,7 @@ import { useEndEditing } from './endEditing';
 import { Heading } from './FormPieces';
 import type { SpecialistRecord } from './routes';
 import { addDays, dayLabel, serviceParts } from './serviceTime';
+import { selectedProps } from './selectedProps';
 
 // Sample content: the same sample doctor on every card and on the profile.
 export function sampleSpecialist(siteUrl: string, type = 'Cardiologist'): SpecialistRecord {
@@ -77,10 +78,11 @@ export function Specialist({ navigation, route }: ScreenProps<'Specialist'>) {
 
 /** `SingleSpecialist`: one specialist's profile with a booking card (sample content). */
 export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
-  const { clock } = useServices();
+  const { clock, settings } = useServices();
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const item = route.params.item;
+  // opened from a bare web address: the sample record
+  const item = route.params?.item ?? sampleSpecialist(settings.url);
   const side = Math.min(width, COLUMN_WIDTH) * 0.35;
   const [days] = useState(() => {
     const today = serviceParts(clock.now()).day;
@@ -132,7 +134,7 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
                 key={d}
                 accessibilityRole="button"
                 accessibilityLabel={label.name}
-                accessibilityState={{ selected }}
+                {...selectedProps(selected)}
                 onPress={() => setDay(d)}
                 style={[styles.chip, selected && styles.chipOn]}
               >
@@ -149,7 +151,7 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
               key={i}
               accessibilityRole="button"
               accessibilityLabel={`11:00 AM, slot ${i + 1}`}
-              accessibilityState={{ selected: chip === i }}
+              {...selectedProps(chip === i)}
               onPress={() => setChip(i)}
               style={[styles.chip, chip === i && styles.chipOn]}
             >

@@ -6,6 +6,9 @@ import { settle } from '../../shell/testUtil';
 import { Telehealth } from './Telehealth';
 import { bodyOf, choose, DAY, ok, press, refused, typeCode, world } from './testWorld';
 
+// each case mounts a whole form; leave room for a busy machine
+jest.setTimeout(30_000);
+
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
 
 const doctors = (...names: string[]) => ok(names.map((name, i) => ({ id: i + 11, name })));

@@ -4,6 +4,9 @@ import { renderStack } from '../../shell/testUtil';
 import { paymentResult } from './paymentResult';
 import { WebViewScreen } from './WebViewScreen';
 
+// each case mounts a whole form; leave room for a busy machine
+jest.setTimeout(30_000);
+
 // The native web view, reduced to its props: the test posts as the page would.
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { MESSAGES_COLLECTION, toChatMessageViews } from '../../core/services';
 import { createAppStore, setChatMessages, setUser } from '../../core/store';
@@ -121,10 +121,15 @@ describe('the chat', () => {
     expect(chat.added.map((a) => a.doc.text)).toEqual(['By Enter']);
   });
 
-  it("announces a new message of the doctor's", async () => {
-    const { chat } = await open({ docs: [doc('a', 'Hello doctor', 1, 0)] });
+  it("announces a new message of the doctor's, not the one there at opening nor the patient's", async () => {
+    const readOut = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    const { chat } = await open({ docs: [doc('a', 'Hello doctor', 101, 0)] });
     chat.put(MESSAGES_COLLECTION, doc('b', 'On my way', 101, 1));
     expect(screen.getByText('New message from Imran Qureshi: On my way')).toBeTruthy();
+    chat.put(MESSAGES_COLLECTION, doc('c', 'Thanks', 1, 2));
+    const read = readOut.mock.calls.map(([text]) => text).filter((text) => /Hello doctor|On my way|Thanks/.test(text));
+    expect(read).toEqual(['New message from Imran Qureshi: On my way']);
+    readOut.mockRestore();
   });
 
   it('holds onChatScreen while open in the foreground, and lets go on closing', async () => {

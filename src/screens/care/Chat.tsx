@@ -10,7 +10,7 @@ import { ScreenHeader } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
 import { ChatView } from './ChatView';
-import { shownMessages, stillPending } from './chatList';
+import { idsOf, shownMessages, stillPending } from './chatList';
 
 let sequence = 0;
 
@@ -53,7 +53,8 @@ export function Chat({ route }: ScreenProps<'Chat'>) {
   const [pending, setPending] = useState<readonly ChatMessageView[]>([]);
   useOnChatScreen();
 
-  const messages = useMemo(() => shownMessages(stored, pending), [stored, pending]);
+  const storedIds = useMemo(() => idsOf(stored), [stored]);
+  const messages = useMemo(() => shownMessages(stored, storedIds, pending), [stored, storedIds, pending]);
 
   const send = (text: string) => {
     if (user.id === undefined || partner?.id === undefined) return;
@@ -66,7 +67,7 @@ export function Chat({ route }: ScreenProps<'Chat'>) {
     const doc = newChatDocument(message, user.id, partner.id);
     // not awaited: the stored copy comes back through the dashboard's watch
     void chat.add(MESSAGES_COLLECTION, { ...doc }, { token: user.token ?? '' });
-    setPending((p) => [message, ...stillPending(stored, p)]);
+    setPending((p) => [message, ...stillPending(storedIds, p)]);
   };
 
   const title = partner?.name ?? '';

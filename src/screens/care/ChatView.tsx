@@ -1,11 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ChatMessageView } from '../../core/store';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { ChatBubble } from './ChatBubble';
+import { announce as readOut } from './announce';
 import { startsDay } from './chatList';
 
 // Our own chat view: an inverted FlatList (newest at the bottom, windowed, so a long
@@ -50,6 +51,13 @@ export function ChatView({ messages, currentUserId, partner, onSend }: ChatViewP
     newest && currentUserId !== undefined && String(newest.user._id) !== String(currentUserId)
       ? `New message from ${partner}: ${newest.text}`
       : '';
+  // (what was newest when the chat opened is not news)
+  const announced = useRef(announce);
+  useEffect(() => {
+    if (announce === announced.current) return;
+    announced.current = announce;
+    if (announce !== '') readOut(announce);
+  }, [announce]);
 
   return (
     <View style={styles.chat}>

@@ -77,6 +77,8 @@ describe('the video call', () => {
     expect(form()).toBeTruthy();
     expect(stack()).toEqual(['MyDrawer', 'Example']);
     expect(screen.getByPlaceholderText('Room Name').props.value).toBe('r');
+    // the token is there but masked
+    expect(screen.getByPlaceholderText('Token').props).toMatchObject({ value: 't', secureTextEntry: true });
     fireEvent.changeText(screen.getByPlaceholderText('Token'), 't2');
     fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
     await settle(2);

@@ -119,6 +119,9 @@ export function Example({ route }: ScreenProps<'Example'>) {
             value={state.token}
             onChangeText={(value) => dispatch({ type: 'token', value })}
             accessibilityLabel="Token"
+            // the room's access token is a credential: editable, never shown in clear
+            secureTextEntry
+            autoComplete="off"
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="go"

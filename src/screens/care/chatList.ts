@@ -1,5 +1,10 @@
 import type { ChatMessageView } from '../../core/store';
 
+/** The ids of the stored messages (made once per delivery, so that a send does not walk them all). */
+export function idsOf(stored: readonly ChatMessageView[]): ReadonlySet<string> {
+  return new Set(stored.map((m) => m._id));
+}
+
 /**
  * The shown list, newest first: the store's `messages` (the live copy the dashboard keeps),
  * in front of them the messages sent during this visit that the store does not hold yet.
@@ -8,21 +13,16 @@ import type { ChatMessageView } from '../../core/store';
  */
 export function shownMessages(
   stored: readonly ChatMessageView[],
+  storedIds: ReadonlySet<string>,
   pending: readonly ChatMessageView[],
 ): readonly ChatMessageView[] {
-  if (pending.length === 0) return stored;
-  const have = new Set(stored.map((m) => m._id));
-  const waiting = pending.filter((m) => !have.has(m._id));
+  const waiting = stillPending(storedIds, pending);
   return waiting.length === 0 ? stored : [...waiting, ...stored];
 }
 
 /** The pending messages still missing from the store (the rest have their stored copy). */
-export function stillPending(
-  stored: readonly ChatMessageView[],
-  pending: readonly ChatMessageView[],
-): ChatMessageView[] {
-  const have = new Set(stored.map((m) => m._id));
-  return pending.filter((m) => !have.has(m._id));
+export function stillPending(storedIds: ReadonlySet<string>, pending: readonly ChatMessageView[]): ChatMessageView[] {
+  return pending.filter((m) => !storedIds.has(m._id));
 }
 
 /** Whether a message starts a new day, seen from the older message below it (newest-first list). */

@@ -373,3 +373,34 @@ describe('standing listeners across patients', () => {
     expect(screen.getByText('Bilal')).toBeTruthy();
   });
 });
+
+describe('render discipline', () => {
+  it('a chat delivery, a push notification and a call end with nothing to close re-render no mounted screen', async () => {
+    const { Profiler } = await import('react');
+    const { renderApp } = await import('../../shell/testUtil');
+    let commits = 0;
+    const user = { id: 1, token: 'token-1', name: 'Sana', mobile: '03001234567' };
+    const services = world();
+    // a stored user: the app starts signed in
+    await services.storage.setItem('user', JSON.stringify(user));
+    services.chat.put('messages', doctorMessage('a', 1000));
+    const app = await renderApp({
+      services,
+      wrap: (el) => (
+        <Profiler id="app" onRender={() => (commits += 1)}>
+          {el}
+        </Profiler>
+      ),
+    });
+    expect(app.current()).toBe('MyDrawer');
+    expect(app.store.getState().user.messages).toHaveLength(1);
+    commits = 0;
+    act(() => services.chat.put('messages', doctorMessage('b', 2000)));
+    act(() => services.push.emitNotification({ title: 'Visit', body: 'On the way' }));
+    act(() => services.realtime.emit('user_1', 'video_call_ended', {}));
+    await settle();
+    expect(app.store.getState().user.messages.map((m) => m._id)).toEqual(['b', 'a']);
+    expect(services.localNotifications.shown).toHaveLength(1);
+    expect(commits).toBe(0);
+  });
+});

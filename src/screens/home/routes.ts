@@ -13,7 +13,16 @@ export type HomeParams = {
 };
 
 // The area's screens load as one chunk when the first of them is shown.
-const screen = lazyArea(() => import('./screens'));
+const load = () => import('./screens');
+const screen = lazyArea(load);
+
+// In a browser the dashboard is what signing in shows next: fetch its code once the first
+// page is idle, so that it is at hand when the sign-in answer comes.
+const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: { timeout: number }) => void })
+  .requestIdleCallback;
+if (typeof window !== 'undefined' && typeof document !== 'undefined' && typeof idle === 'function') {
+  idle(() => void load().catch(() => undefined), { timeout: 5000 });
+}
 
 export const homeRoutes = {
   MyDrawer: screen('MyDrawer'),

@@ -9,7 +9,7 @@ export function InfoPage({ title, picture, children }: { title: string; picture:
   return (
     <View style={styles.page}>
       <ScreenHeader goBack screenTitle={title} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={styles.column} tabIndex={0} accessibilityLabel={title}>
         <View style={styles.picture}>{picture}</View>
         {children}
       </ScrollView>

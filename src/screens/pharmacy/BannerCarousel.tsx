@@ -58,7 +58,7 @@ export function BannerCarousel({ pictures }: { pictures: readonly string[] }) {
       </ScrollView>
       <View style={styles.dots} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {pictures.map((uri, i) => (
-          <View key={`${i}:${uri}`} style={[styles.dot, i === index && styles.dotOn]} />
+          <View key={`${i}:${uri}`} testID="banner-dot" style={[styles.dot, i === index && styles.dotOn]} />
         ))}
       </View>
     </View>

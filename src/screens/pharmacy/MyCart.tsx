@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -39,17 +39,34 @@ export function MyCart() {
     }, [rebuild]),
   );
 
+  // After a row change the list is rebuilt at once; changes that finish together (quick
+  // taps) share one rebuild.
+  const rebuildSoon = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const afterChange = useCallback(() => {
+    if (rebuildSoon.current !== null) return;
+    rebuildSoon.current = setTimeout(() => {
+      rebuildSoon.current = null;
+      rebuild();
+    }, 0);
+  }, [rebuild]);
+  useEffect(
+    () => () => {
+      if (rebuildSoon.current !== null) clearTimeout(rebuildSoon.current);
+    },
+    [],
+  );
+
   const onStep = useCallback(
     (item: CartItem, step: 1 | -1) => {
       // out of 0 to 99 as shown: nothing happens, nothing is shown
       if (steppedQty(item.qty, step) === null) return;
-      void dispatch(StepRow(item, step)).then(rebuild);
+      void dispatch(StepRow(item, step)).then(afterChange);
     },
-    [dispatch, rebuild],
+    [dispatch, afterChange],
   );
   const onRemove = useCallback(
-    (item: CartItem) => void dispatch(RemoveRow(item.product_id)).then(rebuild),
-    [dispatch, rebuild],
+    (item: CartItem) => void dispatch(RemoveRow(item.product_id)).then(afterChange),
+    [dispatch, afterChange],
   );
 
   const checkout = () => {

@@ -87,8 +87,7 @@ export function ProductsScreen({
   useFocusEffect(
     useCallback(() => {
       void run(onFocus(highlightRef.current));
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [run]),
+    }, [run, onFocus]),
   );
 
   const search = () => void run(onSearch(highlightRef.current, text));

@@ -38,7 +38,7 @@ export function ActionButton({ type = '', title = '', iconName = '', onPress = n
       {iconName ? (
         // decoration: the button is read by its title
         <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <FontAwesome name={iconName} size={16} color={colors.red} style={styles.icon} />
+          <FontAwesome name={iconName} size={16} color={colors.redDark} style={styles.icon} />
         </View>
       ) : null}
       <Text style={styles.plainTitle}>{title}</Text>
@@ -66,5 +66,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.greyPale,
   },
   icon: { marginRight: spacing.s },
-  plainTitle: { color: colors.red, fontSize: fonts.body, fontWeight: fonts.semibold },
+  // the darker red keeps the text readable on the grey (WCAG AA contrast)
+  plainTitle: { color: colors.redDark, fontSize: fonts.body, fontWeight: fonts.semibold },
 });

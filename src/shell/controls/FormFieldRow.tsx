@@ -101,5 +101,6 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   multiline: { maxHeight: 200, textAlignVertical: 'top', borderWidth: 1, borderRadius: radius.s, padding: spacing.s },
-  readOnly: { fontSize: fonts.body, color: colors.grey, paddingVertical: spacing.s },
+  // dark enough to read (4.5:1 on white) though it cannot be edited
+  readOnly: { fontSize: fonts.body, color: colors.greyDark, paddingVertical: spacing.s },
 });

@@ -226,6 +226,9 @@ describe('MapLocationPicker confirmation', () => {
     expect(host.isMap).toEqual([false]);
     expect(host.location).toEqual([{ address: '', ...CLIFTON }]);
     expect(screen.getByText('host form')).toBeOnTheScreen();
+    // the map's last report on its way out is no choice of the user's
+    rest(MULTAN);
+    expect(host.location).toEqual([{ address: '', ...CLIFTON }]);
   });
 
   it.each([
@@ -282,14 +285,14 @@ describe('MapLocationPicker back', () => {
     expect(key.listeners()).toBe(open_ - 1);
   });
 
-  it('hands back the place as the host holds it by then: the last rest’s', async () => {
+  it('hands back the place the host had when the picker opened, not what the map wrote since', async () => {
     const key = mockHardwareBack();
     await open();
     rest(CLIFTON);
     key.press();
     expect(host.location).toEqual([
       { address: '', ...CLIFTON },
-      { address: '', ...CLIFTON },
+      { address: 'Home', latitude: 1, longitude: 2 },
     ]);
   });
 });

@@ -71,6 +71,8 @@ export function MapLocationPicker({
   const [listOpen, setListOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const mounted = useRef(true);
+  // once the picker has closed itself, a last report of the map on its way out is not a choice
+  const closed = useRef(false);
   const latest = useRef({ addressLocation, setAddressLocation, setIsMap, setSelectedCity });
   useLayoutEffect(() => {
     latest.current = { addressLocation, setAddressLocation, setIsMap, setSelectedCity };
@@ -83,10 +85,13 @@ export function MapLocationPicker({
     };
   }, []);
 
-  // back leaves the picker with the host's own place, as it was handed in
+  // back leaves the picker with the host's own place as it was handed in when the picker
+  // opened: the rests since (the map settling where it opens, too) are not kept
+  const handedIn = useRef(addressLocation);
   useHardwareBack(
     () => {
-      latest.current.setAddressLocation(ownLocation(latest.current.addressLocation));
+      closed.current = true;
+      latest.current.setAddressLocation(ownLocation(handedIn.current));
       latest.current.setIsMap(false);
     },
     true,
@@ -107,6 +112,7 @@ export function MapLocationPicker({
   }, [location, notices]);
 
   const onRest = useCallback((region: Region) => {
+    if (closed.current) return;
     setSearched({ address: '', ...region });
     latest.current.setAddressLocation({ address: '', latitude: region.latitude, longitude: region.longitude });
   }, []);
@@ -180,6 +186,7 @@ export function MapLocationPicker({
         notices.alert(SORRY_TITLE, SORRY_TEXT);
         latest.current.setAddressLocation(EMPTY_LOCATION);
       } else if (outcome === 'accepted') {
+        closed.current = true;
         latest.current.setIsMap(false);
       }
     } finally {

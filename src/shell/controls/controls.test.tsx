@@ -108,9 +108,9 @@ describe('PrimaryButton and ActionButton', () => {
     });
     expect(style.width).toBeUndefined();
     const [icon] = screen.UNSAFE_root.findAll((n) => typeof n.type !== 'string' && n.props.name === 'home');
-    expect(icon.props.color).toBe(colors.red);
+    expect(icon.props.color).toBe(colors.redDark);
     expect(icon.parent?.props['aria-hidden']).toBe(true);
-    expect(StyleSheet.flatten(screen.getByText('Home').props.style).color).toBe(colors.red);
+    expect(StyleSheet.flatten(screen.getByText('Home').props.style).color).toBe(colors.redDark);
     // the icon comes before the title
     const order = screen.UNSAFE_root.findAll(
       (n) => typeof n.type !== 'string' && (n.props.name === 'home' || n.props.children === 'Home'),

@@ -1,0 +1,149 @@
+import type { Page } from 'playwright-core';
+
+import { journey, type Journey } from './harness';
+
+// Live care against the devserver: the doctor's side is played through the console's routes
+// (loopback, JSON), as `npm run doctor` does.
+
+const KARACHI = { latitude: 24.86, longitude: 67.0 };
+const CALLING = /^Dr\. Imran Qureshi$/;
+
+async function console_(base: string, path: string, body: object): Promise<Record<string, unknown>> {
+  const res = await fetch(`${base}/console/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = (await res.json()) as { success: boolean; data: Record<string, unknown> };
+  expect(answer.success).toBe(true);
+  return answer.data;
+}
+
+/** Records every media element the page plays, so the ring can be heard from the test. */
+async function listenForSound(j: Journey): Promise<void> {
+  await j.context.addInitScript(() => {
+    const w = window as unknown as { __media: HTMLMediaElement[] };
+    w.__media = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!w.__media.includes(this)) w.__media.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** Whether the ring sound is playing now (looping). */
+const ringing = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __media: HTMLMediaElement[] }).__media.some(
+      (m) => /ring/.test(m.src) && m.loop && !m.paused,
+    ),
+  );
+
+async function signIn({ page, context, base }: Journey): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin: base });
+  await context.setGeolocation(KARACHI);
+  await page.reload();
+  await page.getByRole('textbox', { name: 'Email address' }).fill('patient@kalvora.test');
+  await page.getByRole('textbox', { name: 'Password' }).fill('patient123');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByText('BOOK A DOCTOR', { exact: true }).waitFor();
+}
+
+async function openTracking(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/my-appointments`);
+  await page.getByRole('button', { name: /Imran Qureshi/ }).click();
+  await page.getByRole('button', { name: 'Call the doctor' }).waitFor();
+}
+
+const doctorMarker = (page: Page) => page.locator('[title="Doctor\'s Location"]').first();
+const routeLine = (page: Page) => page.locator('.leaflet-overlay-pane path[stroke="red"]').first();
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true');
+
+describe('live care', () => {
+  journey(
+    'follow the doctor on the map, and chat both ways with him',
+    async (j) => {
+      const { page, base } = j;
+      await signIn(j);
+      await openTracking(page, base);
+      await routeLine(page).waitFor();
+      await j.checkA11y('DoctorTrack');
+      const before = {
+        marker: await doctorMarker(page).getAttribute('style'),
+        route: await routeLine(page).getAttribute('d'),
+      };
+
+      // the doctor is moved; the screen's one-shot refresh 30 s after opening shows it
+      await console_(base, 'move', { physicianId: 101, lat: 24.845, lng: 67.02 });
+      await page.waitForFunction(
+        (old) => document.querySelector('[title="Doctor\'s Location"]')?.getAttribute('style') !== old,
+        before.marker,
+        { timeout: 40_000 },
+      );
+      // and the route is asked again from the doctor's new place
+      await page.waitForFunction(
+        (old) => document.querySelector('.leaflet-overlay-pane path[stroke="red"]')?.getAttribute('d') !== old,
+        before.route,
+      );
+
+      await page.getByRole('button', { name: 'Chat with the doctor' }).click();
+      await page.getByRole('textbox', { name: 'Message' }).waitFor();
+      await j.checkA11y('Chat');
+      await page.getByRole('textbox', { name: 'Message' }).fill('Are you close?');
+      await page.keyboard.press('Enter');
+      await visible(page, 'Are you close?').waitFor();
+      await console_(base, 'chat', { patient: 'patient@kalvora.test', text: 'Two streets away' });
+      await visible(page, 'Two streets away').waitFor();
+      // each once: the sent copy was replaced by the stored one
+      await page.waitForTimeout(500);
+      expect(await visible(page, 'Are you close?').count()).toBe(1);
+      expect(await visible(page, 'Two streets away').count()).toBe(1);
+      // and the doctor has the patient's message
+      const chat = (await (await fetch(`${base}/console/api/chat?patient=1`)).json()) as { data: unknown };
+      expect(JSON.stringify(chat.data)).toContain('Are you close?');
+    },
+    90_000,
+  );
+
+  journey('the doctor calls: it rings, Answer joins the room, and the end of the call closes it', async (j) => {
+    const { page, base, server } = j;
+    await listenForSound(j);
+    await signIn(j);
+    const call = await console_(base, 'call-start', { patient: 'patient@kalvora.test' });
+    await page.getByRole('heading', { name: CALLING }).waitFor();
+    await page.waitForFunction(() =>
+      (window as unknown as { __media: HTMLMediaElement[] }).__media.some((m) => /ring/.test(m.src) && !m.paused),
+    );
+    expect(await ringing(page)).toBe(true);
+    await j.checkA11y('Calling');
+
+    await page.getByRole('button', { name: 'Answer' }).click();
+    await page.getByRole('img', { name: "Doctor's video" }).waitFor();
+    await page.getByRole('img', { name: 'Your camera' }).waitFor();
+    expect(await ringing(page)).toBe(false);
+    const room = server.ctx.video.status(String(call.roomName));
+    expect(room?.participants.map((p) => p.identity).sort()).toEqual(['doctor_101', 'user_1']);
+    await j.checkA11y('Example');
+
+    await page.getByRole('button', { name: 'Mute' }).click();
+    await page.getByRole('button', { name: 'Unmute' }).waitFor();
+    await console_(base, 'call-end', { patient: 'patient@kalvora.test' });
+    await page.getByRole('button', { name: 'End call' }).waitFor({ state: 'detached' });
+    await page.getByText('BOOK A DOCTOR', { exact: true }).waitFor();
+  });
+
+  journey('a call ended before it is answered stops the ring', async (j) => {
+    const { page, base } = j;
+    await listenForSound(j);
+    await signIn(j);
+    await console_(base, 'call-start', { patient: 'patient@kalvora.test' });
+    await page.getByRole('heading', { name: CALLING }).waitFor();
+    await page.waitForFunction(() =>
+      (window as unknown as { __media: HTMLMediaElement[] }).__media.some((m) => /ring/.test(m.src) && !m.paused),
+    );
+    await console_(base, 'call-end', { patient: 'patient@kalvora.test' });
+    await page.getByRole('heading', { name: CALLING }).waitFor({ state: 'detached' });
+    expect(await ringing(page)).toBe(false);
+  });
+});
