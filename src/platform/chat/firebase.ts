@@ -87,12 +87,12 @@ export function createFirebaseChat(
               if (!stopped) handlers.onDocs(snapshot.docs.map((d) => d.data()));
             },
             (e) => {
-              if (!stopped) handlers.onError?.(reasonOf(e));
+              if (!stopped) handlers.onError?.(reasonOf(e), false);
             },
           );
         },
         (e) => {
-          if (!stopped) handlers.onError?.(reasonOf(e));
+          if (!stopped) handlers.onError?.(reasonOf(e), false);
         },
       );
       return {

@@ -6,7 +6,7 @@ import { fakeServices, type FakeServices } from '../../platform/fakes';
 import { json } from '../../platform/http/fake';
 import type { MapViewProps } from '../../platform/maps/types';
 import { backend, renderScreen, settle } from '../../shell/testUtil';
-import { DoctorTrack, NO_NUMBER_NOTICE } from './DoctorTrack';
+import { DoctorTrack, NO_DIALER_NOTICE, NO_NUMBER_NOTICE } from './DoctorTrack';
 import type { TrackedAppointment } from './routes';
 import { REFRESH_MS } from './useDoctorTracking';
 
@@ -179,6 +179,15 @@ describe('doctor tracking', () => {
     await settle();
     expect(services.dialer.dialled).toEqual(['0300 1234567']);
     expect(services.notices.shown).toEqual([]);
+  });
+
+  it('a device that cannot dial: one notice', async () => {
+    const services = world();
+    services.dialer.dial = async () => false;
+    await open(services);
+    fireEvent.press(screen.getByRole('button', { name: 'Call the doctor' }));
+    await settle();
+    expect(services.notices.shown).toEqual([NO_DIALER_NOTICE]);
   });
 
   it('a doctor without a mobile: a notice and no dialling', async () => {

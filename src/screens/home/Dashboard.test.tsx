@@ -286,6 +286,15 @@ describe('chat watch', () => {
     expect(publishes(services)).toHaveLength(1);
   });
 
+  it('the chat store refusing the token ends the session once: one notice, then signed out', async () => {
+    const services = world();
+    const app = await showDashboard(services);
+    act(() => services.chat.breakAll('Unauthenticated.', true));
+    await settle();
+    expect(app.store.getState().user.user).toEqual({});
+    expect(services.notices.shown).toEqual(['Your session has ended, please sign in again']);
+  });
+
   it('no active appointment, or a refused answer: no chat watch, messages untouched', async () => {
     for (const appointments of [
       { success: true, message: '', data: [] },

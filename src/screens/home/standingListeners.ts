@@ -8,7 +8,7 @@
 // for the patient signed in at that moment.
 import { Platform } from 'react-native';
 
-import { FetchNotifications, FetchPatientActiveAppointment } from '../../core/api';
+import { EndSession, FetchNotifications, FetchPatientActiveAppointment } from '../../core/api';
 import {
   MESSAGES_COLLECTION,
   VIDEO_CALL_ENDED,
@@ -297,6 +297,10 @@ export class StandingListeners {
           if (s.announced === newest._id) return;
           s.announced = newest._id;
           void sendNewMessagePush(http, settings, s.userId, Platform.OS);
+        },
+        // the chat store no longer takes the patient's token: the session has ended
+        onError: (_reason, unauthenticated) => {
+          if (unauthenticated && !s.ended && s.token !== '') this.store.dispatch(EndSession(s.token));
         },
       },
     );

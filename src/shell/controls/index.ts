@@ -10,3 +10,4 @@ export type { AddressLocation } from './addressLocation';
 export { EMPTY_LOCATION, parseMarker, toMapMarker, SERVED_CITIES } from './mapPicker';
 export { useHardwareBack } from './useHardwareBack';
 export { useBusy } from './useBusy';
+export { Dialog, Sheet } from './Overlay';

@@ -1,0 +1,108 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fonts, radius, sizes, spacing } from '../../theme';
+
+interface OverlayProps {
+  visible: boolean;
+  /** the back key, Escape on the web, the close corner and (for sheets) a tap beside it */
+  onClose: () => void;
+  /** a heading at the top */
+  title?: string;
+  /** a cross in the top right corner, read as "Close" */
+  closeCorner?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+// No fade: on the web a modal takes its dialog role only once its animation has run.
+function Layer({
+  visible,
+  onClose,
+  placement,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  placement: 'centre' | 'bottom';
+  children: ReactNode;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+      <View style={[styles.layer, placement === 'bottom' ? styles.bottom : styles.centre]}>{children}</View>
+    </Modal>
+  );
+}
+
+function Head({ title, closeCorner, onClose }: Pick<OverlayProps, 'title' | 'closeCorner' | 'onClose'>) {
+  if (!title && !closeCorner) return null;
+  return (
+    <View style={styles.head}>
+      {title ? (
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      ) : (
+        <View />
+      )}
+      {closeCorner ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>
+          <FontAwesome name="close" size={22} color={colors.greyDark} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** A card in the middle of a dimmed screen: questions, choices, small forms. */
+export function Dialog({ visible, onClose, title, closeCorner, style, children }: OverlayProps) {
+  return (
+    <Layer visible={visible} onClose={onClose} placement="centre">
+      <View style={[styles.card, style]}>
+        <Head title={title} closeCorner={closeCorner} onClose={onClose} />
+        {children}
+      </View>
+    </Layer>
+  );
+}
+
+/** A panel rising from the bottom of the phone column; a tap beside it closes it. */
+export function Sheet({ visible, onClose, title, closeCorner = true, style, children }: OverlayProps) {
+  return (
+    <Layer visible={visible} onClose={onClose} placement="bottom">
+      {/* screen readers close it with the corner control */}
+      <Pressable accessible={false} testID="sheet-outside" style={StyleSheet.absoluteFill} onPress={onClose} />
+      <View style={[styles.sheet, style]}>
+        <Head title={title} closeCorner={closeCorner} onClose={onClose} />
+        {children}
+      </View>
+    </Layer>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center' },
+  centre: { justifyContent: 'center', padding: spacing.xl },
+  bottom: { justifyContent: 'flex-end' },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: radius.l,
+    padding: spacing.xl,
+    gap: spacing.m,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: sizes.column,
+    maxHeight: '85%',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radius.l,
+    borderTopRightRadius: radius.l,
+    padding: spacing.l,
+    gap: spacing.m,
+  },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { flex: 1, fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text },
+});
