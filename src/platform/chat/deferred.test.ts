@@ -49,10 +49,13 @@ describe('a chat database loaded on first use', () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(db);
     const chat = deferredChat(load);
     const errors: string[] = [];
-    const handlers: ChatWatchHandlers = { onDocs: () => undefined, onError: (r) => errors.push(r) };
+    const handlers: ChatWatchHandlers = {
+      onDocs: () => undefined,
+      onError: (r, ended) => errors.push(`${r} ${ended}`),
+    };
     chat.watch(query, credentials, handlers);
     await flush();
-    expect(errors).toEqual(['chunk failed']);
+    expect(errors).toEqual(['chunk failed false']);
     await expect(chat.add('messages', {}, credentials)).resolves.toEqual({ kind: 'added', id: 'd1' });
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -38,7 +38,7 @@ export function deferredChat(load: () => Promise<ChatDatabase>): ChatDatabase {
           if (!stopped) inner = d.watch(query, credentials, handlers);
         },
         (e: unknown) => {
-          if (!stopped) handlers.onError?.(reasonOf(e));
+          if (!stopped) handlers.onError?.(reasonOf(e), false);
         },
       );
       return {
