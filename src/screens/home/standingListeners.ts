@@ -101,7 +101,7 @@ export class StandingListeners {
     // installed once for the app; each acts for the patient signed in when it fires
     push.on('registered', () => {
       const s = this.session;
-      if (s && !s.ended) void push.addDeviceInterest(userInterest(s.userId)).catch(() => undefined);
+      if (s && !s.ended && s.userId !== '') void push.addDeviceInterest(userInterest(s.userId)).catch(() => undefined);
     });
     push.on('notification', (n) => {
       if (!this.session || this.session.ended) return;
@@ -172,7 +172,7 @@ export class StandingListeners {
     } catch {
       // a client that cannot leave the channel: its handlers do nothing for an ended session
     }
-    void push.removeDeviceInterest(userInterest(s.userId)).catch(() => undefined);
+    if (s.userId !== '') void push.removeDeviceInterest(userInterest(s.userId)).catch(() => undefined);
     const state = this.store.getState().user;
     if (state.messages.length > 0) this.store.dispatch(setChatMessages([]));
     if (state.showNotificationBadge) this.store.dispatch(ShowNotificationBadge(false));
