@@ -1,9 +1,10 @@
 // Start-up benchmark: builds the web app and a bare Expo hello-world page in the same run,
 // serves each, and prints for headless Chromium with the CPU throttled 4x the gzipped JS the
-// first page loads and the time from navigation to an interactive first screen.
+// first page loads and the time from navigation to an interactive first screen; then the
+// gzipped size of every chunk the app loads later, named by the area (or library) it holds.
 // Usage: npm run bench [-- --runs 5]
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -11,7 +12,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
-import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
+import { ROOT } from '../scripts/buildWeb';
 
 const OUT = join(ROOT, 'bench', 'out');
 
@@ -54,6 +55,64 @@ function buildHelloWorld(): string {
   return join(dir, 'dist');
 }
 
+/** The app's web build with source maps (which tell what each chunk holds), from the shared cache. */
+export function buildApp(): string {
+  const dir = join(OUT, 'app');
+  rmSync(dir, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: 'pipe',
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`app build failed:\n${result.stdout}\n${result.stderr}`);
+  return dir;
+}
+
+interface Chunk {
+  file: string;
+  /** the area (src/screens/<area>) or, for a library chunk, the package most of it comes from */
+  holds: string;
+  gzipKiB: number;
+  firstPage: boolean;
+}
+
+const gzipKiB = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
+
+/** What a chunk holds, from the sources its map names (weighted by their length). */
+function holdsOf(mapFile: string): string {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; sourcesContent?: (string | null)[] };
+  const weight = new Map<string, number>();
+  map.sources.forEach((source, i) => {
+    const area = /\/src\/screens\/([^/]+)\//.exec(source)?.[1];
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1];
+    const key = area ? `area ${area}` : (pkg ?? (source.includes('/src/') ? 'app code' : 'other'));
+    weight.set(key, (weight.get(key) ?? 0) + (map.sourcesContent?.[i]?.length ?? 1));
+  });
+  const areas = [...weight.keys()].filter((k) => k.startsWith('area '));
+  if (areas.length > 0) return areas.join(', ');
+  return [...weight.entries()].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'other';
+}
+
+/** Every JS chunk of a build: those index.html loads (the first page) and those loaded later. */
+function chunksOf(dist: string): Chunk[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const jsDir = join(dist, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((file) => ({
+      file,
+      holds:
+        file.startsWith('index-') && html.includes(`/${file}`)
+          ? 'the app at start (entry)'
+          : existsSync(join(jsDir, `${file}.map`))
+            ? holdsOf(join(jsDir, `${file}.map`))
+            : '',
+      gzipKiB: gzipKiB(readFileSync(join(jsDir, file))),
+      firstPage: html.includes(`/${file}`),
+    }));
+}
+
 interface Figures {
   jsGzipKiB: number;
   interactiveMs: number[];
@@ -70,9 +129,11 @@ async function measure(browser: Browser, webRoot: string, runs: number): Promise
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // the JS fetched until the page takes typing: what the first screen waits for
       const scripts: Promise<number>[] = [];
+      let interactive = false;
       page.on('response', (res) => {
-        if (res.request().resourceType() === 'script') {
+        if (!interactive && res.request().resourceType() === 'script') {
           scripts.push(
             res
               .body()
@@ -87,6 +148,7 @@ async function measure(browser: Browser, webRoot: string, runs: number): Promise
       await field.waitFor({ state: 'visible', timeout: 60_000 });
       await field.fill('a');
       times.push(Date.now() - start);
+      interactive = true;
       await page.waitForLoadState('load');
       const sizes = await Promise.all(scripts);
       jsGzip = sizes.reduce((a, b) => a + b, 0);
@@ -107,8 +169,10 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   mkdirSync(OUT, { recursive: true });
   console.log('Building the app and a hello-world page...');
-  const appRoot = ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
+  const appRoot = buildApp();
   const helloRoot = buildHelloWorld();
+  const chunks = chunksOf(appRoot);
+  const firstPageKiB = chunks.filter((c) => c.firstPage).reduce((sum, c) => sum + c.gzipKiB, 0);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
     const hello = await measure(browser, helloRoot, runs);
@@ -116,20 +180,29 @@ async function main(): Promise<void> {
     const row = (name: string, f: Figures) =>
       `${name.padEnd(12)} ${f.jsGzipKiB.toFixed(1).padStart(10)} KiB ${String(median(f.interactiveMs)).padStart(8)} ms   (runs: ${f.interactiveMs.join(', ')})`;
     console.log(
-      `\nCPU throttled 4x, median of ${runs} runs\n${'page'.padEnd(12)} ${'JS gzipped'.padStart(14)} ${'interactive'.padStart(11)}`,
+      `\nCPU throttled 4x, median of ${runs} runs (JS: gzipped, fetched until the page takes typing)\n${'page'.padEnd(12)} ${'JS gzipped'.padStart(14)} ${'interactive'.padStart(11)}`,
     );
     console.log(row('hello-world', hello));
     console.log(row('kalvora', app));
-    console.log(
-      `ratio        ${(app.jsGzipKiB / hello.jsGzipKiB).toFixed(2).padStart(10)} x  ${(median(app.interactiveMs) / median(hello.interactiveMs)).toFixed(2).padStart(8)} x`,
-    );
-    console.log('targets      300 KiB gzipped, 1500 ms');
+    const sizeRatio = app.jsGzipKiB / hello.jsGzipKiB;
+    const timeRatio = median(app.interactiveMs) / median(hello.interactiveMs);
+    console.log(`ratio        ${sizeRatio.toFixed(2).padStart(10)} x  ${timeRatio.toFixed(2).padStart(8)} x`);
+    console.log('targets      first page at most 300 KiB gzipped; interactive within 1.5 x of hello-world');
+
+    console.log(`\nfirst page of the app: ${firstPageKiB.toFixed(1)} KiB gzipped in the files index.html loads`);
+    const line = (c: Chunk) => `  ${c.gzipKiB.toFixed(1).padStart(7)} KiB  ${c.holds.padEnd(28)} ${c.file}`;
+    for (const c of chunks.filter((c) => c.firstPage)) console.log(line(c));
+    console.log('chunks loaded later, when first needed:');
+    for (const c of chunks.filter((c) => !c.firstPage).sort((a, b) => a.holds.localeCompare(b.holds)))
+      console.log(line(c));
   } finally {
     await browser.close();
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.stack : err);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.stack : err);
+    process.exit(1);
+  });
+}

@@ -1,7 +1,7 @@
 // Kalvora's service worker for push notifications from the hosted push service (Web Push).
 // While a Kalvora page is visible, the notification is handed to it (the app shows it itself);
 // otherwise it is shown here. A tap brings the app to the front.
-/* eslint-env serviceworker */
+/* global self */
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 

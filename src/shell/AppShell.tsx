@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -31,7 +31,9 @@ export interface AppShellProps {
  */
 function useSessionStart(store: AppStore): boolean {
   const [restored, setRestored] = useState(!linking.enabled);
-  useEffect(() => {
+  // a layout effect: the restore starts as soon as the first frame is committed, not after it
+  // is painted, since on the web the navigator waits for it
+  useLayoutEffect(() => {
     startSessionOnce(store, () => store.dispatch(StartSession()));
     if (!linking.enabled) return;
     let live = true;

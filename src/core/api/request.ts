@@ -205,7 +205,8 @@ function endedSession(sent: Exchange): sent is Exchange & { token: string } {
  * Signs out once per ended session with one notice. Later 401s for the same token, and
  * 401s for a token that is no longer the signed-in user's, change nothing and show nothing.
  */
-const EndSession =
+/** Ends the session of `token` when it is still the signed-in one: one notice, then signing out. */
+export const EndSession =
   (token: string): AppThunk<void> =>
   (dispatch, getState, extra) => {
     if (extra.endedSessions.has(token) || currentToken(getState()) !== token) return;

@@ -39,10 +39,10 @@ export class MemoryChat implements ChatDatabase {
   }
 
   /** fails every running query (the connection is gone) */
-  breakAll(reason: string): void {
+  breakAll(reason: string, unauthenticated = false): void {
     const lives = [...this.live];
     this.live.clear();
-    lives.forEach((l) => l.handlers.onError?.(reason));
+    lives.forEach((l) => l.handlers.onError?.(reason, unauthenticated));
   }
 
   async add(collection: string, doc: Record<string, unknown>, credentials: ChatCredentials): Promise<ChatAddResult> {

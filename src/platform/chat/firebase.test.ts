@@ -54,7 +54,7 @@ describe('hosted chat database adapter', () => {
     f.deliver([{ text: 'a' }]);
     expect(onDocs).toHaveBeenLastCalledWith([{ text: 'a' }]);
     f.fail('offline');
-    expect(onError).toHaveBeenCalledWith('offline');
+    expect(onError).toHaveBeenCalledWith('offline', false);
     w.stop();
     expect(f.unsubscribe).toHaveBeenCalled();
     f.deliver([{ text: 'late' }]);

@@ -25,16 +25,16 @@ export interface FirebaseModules {
 }
 
 async function loadFirebase(): Promise<FirebaseModules> {
-  const [app, store] = await Promise.all([import('firebase/app'), import('firebase/firestore')]);
+  const sdk = await import('./firebaseSdk');
   return {
-    initializeApp: (config, name) => app.initializeApp(config, name),
-    getFirestore: (a) => store.getFirestore(a as never),
-    collection: (db, path) => store.collection(db as never, path),
-    where: (field, op, value) => store.where(field, op, value),
-    query: (ref, ...constraints) => store.query(ref as never, ...(constraints as never[])),
-    addDoc: (ref, data) => store.addDoc(ref as never, data),
+    initializeApp: (config, name) => sdk.initializeApp(config, name),
+    getFirestore: (a) => sdk.getFirestore(a as never),
+    collection: (db, path) => sdk.collection(db as never, path),
+    where: (field, op, value) => sdk.where(field, op, value),
+    query: (ref, ...constraints) => sdk.query(ref as never, ...(constraints as never[])),
+    addDoc: (ref, data) => sdk.addDoc(ref as never, data),
     onSnapshot: (q, next, error) =>
-      store.onSnapshot(
+      sdk.onSnapshot(
         q as never,
         (s) => next(s as never),
         (e) => error(e),
@@ -87,12 +87,12 @@ export function createFirebaseChat(
               if (!stopped) handlers.onDocs(snapshot.docs.map((d) => d.data()));
             },
             (e) => {
-              if (!stopped) handlers.onError?.(reasonOf(e));
+              if (!stopped) handlers.onError?.(reasonOf(e), false);
             },
           );
         },
         (e) => {
-          if (!stopped) handlers.onError?.(reasonOf(e));
+          if (!stopped) handlers.onError?.(reasonOf(e), false);
         },
       );
       return {

@@ -132,7 +132,7 @@ describe('local chat store adapter', () => {
       s.open();
       s.reply({ op: 'error', reqId: s.last('auth').reqId, message: 'Unauthenticated.' });
       s.drop(4401);
-      expect(onError).toHaveBeenCalledWith('Unauthenticated.');
+      expect(onError).toHaveBeenCalledWith('Unauthenticated.', true);
       jest.advanceTimersByTime(60_000);
       expect(sockets).toHaveLength(1);
     } finally {

@@ -110,7 +110,7 @@ class Connection {
   watch(query: ChatQuery, handlers: ChatWatchHandlers): ChatWatch {
     const w: Watcher = { reqId: this.nextId(), query, handlers };
     if (this.refused) {
-      handlers.onError?.('Unauthenticated.');
+      handlers.onError?.('Unauthenticated.', true);
       return { stop: () => undefined };
     }
     this.watchers.set(w.reqId, w);
@@ -210,7 +210,7 @@ class Connection {
         const w = this.watchers.get(reqId);
         if (w) {
           this.watchers.delete(reqId);
-          w.handlers.onError?.(reason);
+          w.handlers.onError?.(reason, false);
         }
         this.failAdds((a) => a.reqId === reqId, reason);
       }
@@ -226,7 +226,7 @@ class Connection {
         this.refused = true;
         const ws = [...this.watchers.values()];
         this.watchers.clear();
-        ws.forEach((w) => w.handlers.onError?.('Unauthenticated.'));
+        ws.forEach((w) => w.handlers.onError?.('Unauthenticated.', true));
         this.failAdds(() => true, 'Unauthenticated.');
         return;
       }

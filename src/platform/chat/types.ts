@@ -20,8 +20,11 @@ export type ChatAddResult = { kind: 'added'; id: string } | { kind: 'failed'; re
 export interface ChatWatchHandlers {
   /** the whole matching set, when attached and again after every change (the first one included) */
   onDocs(docs: Record<string, unknown>[]): void;
-  /** the query was refused or the connection is gone for good; no more deliveries follow */
-  onError?(reason: string): void;
+  /**
+   * the query was refused or the connection is gone for good; no more deliveries follow.
+   * `unauthenticated`: the store no longer accepts the patient's token (the session has ended)
+   */
+  onError?(reason: string, unauthenticated: boolean): void;
 }
 
 /** A live query that is running; `stop` ends it (no delivery after it returns). */

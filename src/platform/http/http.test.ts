@@ -77,3 +77,24 @@ describe('reachability', () => {
     await expect(createReachability().isConnected()).resolves.toBe(false);
   });
 });
+
+describe('reachability in the browser', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createReachability: browserReachability } = require('./index.web') as typeof import('./index.web');
+
+  it.each([
+    ['online', true, true],
+    ['offline', false, false],
+    ['unknown', undefined, true],
+  ])('navigator says %s: connected %p', async (_label, online, connected) => {
+    await expect(browserReachability(() => online).isConnected()).resolves.toBe(connected);
+  });
+
+  it('a failing query lets the request go', async () => {
+    await expect(
+      browserReachability(() => {
+        throw new Error('no navigator');
+      }).isConnected(),
+    ).resolves.toBe(true);
+  });
+});

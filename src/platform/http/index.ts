@@ -1,27 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { HttpClient, Reachability } from './types';
+import type { Reachability } from './types';
 
-type Fetch = typeof fetch;
-
-/** fetch on every target; any HTTP status is an answer, only transport failures reject. */
-export function createHttp(fetchImpl: Fetch = (input, init) => fetch(input, init)): HttpClient {
-  return {
-    async send(request) {
-      const response = await fetchImpl(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-      });
-      return { status: response.status, text: await response.text() };
-    },
-  } satisfies HttpClient;
-}
+export { createHttp } from './fetchHttp';
 
 type NetInfoFetch = () => Promise<{ isConnected: boolean | null }>;
 
 /**
- * NetInfo on every target (on the web it reads navigator.onLine). Only a definite "not
+ * NetInfo on Android and iOS (the web has index.web.ts). Only a definite "not
  * connected" counts as offline: an unknown state or a failing query lets the request go.
  */
 export function createReachability(query: NetInfoFetch = () => NetInfo.fetch()): Reachability {

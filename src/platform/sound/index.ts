@@ -22,18 +22,20 @@ export function createSoundPlayer(): SoundPlayer {
         }
         player = null;
       };
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { createAudioPlayer, setAudioModeAsync } = require('expo-audio') as typeof import('expo-audio');
-      // the ring must sound although the phone is switched to silent
-      setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
-      try {
-        player = createAudioPlayer(asset);
-        player.loop = true;
-        player.play();
-      } catch {
-        // a sound that fails to load leaves the screen silent
-        player = null;
-      }
+      // a chunk of its own on the web, fetched when the first sound plays
+      void import('expo-audio')
+        .then(({ createAudioPlayer, setAudioModeAsync }) => {
+          if (stopped) return;
+          // the ring must sound although the phone is switched to silent
+          setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
+          player = createAudioPlayer(asset);
+          player.loop = true;
+          player.play();
+        })
+        .catch(() => {
+          // a sound that fails to load leaves the screen silent
+          player = null;
+        });
       return { stop };
     },
   } satisfies SoundPlayer;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Logo } from '../../shell/controls';
+import { Logo } from '../../shell/controls/Logo';
 import { accountStyles } from './styles';
 
 export interface AccountPageProps {

@@ -266,6 +266,7 @@ describe('Profile map', () => {
     const view = await openProfile(services);
     fireEvent.press(screen.getByRole('button', { name: 'Pick on map' }));
     key.press();
+    await settle();
     expect(view.current()).toBe('Profile');
     expect(field('Address').props.value).toBe('Clifton Karachi Pakistan ');
     jest.restoreAllMocks();

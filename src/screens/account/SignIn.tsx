@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
-import { IconTextField, PrimaryButton, useBusy } from '../../shell/controls';
+import { IconTextField } from '../../shell/controls/IconTextField';
+import { PrimaryButton } from '../../shell/controls/PrimaryButton';
+import { useBusy } from '../../shell/controls/useBusy';
 import type { RootStackParamList } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { AppleButton } from './AppleButton';

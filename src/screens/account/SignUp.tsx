@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { IconTextField, PrimaryButton, useBusy } from '../../shell/controls';
+import { IconTextField } from '../../shell/controls/IconTextField';
+import { PrimaryButton } from '../../shell/controls/PrimaryButton';
+import { useBusy } from '../../shell/controls/useBusy';
 import type { RootStackParamList } from '../../shell/screens';
 import { spacing } from '../../theme';
 import { AccountPage } from './AccountPage';

@@ -8,7 +8,7 @@
 // for the patient signed in at that moment.
 import { Platform } from 'react-native';
 
-import { FetchNotifications, FetchPatientActiveAppointment } from '../../core/api';
+import { EndSession, FetchNotifications, FetchPatientActiveAppointment } from '../../core/api';
 import {
   MESSAGES_COLLECTION,
   VIDEO_CALL_ENDED,
@@ -101,7 +101,7 @@ export class StandingListeners {
     // installed once for the app; each acts for the patient signed in when it fires
     push.on('registered', () => {
       const s = this.session;
-      if (s && !s.ended) void push.addDeviceInterest(userInterest(s.userId)).catch(() => undefined);
+      if (s && !s.ended && s.userId !== '') void push.addDeviceInterest(userInterest(s.userId)).catch(() => undefined);
     });
     push.on('notification', (n) => {
       if (!this.session || this.session.ended) return;
@@ -172,7 +172,7 @@ export class StandingListeners {
     } catch {
       // a client that cannot leave the channel: its handlers do nothing for an ended session
     }
-    void push.removeDeviceInterest(userInterest(s.userId)).catch(() => undefined);
+    if (s.userId !== '') void push.removeDeviceInterest(userInterest(s.userId)).catch(() => undefined);
     const state = this.store.getState().user;
     if (state.messages.length > 0) this.store.dispatch(setChatMessages([]));
     if (state.showNotificationBadge) this.store.dispatch(ShowNotificationBadge(false));
@@ -297,6 +297,10 @@ export class StandingListeners {
           if (s.announced === newest._id) return;
           s.announced = newest._id;
           void sendNewMessagePush(http, settings, s.userId, Platform.OS);
+        },
+        // the chat store no longer takes the patient's token: the session has ended
+        onError: (_reason, unauthenticated) => {
+          if (unauthenticated && !s.ended && s.token !== '') this.store.dispatch(EndSession(s.token));
         },
       },
     );

@@ -18,7 +18,9 @@ export function Aboutus(_props: ScreenProps<'Aboutus'>) {
       {sections.map((section) => (
         <Fragment key={section.heading}>
           <SectionHeading>{section.heading}</SectionHeading>
-          <Body>{section.paragraphs.join('\n\n')}</Body>
+          {section.paragraphs.map((paragraph) => (
+            <Body key={paragraph.slice(0, 24)}>{paragraph}</Body>
+          ))}
         </Fragment>
       ))}
     </InfoPage>

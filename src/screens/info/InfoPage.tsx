@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   headingBlock: { marginTop: spacing.l, marginBottom: spacing.s },
   heading: { fontSize: fonts.title - 1, fontWeight: fonts.bold, color: colors.text },
   bar: { width: 48, height: 3, backgroundColor: colors.red, marginTop: spacing.xs, borderRadius: 2 },
-  body: { fontSize: fonts.body, lineHeight: 22, color: colors.greyDark, textAlign: 'justify' },
+  body: { fontSize: fonts.body, lineHeight: 22, color: colors.greyDark, textAlign: 'justify', marginBottom: spacing.m },
 });

@@ -27,11 +27,11 @@ export function PrivacyPolicy(_props: ScreenProps<'PrivacyPolicy'>) {
           <SectionHeading>{`${i + 1}. ${section.heading}`}</SectionHeading>
           {'items' in section ? (
             <>
-              {section.intro ? <Body>{`${section.intro}\n`}</Body> : null}
+              {section.intro ? <Body>{section.intro}</Body> : null}
               <Body>{letteredList(section.items)}</Body>
             </>
           ) : (
-            <Body>{section.paragraphs.join('\n\n')}</Body>
+            section.paragraphs.map((paragraph) => <Body key={paragraph.slice(0, 24)}>{paragraph}</Body>)
           )}
         </Fragment>
       ))}

@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '../../shell/controls';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { pkr } from './prices';
 import { QuantityControl } from './QuantityControl';
@@ -18,64 +18,31 @@ export interface ProductSheetProps {
 /** The product's detail sheet over the screen; back and a tap outside close it. */
 export function ProductSheet({ product, qty, onDecrease, onIncrease, onAdd, onClose }: ProductSheetProps) {
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <View style={styles.layer}>
-        {/* a tap outside closes; screen readers use the close control */}
-        <Pressable accessible={false} testID="sheet-outside" style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View style={styles.sheet}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <FontAwesome name="close" size={20} color={colors.greyDark} />
-          </Pressable>
-          <Text accessibilityRole="header" style={styles.heading}>
-            {product.title}
-          </Text>
-          <View style={styles.frame}>
-            <Image source={{ uri: product.image_url }} style={styles.picture} resizeMode="contain" accessible={false} />
-          </View>
-          <View style={styles.line}>
-            <Text style={styles.title} numberOfLines={2}>
-              {product.title}
-            </Text>
-            <Text style={styles.price}>{pkr(product.price)}</Text>
-          </View>
-          <QuantityControl qty={qty} title={product.title} onDecrease={onDecrease} onIncrease={onIncrease} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Add ${product.title} to cart`}
-            onPress={onAdd}
-            style={styles.add}
-          >
-            <Text style={styles.addText}>Add to cart</Text>
-          </Pressable>
-        </View>
+    <Dialog visible onClose={onClose} title={product.title} closeCorner closeOnOutside style={styles.sheet}>
+      <View style={styles.frame}>
+        <Image source={{ uri: product.image_url }} style={styles.picture} resizeMode="contain" accessible={false} />
       </View>
-    </Modal>
+      <View style={styles.line}>
+        <Text style={styles.title} numberOfLines={2}>
+          {product.title}
+        </Text>
+        <Text style={styles.price}>{pkr(product.price)}</Text>
+      </View>
+      <QuantityControl qty={qty} title={product.title} onDecrease={onDecrease} onIncrease={onIncrease} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Add ${product.title} to cart`}
+        onPress={onAdd}
+        style={styles.add}
+      >
+        <Text style={styles.addText}>Add to cart</Text>
+      </Pressable>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: spacing.l,
-  },
-  sheet: {
-    width: '100%',
-    maxWidth: 440,
-    borderRadius: radius.l,
-    backgroundColor: colors.white,
-    padding: spacing.l,
-  },
-  close: { position: 'absolute', top: spacing.m, right: spacing.m, padding: spacing.xs, zIndex: 1 },
-  heading: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text, marginRight: spacing.xxl },
+  sheet: { maxWidth: 440, padding: spacing.l, gap: 0 },
   frame: {
     marginVertical: spacing.l,
     borderWidth: 1,

@@ -31,7 +31,13 @@ export function RequestAMedicine() {
           value={product}
           setFunc={setProduct}
         />
-        <FormFieldRow title="Size (Optional)" placeholder="500mg, 100ml" value={size} setFunc={setSize} />
+        <FormFieldRow
+          title="Size (Optional)"
+          placeholder="500mg, 100ml"
+          value={size}
+          setFunc={setSize}
+          onSubmitEditing={() => void submit()}
+        />
         <View style={styles.button}>
           <BusyButton title="Submit" busy={sending} onPress={() => void submit()} />
         </View>

@@ -102,8 +102,10 @@ describe('RequestAMedicine', () => {
     await renderScreen('RequestAMedicine', RequestAMedicine, services);
     fireEvent.changeText(screen.getByLabelText('Brand and product name'), 'Colgate');
     fireEvent.changeText(screen.getByLabelText('Size (Optional)'), '100ml');
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    // Enter in the last field sends the form, as the button does
+    fireEvent(screen.getByLabelText('Size (Optional)'), 'submitEditing');
     await settle();
+    expect(sent(services)).toEqual([{ medicine_name: 'Colgate', medicine_size: '100ml' }]);
     expect(services.notices.shown).toEqual(['Please try again later.']);
     expect(screen.getByLabelText('Brand and product name').props.value).toBe('Colgate');
     expect(screen.getByLabelText('Size (Optional)').props.value).toBe('100ml');

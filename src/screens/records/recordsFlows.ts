@@ -1,14 +1,7 @@
 import { FetchReportCards, FetchUserPrescription, NotificationMarkAsRead, SubmitRating } from '../../core/api/records';
 import { ClearNotifications } from '../../core/api/screenRequests';
 import { isRecord } from '../../lib/values';
-import {
-  AddToCart,
-  CART_KEY,
-  ShowNotificationBadge,
-  clearAppointmentReviewData,
-  type AppThunk,
-  type Cart,
-} from '../../core/store';
+import { ChangeCart, ShowNotificationBadge, clearAppointmentReviewData, type AppThunk } from '../../core/store';
 import {
   cartWithPrescription,
   reportFileName,
@@ -55,25 +48,13 @@ export const loadMedicalHistory =
   };
 
 /**
- * Puts the prescribed quantities into the cart, built on the cart as stored (a missing or
- * unreadable text counting as the store's cart); true when the cart took them.
+ * Puts the prescribed quantities into the cart as stored, in turn with any other cart change
+ * under way; true when the cart took them.
  */
 export const addPrescriptionToCart =
   (record: PrescriptionRecord): AppThunk<Promise<boolean>> =>
-  async (dispatch, getState, extra) => {
-    let cart: Cart = getState().user.cart;
-    try {
-      const text = await extra.persist.read(CART_KEY);
-      if (text === null) cart = {};
-      else {
-        const stored: unknown = JSON.parse(text);
-        if (isRecord(stored)) cart = stored;
-      }
-    } catch {
-      // keep the store's cart, which every change updates too
-    }
-    return dispatch(AddToCart(cartWithPrescription(cart, record)));
-  };
+  (dispatch) =>
+    dispatch(ChangeCart((cart) => cartWithPrescription(cart, record)));
 
 /** Hides the dashboard's badge and tells the backend the notifications were seen. */
 export const markNotificationsRead = (): AppThunk<Promise<void>> => async (dispatch) => {

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../../theme';
 import type { IconName } from './IconTextField';
@@ -35,7 +35,12 @@ export function ActionButton({ type = '', title = '', iconName = '', onPress = n
       onPress={onPress}
       style={[styles.plain, extraStyle]}
     >
-      {iconName ? <FontAwesome name={iconName} size={16} color={colors.redDark} style={styles.icon} /> : null}
+      {iconName ? (
+        // decoration: the button is read by its title
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <FontAwesome name={iconName} size={16} color={colors.redDark} style={styles.icon} />
+        </View>
+      ) : null}
       <Text style={styles.plainTitle}>{title}</Text>
     </Pressable>
   );

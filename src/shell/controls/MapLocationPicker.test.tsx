@@ -146,6 +146,9 @@ describe('MapLocationPicker opening', () => {
     expect(map.props?.markers?.map((m) => [m.title, m.coordinate.latitude, m.color])).toEqual([
       ['Your Location', CLIFTON.latitude, 'green'],
     ]);
+    // tests run as iOS, which has no back key: the header's back button is there, whatever the host
+    expect(screen.getByRole('header', { name: 'BOOK A DOCTOR' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     // nothing searched or panned to yet: nothing to confirm, and the host's place is untouched
     expect(confirmButton()).toBeNull();
     expect(host.location).toEqual([]);

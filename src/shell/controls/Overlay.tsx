@@ -16,6 +16,16 @@ interface OverlayProps {
   children: ReactNode;
 }
 
+interface DialogProps extends OverlayProps {
+  /** a tap beside the card closes it too */
+  closeOnOutside?: boolean;
+}
+
+function Outside({ onClose }: { onClose: () => void }) {
+  // screen readers close it with the corner control
+  return <Pressable accessible={false} testID="sheet-outside" style={StyleSheet.absoluteFill} onPress={onClose} />;
+}
+
 // No fade: on the web a modal takes its dialog role only once its animation has run.
 function Layer({
   visible,
@@ -56,9 +66,10 @@ function Head({ title, closeCorner, onClose }: Pick<OverlayProps, 'title' | 'clo
 }
 
 /** A card in the middle of a dimmed screen: questions, choices, small forms. */
-export function Dialog({ visible, onClose, title, closeCorner, style, children }: OverlayProps) {
+export function Dialog({ visible, onClose, title, closeCorner, closeOnOutside, style, children }: DialogProps) {
   return (
     <Layer visible={visible} onClose={onClose} placement="centre">
+      {closeOnOutside ? <Outside onClose={onClose} /> : null}
       <View style={[styles.card, style]}>
         <Head title={title} closeCorner={closeCorner} onClose={onClose} />
         {children}
@@ -71,8 +82,7 @@ export function Dialog({ visible, onClose, title, closeCorner, style, children }
 export function Sheet({ visible, onClose, title, closeCorner = true, style, children }: OverlayProps) {
   return (
     <Layer visible={visible} onClose={onClose} placement="bottom">
-      {/* screen readers close it with the corner control */}
-      <Pressable accessible={false} testID="sheet-outside" style={StyleSheet.absoluteFill} onPress={onClose} />
+      <Outside onClose={onClose} />
       <View style={[styles.sheet, style]}>
         <Head title={title} closeCorner={closeCorner} onClose={onClose} />
         {children}

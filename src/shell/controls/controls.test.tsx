@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, fonts, radius } from '../../theme';
 import { ActionButton } from './ActionButton';
 import type { AddressLocation } from './addressLocation';
 import { FormFieldRow } from './FormFieldRow';
@@ -78,6 +78,44 @@ describe('PrimaryButton and ActionButton', () => {
     render(<ActionButton type={type} title={title} iconName="home" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: title }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('ActionButton "simple": the centred red pill, 40 % wide, white bold title, no icon', () => {
+    render(<ActionButton type="simple" title="Book Now" iconName="home" />);
+    const button = screen.getByRole('button', { name: 'Book Now' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      width: '40%',
+      alignSelf: 'center',
+      backgroundColor: colors.red,
+      borderRadius: radius.round,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Book Now').props.style)).toMatchObject({
+      color: colors.white,
+      fontWeight: fonts.bold,
+    });
+    expect(screen.UNSAFE_root.findAll((n) => n.props.name === 'home')).toHaveLength(0);
+  });
+
+  it("ActionButton of any other type: light grey, the row's free width, the icon (hidden) then the title, in red", () => {
+    render(<ActionButton type="location" title="Home" iconName="home" />);
+    const button = screen.getByRole('button', { name: 'Home' });
+    const style = StyleSheet.flatten(button.props.style);
+    expect(style).toMatchObject({
+      flex: 1,
+      flexDirection: 'row',
+      backgroundColor: colors.greyPale,
+      borderRadius: radius.s,
+    });
+    expect(style.width).toBeUndefined();
+    const [icon] = screen.UNSAFE_root.findAll((n) => typeof n.type !== 'string' && n.props.name === 'home');
+    expect(icon.props.color).toBe(colors.redDark);
+    expect(icon.parent?.props['aria-hidden']).toBe(true);
+    expect(StyleSheet.flatten(screen.getByText('Home').props.style).color).toBe(colors.redDark);
+    // the icon comes before the title
+    const order = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type !== 'string' && (n.props.name === 'home' || n.props.children === 'Home'),
+    );
+    expect(order.map((n) => (n.props.name === 'home' ? 'icon' : 'title'))[0]).toBe('icon');
   });
 
   it('ActionButton works with no inputs and applies extraStyle over its layout', () => {
