@@ -56,7 +56,7 @@ function buildHelloWorld(): string {
 }
 
 /** The app's web build with source maps (which tell what each chunk holds), from the shared cache. */
-function buildApp(): string {
+export function buildApp(): string {
   const dir = join(OUT, 'app');
   rmSync(dir, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir], {
@@ -129,9 +129,11 @@ async function measure(browser: Browser, webRoot: string, runs: number): Promise
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // the JS fetched until the page takes typing: what the first screen waits for
       const scripts: Promise<number>[] = [];
+      let interactive = false;
       page.on('response', (res) => {
-        if (res.request().resourceType() === 'script') {
+        if (!interactive && res.request().resourceType() === 'script') {
           scripts.push(
             res
               .body()
@@ -146,6 +148,7 @@ async function measure(browser: Browser, webRoot: string, runs: number): Promise
       await field.waitFor({ state: 'visible', timeout: 60_000 });
       await field.fill('a');
       times.push(Date.now() - start);
+      interactive = true;
       await page.waitForLoadState('load');
       const sizes = await Promise.all(scripts);
       jsGzip = sizes.reduce((a, b) => a + b, 0);
@@ -177,7 +180,7 @@ async function main(): Promise<void> {
     const row = (name: string, f: Figures) =>
       `${name.padEnd(12)} ${f.jsGzipKiB.toFixed(1).padStart(10)} KiB ${String(median(f.interactiveMs)).padStart(8)} ms   (runs: ${f.interactiveMs.join(', ')})`;
     console.log(
-      `\nCPU throttled 4x, median of ${runs} runs\n${'page'.padEnd(12)} ${'JS gzipped'.padStart(14)} ${'interactive'.padStart(11)}`,
+      `\nCPU throttled 4x, median of ${runs} runs (JS: gzipped, fetched until the page takes typing)\n${'page'.padEnd(12)} ${'JS gzipped'.padStart(14)} ${'interactive'.padStart(11)}`,
     );
     console.log(row('hello-world', hello));
     console.log(row('kalvora', app));
@@ -197,7 +200,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.stack : err);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.stack : err);
+    process.exit(1);
+  });
+}

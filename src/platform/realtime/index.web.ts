@@ -4,11 +4,16 @@
 import { createRealtimeFrom, deferredRealtime } from './options';
 import type { RealtimeClient, RealtimeOptions } from './types';
 
-/** Resolves when the browser is next idle (or after `within` ms at the latest). */
-function whenIdle(within = 2000): Promise<void> {
+/**
+ * Resolves a moment after start, once the browser is idle (the page is idle for short spells
+ * while the first screen is still being built, hence the moment), or `within` ms later at most.
+ */
+function whenIdle(after = 1000, within = 2000): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: within });
-    else setTimeout(resolve, 0);
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: within });
+      else resolve();
+    }, after);
   });
 }
 

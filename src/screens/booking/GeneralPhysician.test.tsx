@@ -89,6 +89,20 @@ describe('GeneralPhysician', () => {
     expect(screen.getByLabelText('Discount code').props.value).toBe('');
   });
 
+  it('going back from the appointment list to the form takes the confirmation away', async () => {
+    const app = await open({ '/appointment/store': booked('cod'), '/fetch/patient_appointment/active': ok([]) });
+    await press('Home');
+    await choose('Payment Type', 'Cash');
+    await press('Submit');
+    const hidden = { includeHiddenElements: true };
+    expect(app.current()).toBe('MyAppointments');
+    expect(screen.getByText('13/05/2026 at 11:39 AM', hidden)).toBeTruthy();
+    act(() => app.nav.goBack());
+    await settle();
+    expect(app.current()).toBe('GeneralPhysician');
+    expect(screen.queryByText('13/05/2026 at 11:39 AM', hidden)).toBeNull();
+  });
+
   it('online: the payment page with the action_url, no dialog', async () => {
     const app = await open({ '/appointment/store': booked('online') });
     await press('Home');
@@ -139,6 +153,27 @@ describe('GeneralPhysician', () => {
       });
       expect(screen.getByText(billing)).toBeTruthy();
       expect(screen.queryByLabelText('Discount code accepted') !== null).toBe(mark);
+      expect(app.notices).toEqual([]);
+    });
+
+    it('while the code is checked a busy indicator stands where the check mark goes', async () => {
+      let answer: (reply: unknown) => void = () => undefined;
+      await open({ '/coupon/apply': () => new Promise((r) => (answer = r)) });
+      await typeCode('SAVE');
+      expect(screen.getByLabelText('Checking discount code')).toBeTruthy();
+      expect(screen.queryByLabelText('Discount code accepted')).toBeNull();
+      await act(async () => answer(ok({ final_price: 900 })));
+      await settle();
+      expect(screen.queryByLabelText('Checking discount code')).toBeNull();
+      expect(screen.getByLabelText('Discount code accepted')).toBeTruthy();
+      expect(screen.getByText('Rs: 900')).toBeTruthy();
+    });
+
+    it('a failed check ends its busy indicator with no mark', async () => {
+      const app = await open({ '/coupon/apply': refused('Invalid code') });
+      await typeCode('BAD');
+      expect(screen.queryByLabelText('Checking discount code')).toBeNull();
+      expect(screen.queryByLabelText('Discount code accepted')).toBeNull();
       expect(app.notices).toEqual([]);
     });
 

@@ -178,7 +178,7 @@ describe('dashboard', () => {
     expect(new Set(services.push.instanceIds)).toEqual(new Set([services.settings.push_instance_id]));
   });
 
-  it('a call opens Calling with the call data, and its end goes back one screen', async () => {
+  it('a call opens Calling with the call data, and its end goes back one screen from the call only', async () => {
     const services = world();
     const app = await showDashboard(services);
     act(() =>
@@ -196,6 +196,10 @@ describe('dashboard', () => {
     // nothing more to go back to: the dashboard stays
     act(() => services.realtime.emit('user_1', 'video_call_ended', {}));
     expect(app.stack()).toEqual(['MyDrawer']);
+    // an end while the patient is elsewhere closes nothing of theirs
+    act(() => app.nav.navigate('GeneralPhysician'));
+    act(() => services.realtime.emit('user_1', 'video_call_ended', {}));
+    expect(app.stack()).toEqual(['MyDrawer', 'GeneralPhysician']);
   });
 
   it('a push notification is posted at once as a local notification with its attributes', async () => {

@@ -104,10 +104,15 @@ export function Dashboard({ navigation }: Props) {
     () =>
       listeners.attach({
         openCall: (data) => navigation.navigate('Calling', { data: { ...data } }),
-        // one screen back in the root stack, whichever screen is on top
+        // one screen back in the root stack, when the call's own screen is on top: an ended
+        // call must not close a form the patient is filling in elsewhere
         back: () => {
           const root = navigation.getParent();
-          if (root?.canGoBack()) root.dispatch({ ...StackActions.pop(1), source: undefined });
+          const state = root?.getState();
+          const top = state?.routes[state.index]?.name;
+          if (root?.canGoBack() && (top === 'Calling' || top === 'Example')) {
+            root.dispatch({ ...StackActions.pop(1), source: undefined });
+          }
         },
       }),
     [listeners, navigation],

@@ -46,6 +46,25 @@ describe('OrderHistory', () => {
     expect(screen.getByText('PKR 250')).toBeTruthy();
   });
 
+  it('the wait for the list shows a busy indicator; an empty answer shows nothing', async () => {
+    let answer: (() => void) | undefined;
+    const services = fakeServices();
+    backend(services, (_r, path) =>
+      path === '/fetch/orders/' ? json({ success: true, message: 'Orders', data: [] }) : undefined,
+    );
+    const send = services.http.send.bind(services.http);
+    services.http.send = async (req) => {
+      if (req.url.endsWith('/fetch/orders/')) await new Promise<void>((r) => (answer = r));
+      return send(req);
+    };
+    await renderScreen('OrderHistory', OrderHistory, services);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    answer?.();
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText(/^Order ID: /)).toBeNull();
+  });
+
   it('reloads on every focus; a failed load keeps what it showed', async () => {
     let fail = false;
     const services = fakeServices();
@@ -90,7 +109,8 @@ describe('RequestAMedicine', () => {
     const services = world(() => ({ success: true, message: 'Your request has been received.' }));
     await renderScreen('RequestAMedicine', RequestAMedicine, services);
     fireEvent.changeText(screen.getByLabelText('Brand and product name'), ' Brufen ');
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    // Enter in the first field sends the form too
+    fireEvent(screen.getByLabelText('Brand and product name'), 'submitEditing');
     await settle();
     expect(sent(services)).toEqual([{ medicine_name: ' Brufen ', medicine_size: '' }]);
     expect(services.notices.shown).toEqual(['Your request has been received.']);
