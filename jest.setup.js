@@ -22,3 +22,7 @@ jest.mock('react-native-maps', () => {
   const Plain = (props) => React.createElement(View, null, props.children);
   return { __esModule: true, default: MapView, Marker: Plain, Polyline: Plain, PROVIDER_GOOGLE: 'google' };
 });
+
+// The app runs as its own build, never inside Expo Go: jest-expo's stand-in modules say Expo Go,
+// which makes expo-notifications warn that remote notifications are missing there.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));

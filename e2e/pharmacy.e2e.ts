@@ -111,6 +111,12 @@ describe('pharmacy', () => {
       await checkA11y('product sheet');
       await page.getByRole('button', { name: 'Close', exact: true }).click();
       await page.getByRole('heading', { name: first.title }).waitFor({ state: 'hidden' });
+      // the browser's back closes the sheet, not the products
+      await cards(page).first().click();
+      await page.getByRole('heading', { name: first.title }).waitFor();
+      await page.goBack();
+      await page.getByRole('heading', { name: first.title }).waitFor({ state: 'hidden' });
+      await page.getByText('I would like to order...').waitFor();
 
       await setCardQty(page, first.title, 3);
       await addToCart(page, first.title);
@@ -210,6 +216,14 @@ describe('pharmacy', () => {
     await page.getByRole('button', { name: `Remove ${cheap!.title} from cart` }).waitFor();
     await page.getByRole('button', { name: 'Checkout', exact: true }).click();
     await page.getByRole('textbox', { name: 'Address', exact: true }).fill('House 12, Street 4, Clifton');
+    // the browser's back closes a dialog and keeps the form
+    await page.getByRole('button', { name: /^Payment method/ }).click();
+    await page.getByRole('heading', { name: 'Select Payment Type' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Select Payment Type' }).waitFor({ state: 'hidden' });
+    expect(await page.getByRole('textbox', { name: 'Address', exact: true }).inputValue()).toBe(
+      'House 12, Street 4, Clifton',
+    );
     await fillReceiver(page, 'Debit/Credit Card');
     await page.getByRole('button', { name: /^City/ }).click();
     await page.getByText('Our pharmacy services are currently only available in Karachi').waitFor();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Covid19Test } from './Covid19Test';
 import { covidTotal } from './covidForm';
 import { bodyOf, choose, DAY, ok, press, typeCode, world } from './testWorld';
+import { settle } from '../../shell/testUtil';
 
 // each case mounts a whole form; leave room for a busy machine
 jest.setTimeout(30_000);
@@ -120,6 +121,20 @@ describe('Covid19Test', () => {
     expect(screen.queryByText('Selected Tests')).toBeNull();
     expect(screen.getByRole('button', { name: 'Payment Type: Payment' })).toBeTruthy();
     expect(screen.getByPlaceholderText('Enter your Address').props.value).toBe('');
+  });
+
+  it('Enter in the address submits the form, once while the booking is under way', async () => {
+    const app = await open();
+    await choose('Payment Type', 'Cash');
+    const field = screen.getByPlaceholderText('Enter your Address');
+    fireEvent.changeText(field, 'Flat 3, Gulberg');
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(app.sent('/appointment/store').map(bodyOf)).toMatchObject([
+      { address_location: 'Flat 3, Gulberg', payment_method: 'cod', city: 'Karachi' },
+    ]);
+    expect(app.current()).toBe('MyAppointments');
   });
 
   it('typing keeps the coordinates; the field is one line with its own placeholder', async () => {

@@ -31,6 +31,7 @@ import {
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
 import { useDiscount, useVisitLocation } from './useBookingForm';
+import { useDialogBack } from './useDialogBack';
 import { useServices } from '../../shell/ServicesContext';
 
 /** `Covid19Test`: COVID-19 tests at home, for one or more persons per test. */
@@ -42,6 +43,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
   const [types, setTypes] = useState<CovidTestType[]>([]);
   const [tests, setTests] = useState<SelectedCovidTest[]>([]);
   const [typesOpen, setTypesOpen] = useState(false);
+  useDialogBack(typesOpen, () => setTypesOpen(false));
   const [lastChosen, setLastChosen] = useState<CovidTestType['id'] | null>(null);
   const [paymentType, setPaymentType] = useState<PaymentType>('');
   const [cityPicker, setCityPicker] = useState(false);
@@ -130,6 +132,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
             onNewLocation={() => visit.setIsMap(true)}
             placeholder="Enter your Address"
             multiline={false}
+            onSubmit={submit}
           />
           <Heading>Requirements</Heading>
           <Pressable
@@ -193,6 +196,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
             onChangeCode={discount.setCode}
             onCheck={() => check(tests, discount.code)}
             accepted={discount.accepted}
+            checking={discount.checking}
           />
           <PaymentTypeField value={paymentType} onChange={setPaymentType} />
         </View>

@@ -8,6 +8,7 @@ import { Dropdown } from '../../shell/controls/Dropdown';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CITY_LIST, PAYMENT_TYPES, storedText, type PaymentType } from './bookingForm';
 import { useEndEditing } from './endEditing';
+import { useDialogBack } from './useDialogBack';
 import { bookingStyles } from './styles';
 
 export function Heading({ children }: { children: string }) {
@@ -25,6 +26,8 @@ export interface AddressPanelProps {
   onNewLocation: () => void;
   placeholder?: string;
   multiline?: boolean;
+  /** Enter in a one-line field submits the form */
+  onSubmit?: () => void;
 }
 
 /** "Address": the typed or picked address, "Home" and "New Location" (the map). */
@@ -35,6 +38,7 @@ export function AddressPanel({
   onNewLocation,
   placeholder = 'Enter address',
   multiline = true,
+  onSubmit,
 }: AddressPanelProps) {
   return (
     <View>
@@ -47,6 +51,7 @@ export function AddressPanel({
         placeholderTextColor={colors.grey}
         accessibilityLabel="Address"
         onChangeText={onType}
+        onSubmitEditing={multiline ? undefined : onSubmit}
       />
       <View style={styles.addressButtons}>
         <ActionButton title="Home" iconName="home" onPress={onHome} extraStyle={styles.half} />
@@ -64,11 +69,22 @@ export interface DiscountRowProps {
   /** editing of the code ended: check it */
   onCheck: () => void;
   accepted: boolean;
+  /** the code is being checked: a small busy indicator stands where the check mark goes */
+  checking?: boolean;
   placeholder?: string;
 }
 
 /** "Other Details": total, the discount code with its check mark, billing amount. */
-export function DiscountRow({ total, billing, code, onChangeCode, onCheck, accepted, placeholder }: DiscountRowProps) {
+export function DiscountRow({
+  total,
+  billing,
+  code,
+  onChangeCode,
+  onCheck,
+  accepted,
+  checking = false,
+  placeholder,
+}: DiscountRowProps) {
   const ending = useEndEditing(onCheck);
   return (
     <View>
@@ -92,7 +108,9 @@ export function DiscountRow({ total, billing, code, onChangeCode, onCheck, accep
               onChangeText={onChangeCode}
               {...ending}
             />
-            {accepted ? (
+            {checking ? (
+              <ActivityIndicator size="small" color={colors.red} accessibilityLabel="Checking discount code" />
+            ) : accepted ? (
               <View accessible accessibilityLabel="Discount code accepted" accessibilityRole="image">
                 <FontAwesome name="check-circle" size={22} color={colors.green} />
               </View>
@@ -140,6 +158,7 @@ export interface CityPickerProps {
 
 /** "Select Your City": opened by a submit when no city is known. */
 export function CityPicker({ visible, onChoose, onClose }: CityPickerProps) {
+  useDialogBack(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.dim}>

@@ -142,6 +142,27 @@ describe('GeneralPhysician', () => {
       expect(app.notices).toEqual([]);
     });
 
+    it('while the code is checked a busy indicator stands where the check mark goes', async () => {
+      let answer: (reply: unknown) => void = () => undefined;
+      await open({ '/coupon/apply': () => new Promise((r) => (answer = r)) });
+      await typeCode('SAVE');
+      expect(screen.getByLabelText('Checking discount code')).toBeTruthy();
+      expect(screen.queryByLabelText('Discount code accepted')).toBeNull();
+      await act(async () => answer(ok({ final_price: 900 })));
+      await settle();
+      expect(screen.queryByLabelText('Checking discount code')).toBeNull();
+      expect(screen.getByLabelText('Discount code accepted')).toBeTruthy();
+      expect(screen.getByText('Rs: 900')).toBeTruthy();
+    });
+
+    it('a failed check ends its busy indicator with no mark', async () => {
+      const app = await open({ '/coupon/apply': refused('Invalid code') });
+      await typeCode('BAD');
+      expect(screen.queryByLabelText('Checking discount code')).toBeNull();
+      expect(screen.queryByLabelText('Discount code accepted')).toBeNull();
+      expect(app.notices).toEqual([]);
+    });
+
     it('the rejected code still travels with the booking', async () => {
       const app = await open({ '/coupon/apply': refused('Invalid code'), '/appointment/store': booked('cod') });
       await typeCode('BAD');

@@ -83,6 +83,7 @@ export function GeneralPhysician({ navigation }: ScreenProps<'GeneralPhysician'>
             onChangeCode={discount.setCode}
             onCheck={checkCode}
             accepted={discount.accepted}
+            checking={discount.checking}
           />
           <PaymentTypeField value={paymentType} onChange={setPaymentType} />
         </View>

@@ -156,6 +156,7 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
               })
             }
             accepted={discount.accepted}
+            checking={discount.checking}
           />
           <PaymentTypeField value={paymentType} onChange={setPaymentType} />
         </View>

@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { colors, fonts, radius, spacing } from '../../theme';
+import { useDialogBack } from './useDialogBack';
 import { addToSearchLabs, addToSelectedLabs, searchTests, type LabTest } from './labForm';
 
 export interface LabTestSearchProps {
@@ -18,6 +19,7 @@ export function LabTestSearch({ visible, onClose, text, setText }: LabTestSearch
   const labs = useMyState((s) => s.labs) as LabTest[];
   const searched = useMyState((s) => s.searchedLabs) as LabTest[];
   const shown = text === '' ? labs : searched;
+  useDialogBack(visible, onClose);
 
   const search = (next: string) => {
     setText(next);

@@ -1,20 +1,19 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { ActionButton } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { VISIT_PRICE } from './bookingForm';
-import { CheckDiscount } from './bookingFlows';
 import { BookingPage, COLUMN_WIDTH } from './BookingPage';
 import { useEndEditing } from './endEditing';
 import { Heading } from './FormPieces';
 import type { SpecialistRecord } from './routes';
 import { addDays, dayLabel, serviceParts } from './serviceTime';
 import { selectedProps } from './selectedProps';
+import { useDiscount } from './useBookingForm';
 
 // Sample content: the same sample doctor on every card and on the profile.
 export function sampleSpecialist(siteUrl: string, type = 'Cardiologist'): SpecialistRecord {
@@ -79,7 +78,6 @@ export function Specialist({ navigation, route }: ScreenProps<'Specialist'>) {
 /** `SingleSpecialist`: one specialist's profile with a booking card (sample content). */
 export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
   const { clock, settings } = useServices();
-  const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   // opened from a bare web address: the sample record
   const item = route.params?.item ?? sampleSpecialist(settings.url);
@@ -90,16 +88,8 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
   });
   const [day, setDay] = useState(days[0]);
   const [chip, setChip] = useState<number | null>(null);
-  const [code, setCode] = useState('');
-  const [accepted, setAccepted] = useState(false);
-
-  const check = async () => {
-    const reply = await dispatch(
-      CheckDiscount({ selectedRate: VISIT_PRICE, discountCodeText: code, type: 'telehealth', city: '' }),
-    );
-    setAccepted(reply.accepted);
-  };
-  const ending = useEndEditing(() => void check());
+  const promo = useDiscount(false);
+  const ending = useEndEditing(() => void promo.check({ selectedRate: VISIT_PRICE, type: 'telehealth', city: '' }));
 
   return (
     <BookingPage title={item.type}>
@@ -164,8 +154,8 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
         <View style={styles.promo}>
           <TextInput
             style={[styles.readOnly, styles.flex]}
-            value={code}
-            onChangeText={setCode}
+            value={promo.code}
+            onChangeText={promo.setCode}
             placeholder="Promo code"
             placeholderTextColor={colors.grey}
             accessibilityLabel="Promo code"
@@ -173,7 +163,9 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
             autoCorrect={false}
             {...ending}
           />
-          {accepted ? (
+          {promo.checking ? (
+            <ActivityIndicator size="small" color={colors.red} accessibilityLabel="Checking promo code" />
+          ) : promo.accepted ? (
             <View accessible accessibilityRole="image" accessibilityLabel="Promo code accepted">
               <FontAwesome name="check-circle" size={22} color={colors.green} />
             </View>

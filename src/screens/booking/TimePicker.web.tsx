@@ -4,6 +4,7 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import { pickerStyles as styles } from './timePickerStyles';
 import { type TimePickerProps } from './timePickerTypes';
 import { parseTime, timeText } from './serviceTime';
+import { useDialogBack } from './useDialogBack';
 
 /**
  * The web follows the Android form: a dialog holding the browser's time field, confirmed
@@ -16,6 +17,8 @@ export function TimePicker({ visible, minutes, onPropose }: TimePickerProps) {
 function WebTimeDialog({ minutes, onPropose }: Pick<TimePickerProps, 'minutes' | 'onPropose'>) {
   const [value, setValue] = useState(timeText(minutes));
   const confirm = () => onPropose(parseTime(value));
+  // back dismisses the dialog, as on Android
+  useDialogBack(true, () => onPropose(null));
   return (
     <Modal visible transparent animationType="none" onRequestClose={() => onPropose(null)}>
       <View style={styles.dim}>

@@ -38,7 +38,9 @@ export async function world(
     const key = Object.keys(routes).find((k) => path === k || path.split('?')[0] === k);
     if (key === undefined) return undefined;
     const reply = routes[key];
-    return json(typeof reply === 'function' ? (reply as (r: HttpRequest) => unknown)(req) : reply);
+    const value = typeof reply === 'function' ? (reply as (r: HttpRequest) => unknown)(req) : reply;
+    // a reply given as a promise is held until the test settles it
+    return value instanceof Promise ? value.then(json) : json(value);
   });
   const store = createAppStore(services);
   store.dispatch(setUser(opts.user ?? SANA));

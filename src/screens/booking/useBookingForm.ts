@@ -16,22 +16,29 @@ import { CheckDiscount } from './bookingFlows';
 
 /**
  * The discount row's state. Only the reply to the latest check counts: a slower reply to
- * an earlier code (or one sent before a reset) is dropped.
+ * an earlier code (or one sent before a reset) is dropped. `checking` is set while the
+ * latest check waits for its reply.
  */
 export function useDiscount(asText: boolean) {
   const dispatch = useAppDispatch();
   const [code, setCode] = useState('');
   const [accepted, setAccepted] = useState(false);
   const [discounted, setDiscounted] = useState<string | number | null>(null);
+  const [checking, setChecking] = useState(false);
   const latest = useRef(0);
 
   const check = async (args: Omit<ValidateDiscountCodeArgs, 'discountCodeText'>, text: string = code) => {
     const mine = ++latest.current;
     setAccepted(false);
-    const reply = await dispatch(CheckDiscount({ ...args, discountCodeText: text }));
-    if (mine !== latest.current) return;
-    setAccepted(reply.accepted);
-    setDiscounted(reply.accepted ? discountedAmount(reply.finalPrice, asText) : null);
+    setChecking(true);
+    try {
+      const reply = await dispatch(CheckDiscount({ ...args, discountCodeText: text }));
+      if (mine !== latest.current) return;
+      setAccepted(reply.accepted);
+      setDiscounted(reply.accepted ? discountedAmount(reply.finalPrice, asText) : null);
+    } finally {
+      if (mine === latest.current) setChecking(false);
+    }
   };
 
   const reset = () => {
@@ -39,9 +46,10 @@ export function useDiscount(asText: boolean) {
     setCode('');
     setAccepted(false);
     setDiscounted(null);
+    setChecking(false);
   };
 
-  return { code, setCode, accepted, discounted, check, reset };
+  return { code, setCode, accepted, discounted, checking, check, reset };
 }
 
 /**

@@ -4,7 +4,7 @@ import { AddToCart, createAppStore, setUser } from '../../core/store';
 import { fakeServices } from '../../platform/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
-import { backend, renderScreen, settle } from '../../shell/testUtil';
+import { backend, mockHardwareBack, renderScreen, settle } from '../../shell/testUtil';
 import { components } from '../../platform/geo/fake';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 import { Checkout } from './Checkout';
@@ -102,6 +102,30 @@ describe('Checkout', () => {
       expect(app.services.notices.shown.at(-1)).toBe(expected);
     }
     expect(orders(app.services)).toEqual([]);
+  });
+
+  it('Enter in a receiver field confirms as the button does', async () => {
+    const app = await open({ order: () => ({ success: true, message: '', data: { payment_method: 'cod' } }) });
+    type('Receiver name', 'Sana Qadir');
+    fireEvent(screen.getByLabelText('Receiver name'), 'submitEditing');
+    expect(app.services.notices.shown).toEqual(['Please enter address']);
+    fill();
+    fireEvent(screen.getByLabelText('Contact Number'), 'submitEditing');
+    await settle();
+    expect(orders(app.services)).toHaveLength(1);
+    expect(app.current()).toBe('MyDrawer');
+  });
+
+  it('the back key closes a choice dialog and keeps the form', async () => {
+    const back = mockHardwareBack();
+    const app = await open();
+    type('Receiver name', 'Sana Qadir');
+    press(/^Payment method/);
+    expect(screen.getByRole('header', { name: 'Select Payment Type' })).toBeTruthy();
+    expect(back.press()).toBe(true);
+    expect(screen.queryByRole('header', { name: 'Select Payment Type' })).toBeNull();
+    expect(app.current()).toBe('Checkout');
+    expect(screen.getByLabelText('Receiver name').props.value).toBe('Sana Qadir');
   });
 
   it('a city other than Karachi (from the store) stops at the delivery check', async () => {

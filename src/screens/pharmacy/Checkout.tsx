@@ -196,6 +196,8 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             placeholder="Name"
             placeholderTextColor={colors.grey}
             accessibilityLabel="Receiver name"
+            returnKeyType="done"
+            onSubmitEditing={() => void confirm()}
           />
           <TextInput
             style={styles.input}
@@ -205,6 +207,8 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             placeholderTextColor={colors.grey}
             keyboardType="numeric"
             accessibilityLabel="Contact Number"
+            returnKeyType="done"
+            onSubmitEditing={() => void confirm()}
           />
         </Section>
 

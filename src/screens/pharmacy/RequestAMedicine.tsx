@@ -30,6 +30,7 @@ export function RequestAMedicine() {
           placeholder="Colgate, Nestle"
           value={product}
           setFunc={setProduct}
+          onSubmitEditing={() => void submit()}
         />
         <FormFieldRow
           title="Size (Optional)"

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, settle } from '../../shell/testUtil';
+import { mockHardwareBack, renderScreen, settle } from '../../shell/testUtil';
 import { PharmacyProducts } from './PharmacyProducts';
 import { pharmacyWorld } from './testWorld';
 
@@ -92,5 +92,18 @@ describe('product card', () => {
     expect(app.store.getState().user.cart).toMatchObject({ 4: { qty: 2, price: 250 } });
     expect(app.services.notices.shown).toEqual(['Item Added to Cart']);
     expect(qtyOf('Brufen 400mg')).toBe('Increase quantity of Brufen 400mg, now 1');
+  });
+
+  it('the back key closes the sheet and stays on the products', async () => {
+    const back = mockHardwareBack();
+    const app = await open();
+    const before = back.listeners();
+    fireEvent.press(screen.getByRole('button', { name: /^Panadol Extra, .*details$/ }));
+    expect(screen.getByRole('header', { name: 'Panadol Extra' })).toBeTruthy();
+    expect(back.press()).toBe(true);
+    expect(screen.queryByRole('header', { name: 'Panadol Extra' })).toBeNull();
+    expect(app.current()).toBe('PharmacyProducts');
+    // closed, it no longer holds the key
+    expect(back.listeners()).toBe(before);
   });
 });

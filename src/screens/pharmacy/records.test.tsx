@@ -90,7 +90,8 @@ describe('RequestAMedicine', () => {
     const services = world(() => ({ success: true, message: 'Your request has been received.' }));
     await renderScreen('RequestAMedicine', RequestAMedicine, services);
     fireEvent.changeText(screen.getByLabelText('Brand and product name'), ' Brufen ');
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    // Enter in the first field sends the form too
+    fireEvent(screen.getByLabelText('Brand and product name'), 'submitEditing');
     await settle();
     expect(sent(services)).toEqual([{ medicine_name: ' Brufen ', medicine_size: '' }]);
     expect(services.notices.shown).toEqual(['Your request has been received.']);

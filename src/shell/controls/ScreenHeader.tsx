@@ -36,7 +36,8 @@ export function ScreenHeader({ goBack, screenTitle }: ScreenHeaderProps) {
         </View>
         <View style={[styles.centre, editProfile && styles.centreEditProfile]}>
           {screenTitle ? (
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            // a long title (BOOK AN ONLINE APPOINTMENT on a phone) takes a second line, not an ellipsis
+            <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
               {screenTitle}
             </Text>
           ) : null}
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: colors.white, fontSize: fonts.title, fontWeight: fonts.bold, textAlign: 'center' },
+  title: { color: colors.white, fontSize: fonts.title, lineHeight: 22, fontWeight: fonts.bold, textAlign: 'center' },
 });
