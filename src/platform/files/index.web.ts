@@ -27,7 +27,7 @@ export function createFileDownloads(win: Window = window): FileDownloads {
       link.remove();
       win.open(objectUrl, '_blank');
       // the tab and the download hold their own references by then
-      setTimeout(() => URL.revokeObjectURL(objectUrl), 60_000);
+      win.setTimeout(() => URL.revokeObjectURL(objectUrl), 60_000);
       return true;
     },
   } satisfies FileDownloads;
