@@ -1,4 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { date_reverse } from '../../core/store';
@@ -197,6 +199,15 @@ export interface ScheduledDialogProps {
 export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledDialogProps) {
   const name = useMyState((s) => s.user.name);
   const date = useMyState((s) => storedText(s.selected_date));
+  // The dialog is shown above the appointment list, which opens at the same moment. Going
+  // back from the list (the browser's back button) returns to the form: the dialog goes too.
+  const focused = useIsFocused();
+  const leftForm = useRef(false);
+  useEffect(() => {
+    if (!visible) leftForm.current = false;
+    else if (!focused) leftForm.current = true;
+    else if (leftForm.current) onHide();
+  }, [visible, focused, onHide]);
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onHide}>
       <View style={styles.dim}>

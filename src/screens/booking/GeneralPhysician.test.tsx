@@ -89,6 +89,20 @@ describe('GeneralPhysician', () => {
     expect(screen.getByLabelText('Discount code').props.value).toBe('');
   });
 
+  it('going back from the appointment list to the form takes the confirmation away', async () => {
+    const app = await open({ '/appointment/store': booked('cod'), '/fetch/patient_appointment/active': ok([]) });
+    await press('Home');
+    await choose('Payment Type', 'Cash');
+    await press('Submit');
+    const hidden = { includeHiddenElements: true };
+    expect(app.current()).toBe('MyAppointments');
+    expect(screen.getByText('13/05/2026 at 11:39 AM', hidden)).toBeTruthy();
+    act(() => app.nav.goBack());
+    await settle();
+    expect(app.current()).toBe('GeneralPhysician');
+    expect(screen.queryByText('13/05/2026 at 11:39 AM', hidden)).toBeNull();
+  });
+
   it('online: the payment page with the action_url, no dialog', async () => {
     const app = await open({ '/appointment/store': booked('online') });
     await press('Home');
