@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeServices } from '../../platform/fakes';
 import { renderScreen } from '../../shell/testUtil';
 import { Calling } from './Calling';
+import { exposedGlyphs } from './testGlyphs';
 
 const call = {
   doctor_name: 'Imran Qureshi',
@@ -23,6 +24,7 @@ describe('the ringing screen', () => {
     });
     expect(services.sound.playing).toHaveLength(1);
     expect(services.sound.sounds[0].asset).toEqual(expect.anything());
+    expect(exposedGlyphs(screen.UNSAFE_root)).toEqual([]);
   });
 
   it.each([
@@ -35,6 +37,7 @@ describe('the ringing screen', () => {
     });
     expect(screen.getByRole('image', { name: 'Doctor' })).toBeTruthy();
     expect(screen.queryByRole('image', { name: /Picture of/ })).toBeNull();
+    expect(exposedGlyphs(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('Answer replaces it by the video call with the same data, and the ring stops', async () => {

@@ -52,6 +52,7 @@ export function Calling({ navigation, route }: ScreenProps<'Calling'>) {
               name="person"
               size={84}
               color={colors.grey}
+              aria-hidden
               accessibilityElementsHidden
               importantForAccessibility="no"
             />
@@ -69,6 +70,7 @@ export function Calling({ navigation, route }: ScreenProps<'Calling'>) {
             name="call"
             size={20}
             color={colors.white}
+            aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no"
           />

@@ -7,6 +7,7 @@ import { MemoryChat } from '../../platform/chat/fake';
 import { fakeServices } from '../../platform/fakes';
 import { renderScreen } from '../../shell/testUtil';
 import { Chat } from './Chat';
+import { exposedGlyphs } from './testGlyphs';
 
 const PATIENT = { id: 1, name: 'Sana Malik', token: 'tok-1', mobile: '03001234567' };
 const DOCTOR = { id: 101, name: 'Imran Qureshi', pic: 'http://x/p.png' };
@@ -65,6 +66,8 @@ describe('the chat', () => {
     expect(theirs.backgroundColor).toBe('#FFFFFF');
     expect(StyleSheet.flatten(within(bubbles()[1]).getByText('Hello doctor').props.style).color).toBe('#FFFFFF');
     expect(StyleSheet.flatten(within(bubbles()[0]).getByText('On my way').props.style).color).toBe('#000000');
+    // Back and Send are read by their names alone
+    expect(exposedGlyphs(screen.UNSAFE_root)).toEqual([]);
   });
 
   it('writes one document per send, as the chat documents have it', async () => {

@@ -101,6 +101,7 @@ export function ChatView({ messages, currentUserId, partner, onSend }: ChatViewP
             name="paper-plane"
             size={20}
             color={colors.white}
+            aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no"
           />

@@ -4,6 +4,7 @@ import { fakeServices, type FakeServices } from '../../platform/fakes';
 import { renderScreen, settle } from '../../shell/testUtil';
 import { Example, FAILED_NOTICE, PERMISSION_NOTICE } from './Example';
 import type { CallParam } from './routes';
+import { exposedGlyphs } from './testGlyphs';
 
 const doctorTrack = { participantSid: 'PA1', trackSid: 'MT2' };
 
@@ -46,6 +47,8 @@ describe('the video call', () => {
       screen.getAllByRole('image', { name: "Doctor's video" }).map((v) => v.props.children.props.children),
     ).toEqual(['MT2', 'MT9']);
     expect(screen.getByRole('image', { name: 'Your camera' })).toBeTruthy();
+    // the round buttons are read by their names alone
+    expect(exposedGlyphs(screen.UNSAFE_root)).toEqual([]);
     await play(() => session.events.videoTrackRemoved(doctorTrack));
     expect(screen.getAllByRole('image', { name: "Doctor's video" })).toHaveLength(1);
 

@@ -209,7 +209,7 @@ function RoundButton({
       onPress={onPress}
       style={({ pressed }) => [styles.round, danger && styles.roundDanger, pressed && styles.roundPressed]}
     >
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         {icon}
       </View>
     </Pressable>

@@ -270,9 +270,21 @@ describe('Checkout', () => {
     expect(screen.getByLabelText('Billing Amount Rs: 460')).toBeTruthy();
     expect(screen.getByLabelText('Discount code accepted')).toBeTruthy();
 
+    // the wait for the price shows a busy indicator
+    let answer: (() => void) | undefined;
+    const send = app.services.http.send.bind(app.services.http);
+    app.services.http.send = async (req) => {
+      if (req.url.endsWith('/coupon/apply')) await new Promise<void>((r) => (answer = r));
+      return send(req);
+    };
     type('Discount code', 'BAD');
     fireEvent(screen.getByLabelText('Discount code'), 'submitEditing');
     await settle();
+    expect(screen.getByLabelText('Checking discount code')).toBeTruthy();
+    expect(screen.queryByLabelText('Discount code accepted')).toBeNull();
+    answer?.();
+    await settle();
+    expect(screen.queryByLabelText('Checking discount code')).toBeNull();
     expect(screen.queryByLabelText('Discount code accepted')).toBeNull();
     expect(screen.getByLabelText('Billing Amount Rs: 400')).toBeTruthy();
     expect(app.services.notices.shown).toEqual([]);

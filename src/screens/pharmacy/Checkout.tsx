@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../../core/store';
@@ -48,6 +48,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
   const [code, setCode] = useState('');
   const [city, setCity] = useState(() => store.getState().user.city ?? '');
   const [finalPrice, setFinalPrice] = useState<string | undefined>(undefined);
+  const [pricing, setPricing] = useState(false);
   const [placing, run] = useBusy();
   const [dialog, setDialog] = useState<'payment' | 'city' | null>(null);
   const [isMap, setIsMap] = useState(false);
@@ -83,8 +84,14 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
     editingCode.current = false;
     const ticket = ++codeTicket.current;
     setFinalPrice(undefined);
-    const price = await dispatch(PriceDiscountCode({ code, total, delivery, cart, city }));
-    if (ticket === codeTicket.current) setFinalPrice(price);
+    setPricing(true);
+    try {
+      const price = await dispatch(PriceDiscountCode({ code, total, delivery, cart, city }));
+      if (ticket === codeTicket.current) setFinalPrice(price);
+    } finally {
+      // a later check (or an order that emptied the form) owns the indicator now
+      if (ticket === codeTicket.current) setPricing(false);
+    }
   };
 
   // An online order is paid on the page above this screen. A paid page closes both (back to
@@ -125,6 +132,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
     setCode('');
     codeTicket.current += 1;
     setFinalPrice(undefined);
+    setPricing(false);
     if (result.kind === 'placed') toDashboard();
     else if (result.kind === 'pay-online') {
       awaitingPayment.current = true;
@@ -248,7 +256,9 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
                 accessibilityLabel="Discount code"
                 autoCapitalize="characters"
               />
-              {finalPrice !== undefined ? (
+              {pricing ? (
+                <ActivityIndicator size="small" color={colors.red} accessibilityLabel="Checking discount code" />
+              ) : finalPrice !== undefined ? (
                 <FontAwesome
                   name="check-circle"
                   size={20}
@@ -366,5 +376,6 @@ const styles = StyleSheet.create({
     gap: spacing.s,
     marginLeft: spacing.l,
   },
-  code: { flex: 1, marginBottom: 0 },
+  // minWidth 0: the field gives way to the check mark instead of pushing it off the screen
+  code: { flex: 1, minWidth: 0, marginBottom: 0 },
 });

@@ -35,8 +35,10 @@ describe('MyCart', () => {
     await store.dispatch(AddToCart({ 30: entry(30, 1, 1), 4: entry(4, 1, 1), 12: entry(12, 1, 1) }));
     await renderScreen('MyCart', MyCart, services, { store });
     expect(rowTitles()).toEqual([]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     await wait(550);
     expect(rowTitles()).toEqual(['Product 4', 'Product 12', 'Product 30']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getAllByText('QTY')).toHaveLength(3);
   });
 
@@ -65,6 +67,8 @@ describe('MyCart', () => {
 
   it('removing the last entry empties the cart in store and storage, then checkout refuses', async () => {
     const app = await openCart([entry(5, 40, 1)]);
+    // a double tap removes once and says so once
+    press('Remove Product 5 from cart');
     press('Remove Product 5 from cart');
     await settle();
     expect(app.services.notices.shown).toEqual(['Item removed from cart']);
@@ -83,6 +87,24 @@ describe('MyCart', () => {
     const params = app.nav.getCurrentRoute()?.params as { cart: CartItem[]; totalPrice: number };
     expect(params.cart.map((e) => e.product_id)).toEqual([2, 7, 8, 9]);
     expect(params.totalPrice).toBe(295);
+  });
+
+  it('"Checkout" pressed before the list is built hands over the cart, not an empty list', async () => {
+    const services = fakeServices();
+    const store = createAppStore(services);
+    await store.dispatch(AddToCart({ 7: entry(7, 55, 2), 2: entry(2, 120, 1) }));
+    const app = await renderScreen('MyCart', MyCart, services, { store, below: ['Pharmacy'] });
+    press('Checkout');
+    expect(app.current()).toBe('Checkout');
+    const params = app.nav.getCurrentRoute()?.params as { cart: CartItem[]; totalPrice: number };
+    expect(params.cart.map((e) => e.product_id)).toEqual([2, 7]);
+    expect(params.totalPrice).toBe(230);
+  });
+
+  it('an empty cart: after the wait, no rows and nothing else', async () => {
+    await openCart([]);
+    expect(rowTitles()).toEqual([]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('a cart whose only entry is at 0 still opens Checkout', async () => {

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../../core/store';
@@ -24,18 +24,31 @@ export function MyCart() {
   const { notices } = useServices();
   const [list, setList] = useState<CartItem[]>([]);
   const listRef = useRef<CartItem[]>([]);
+  // the delayed rebuild after a focus gain, while it is still to come
+  const [waiting, setWaiting] = useState(true);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // a snapshot of the store's cart, not a subscription: rebuilt on focus and after row changes
   const rebuild = useCallback(() => {
     const next = rebuildList(store.getState().user.cart, listRef.current);
     listRef.current = next;
     setList(next);
+    return next;
   }, [store]);
 
   useFocusEffect(
     useCallback(() => {
-      const timer = setTimeout(rebuild, REBUILD_DELAY_MS);
-      return () => clearTimeout(timer);
+      setWaiting(true);
+      const timer = setTimeout(() => {
+        focusTimer.current = null;
+        setWaiting(false);
+        rebuild();
+      }, REBUILD_DELAY_MS);
+      focusTimer.current = timer;
+      return () => {
+        clearTimeout(timer);
+        focusTimer.current = null;
+      };
     }, [rebuild]),
   );
 
@@ -74,7 +87,15 @@ export function MyCart() {
       notices.show('Please add item to cart');
       return;
     }
-    navigation.navigate('Checkout', { cart: list, totalPrice: cartTotal(list) });
+    // pressed before the list was first built: the order is of the cart, not of an empty list
+    let shown = listRef.current;
+    if (focusTimer.current !== null) {
+      clearTimeout(focusTimer.current);
+      focusTimer.current = null;
+      setWaiting(false);
+      shown = rebuild();
+    }
+    navigation.navigate('Checkout', { cart: shown, totalPrice: cartTotal(shown) });
   };
 
   return (
@@ -86,6 +107,9 @@ export function MyCart() {
         initialNumToRender={10}
         windowSize={7}
         contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          waiting ? <ActivityIndicator color={colors.red} style={styles.busy} accessibilityLabel="Loading" /> : null
+        }
         ListFooterComponent={
           <Pressable accessibilityRole="button" accessibilityLabel="Checkout" onPress={checkout} style={styles.button}>
             <Text style={styles.buttonText}>Checkout</Text>
@@ -98,6 +122,7 @@ export function MyCart() {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: spacing.xl },
+  busy: { marginTop: spacing.l },
   button: {
     margin: spacing.l,
     paddingVertical: spacing.m,

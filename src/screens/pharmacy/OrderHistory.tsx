@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { colors, fonts, radius, spacing } from '../../theme';
@@ -60,13 +60,19 @@ const OrderCard = memo(function OrderCard({ order }: { order: OrderRecord }) {
 export function OrderHistory() {
   const dispatch = useAppDispatch();
   const [orders, setOrders] = useState<OrderRecord[]>([]);
+  const [loading, setLoading] = useState(true);
 
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      void dispatch(LoadOrders()).then((list) => {
-        if (live && list) setOrders(list);
-      });
+      setLoading(true);
+      void dispatch(LoadOrders())
+        .then((list) => {
+          if (live && list) setOrders(list);
+        })
+        .finally(() => {
+          if (live) setLoading(false);
+        });
       return () => {
         live = false;
       };
@@ -79,6 +85,10 @@ export function OrderHistory() {
         data={orders}
         keyExtractor={(o, i) => `${String(o.order_number ?? '')}:${i}`}
         renderItem={({ item }) => <OrderCard order={item} />}
+        // an empty list shows nothing, but the wait for it shows the busy indicator
+        ListEmptyComponent={
+          loading ? <ActivityIndicator color={colors.red} style={styles.busy} accessibilityLabel="Loading" /> : null
+        }
         // nothing in it takes focus: the list itself does, so keyboards can scroll it
         focusable
         contentContainerStyle={styles.list}
@@ -89,6 +99,7 @@ export function OrderHistory() {
 
 const styles = StyleSheet.create({
   list: { padding: spacing.l },
+  busy: { marginTop: spacing.xxl },
   date: { marginTop: spacing.m, marginBottom: spacing.xs, color: colors.greyDark, fontSize: fonts.small + 1 },
   card: { borderRadius: radius.m, borderWidth: 1, borderColor: colors.greyLight, padding: spacing.m },
   top: { flexDirection: 'row', justifyContent: 'space-between' },

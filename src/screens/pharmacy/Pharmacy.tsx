@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
@@ -20,6 +20,7 @@ export function Pharmacy() {
   const [categories, setCategories] = useState<PharmacyCategory[]>([]);
   const [brands, setBrands] = useState<PharmacyBrand[]>([]);
   const [text, setText] = useState('');
+  const [loadingCategories, setLoadingCategories] = useState(true);
 
   // banners and brands once per creation, categories on every focus
   useEffect(() => {
@@ -38,9 +39,14 @@ export function Pharmacy() {
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      void dispatch(LoadCategories()).then((list) => {
-        if (live && list) setCategories(list);
-      });
+      setLoadingCategories(true);
+      void dispatch(LoadCategories())
+        .then((list) => {
+          if (live && list) setCategories(list);
+        })
+        .finally(() => {
+          if (live) setLoadingCategories(false);
+        });
       return () => {
         live = false;
       };
@@ -65,7 +71,12 @@ export function Pharmacy() {
           Categories
         </Text>
         {categories.length === 0 ? (
-          <Text style={styles.loading}>Loading category...</Text>
+          <View style={styles.loadingLine}>
+            {loadingCategories ? (
+              <ActivityIndicator color={colors.red} style={styles.spinner} accessibilityLabel="Loading" />
+            ) : null}
+            <Text style={styles.loading}>Loading category...</Text>
+          </View>
         ) : (
           <View style={styles.grid}>
             {categories.map((c) => (
@@ -152,7 +163,9 @@ const styles = StyleSheet.create({
     fontWeight: fonts.bold,
     color: colors.text,
   },
-  loading: { marginHorizontal: spacing.l, color: colors.greyDark, fontSize: fonts.body },
+  loadingLine: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.l },
+  spinner: { marginRight: spacing.s },
+  loading: { color: colors.greyDark, fontSize: fonts.body },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.s },
   tile: { width: '33.333%', padding: spacing.s, alignItems: 'center' },
   tilePicture: { width: '100%', aspectRatio: 1, borderRadius: radius.m, backgroundColor: colors.greyPale },

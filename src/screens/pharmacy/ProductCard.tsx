@@ -42,6 +42,8 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pha
             : `${product.title}, ${pkr(product.price)}, details`
         }
         onPress={() => setSheetOpen(true)}
+        // takes the card's spare height, so the controls of a row's cards line up at the bottom
+        style={styles.details}
       >
         <Image source={{ uri: product.image_url }} style={styles.picture} resizeMode="contain" accessible={false} />
         <Text style={styles.title} numberOfLines={2}>
@@ -88,14 +90,13 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pha
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    margin: spacing.s,
     padding: spacing.s,
     borderRadius: radius.m,
     borderWidth: 1,
     borderColor: colors.greyLight,
     backgroundColor: colors.white,
-    justifyContent: 'space-between',
   },
+  details: { flexGrow: 1 },
   picture: { width: '100%', height: 110, borderRadius: radius.s, backgroundColor: colors.greyPale },
   title: { marginTop: spacing.s, fontSize: fonts.body, color: colors.text, minHeight: 38 },
   price: { fontSize: fonts.body, fontWeight: fonts.bold, color: colors.red, marginTop: spacing.xs },

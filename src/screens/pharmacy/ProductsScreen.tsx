@@ -125,7 +125,12 @@ export function ProductsScreen({
         data={products}
         numColumns={2}
         keyExtractor={(p) => String(p.id)}
-        renderItem={({ item }) => <ProductCard product={item} />}
+        renderItem={({ item }) => (
+          // half the row each, also for a lone card in the last row
+          <View style={styles.cell}>
+            <ProductCard product={item} />
+          </View>
+        )}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         keyboardShouldPersistTaps="handled"
@@ -156,6 +161,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   grid: { paddingHorizontal: spacing.s, paddingBottom: spacing.l },
+  cell: { width: '50%', padding: spacing.s },
   refreshing: { marginTop: spacing.s },
   empty: { alignItems: 'center', padding: spacing.xxl },
   emptyText: { marginTop: spacing.s, fontSize: fonts.body, color: colors.greyDark, textAlign: 'center' },

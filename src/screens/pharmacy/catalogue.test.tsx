@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { json } from '../../platform/http/fake';
 import { renderScreen, settle } from '../../shell/testUtil';
 import { categoryIcon } from './categoryIcons';
 import { Pharmacy } from './Pharmacy';
@@ -23,11 +24,25 @@ describe('Pharmacy', () => {
     expect(app.nav.getCurrentRoute()?.params).toEqual({ id: 3, category: true });
   });
 
-  it('says "Loading category..." while no category list arrived', async () => {
-    const services = pharmacyWorld();
-    services.reachability.connected = false;
+  it('says "Loading category..." while no category list arrived, with the busy indicator only while one is awaited', async () => {
+    let answer: (() => void) | undefined;
+    const services = pharmacyWorld({
+      reply: (_req, path) =>
+        path === '/fetch/categories' ? json({ success: false, message: 'Try later', data: null }) : undefined,
+    });
+    const send = services.http.send.bind(services.http);
+    services.http.send = async (req) => {
+      if (req.url.endsWith('/fetch/categories')) await new Promise<void>((r) => (answer = r));
+      return send(req);
+    };
     await renderScreen('Pharmacy', Pharmacy, services);
     expect(screen.getByText('Loading category...')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    answer?.();
+    await settle();
+    expect(screen.getByText('Loading category...')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(services.notices.shown).toEqual(['Try later']);
   });
 
   it('an empty search says so and opens nothing; a search opens the results and empties the field', async () => {

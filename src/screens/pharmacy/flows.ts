@@ -82,7 +82,10 @@ export const StepRow =
 export const RemoveRow =
   (productId: number | string): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, extra) => {
-    const removed = await dispatch(ChangeCart((cart) => withoutEntry(cart, productId), 'store'));
+    // a second tap on the cross of a row already gone changes nothing and says nothing
+    const removed = await dispatch(
+      ChangeCart((cart) => (String(productId) in cart ? withoutEntry(cart, productId) : null), 'store'),
+    );
     if (removed) safeShow(extra.notices, 'Item removed from cart');
     return removed;
   };

@@ -46,6 +46,25 @@ describe('OrderHistory', () => {
     expect(screen.getByText('PKR 250')).toBeTruthy();
   });
 
+  it('the wait for the list shows a busy indicator; an empty answer shows nothing', async () => {
+    let answer: (() => void) | undefined;
+    const services = fakeServices();
+    backend(services, (_r, path) =>
+      path === '/fetch/orders/' ? json({ success: true, message: 'Orders', data: [] }) : undefined,
+    );
+    const send = services.http.send.bind(services.http);
+    services.http.send = async (req) => {
+      if (req.url.endsWith('/fetch/orders/')) await new Promise<void>((r) => (answer = r));
+      return send(req);
+    };
+    await renderScreen('OrderHistory', OrderHistory, services);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    answer?.();
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText(/^Order ID: /)).toBeNull();
+  });
+
   it('reloads on every focus; a failed load keeps what it showed', async () => {
     let fail = false;
     const services = fakeServices();
