@@ -64,6 +64,8 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, timeo
       try {
         await page.goto(`${base}/`);
         await body({ page, context, base, server, checkA11y: (screen) => checkA11y(page, screen) });
+        // every journey also checks the screen it ends on
+        await checkA11y(page, `the last screen of "${name}"`);
       } catch (err) {
         mkdirSync(ARTIFACTS, { recursive: true });
         const file = join(ARTIFACTS, `${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);

@@ -2,11 +2,14 @@ import { APIProvider, Map, Marker, Polyline, useMap, type MapCameraChangedEvent 
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { carBadgeUrl } from './carBadge';
 import { needsMove, regionBounds } from './region';
 import type { MapViewHandle, MapViewProps, Region } from './types';
 
 // Google's Maps JavaScript API through @vis.gl/react-google-maps, for a deployment with a
 // real maps key.
+
+const CAR_COLOUR = '#D7262E';
 
 type GMap = NonNullable<ReturnType<typeof useMap>>;
 
@@ -76,7 +79,7 @@ export const GoogleMap = forwardRef<MapViewHandle, MapViewProps>(function Google
               key={m.key}
               position={{ lat: m.coordinate.latitude, lng: m.coordinate.longitude }}
               title={m.title}
-              label={m.kind === 'car' ? { text: '\u{1F697}', fontSize: '16px' } : undefined}
+              icon={m.kind === 'car' ? carBadgeUrl(m.color ?? CAR_COLOUR, 30) : undefined}
             />
           ))}
           {props.line && props.line.coordinates.length > 1 ? (

@@ -4,6 +4,7 @@ import L from 'leaflet';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { carBadge } from './carBadge';
 import { boundsRegion, gridLines, gridStep, needsMove, regionBounds } from './region';
 import type { MapLabel, MapPin, MapViewHandle, MapViewProps, Region } from './types';
 
@@ -30,10 +31,10 @@ function pinIcon(pin: MapPin): L.DivIcon {
   const colour = pin.color ?? '#D7262E';
   const html =
     pin.kind === 'car'
-      ? `<div style="width:26px;height:26px;border-radius:13px;background:#fff;border:2px solid ${colour};display:flex;align-items:center;justify-content:center;font:16px sans-serif" aria-hidden="true">&#128663;</div>`
+      ? carBadge(colour, 28)
       : `<svg width="26" height="38" viewBox="0 0 26 38" aria-hidden="true"><path d="M13 0C5.8 0 0 5.8 0 13c0 9.8 13 25 13 25s13-15.2 13-25C26 5.8 20.2 0 13 0z" fill="${colour}" stroke="#fff" stroke-width="1.5"/><circle cx="13" cy="13" r="4.5" fill="#fff"/></svg>`;
   return pin.kind === 'car'
-    ? L.divIcon({ html, className: '', iconSize: [26, 26], iconAnchor: [13, 13] })
+    ? L.divIcon({ html, className: '', iconSize: [28, 28], iconAnchor: [14, 14] })
     : L.divIcon({ html, className: '', iconSize: [26, 38], iconAnchor: [13, 38] });
 }
 

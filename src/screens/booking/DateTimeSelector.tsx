@@ -17,6 +17,7 @@ import {
 } from './serviceTime';
 import { selectedProps } from './selectedProps';
 import { TimePicker } from './TimePicker';
+import { stripScroll } from './stripScroll';
 
 const STRIP_DAYS = 30;
 const DAY_WIDTH = 64;
@@ -66,7 +67,7 @@ export function DateTimeSelector() {
       <ScrollView
         horizontal
         ref={strip}
-        showsHorizontalScrollIndicator={false}
+        {...stripScroll}
         accessibilityLabel="Appointment day"
         // opens on the picked day (tomorrow after the evening cut-off)
         onLayout={() =>

@@ -1,6 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useServices } from '../../shell/ServicesContext';
 import { ActionButton } from '../../shell/controls';
@@ -14,6 +24,7 @@ import type { SpecialistRecord } from './routes';
 import { addDays, dayLabel, serviceParts } from './serviceTime';
 import { selectedProps } from './selectedProps';
 import { useDiscount } from './useBookingForm';
+import { stripScroll } from './stripScroll';
 
 // Sample content: the same sample doctor on every card and on the profile.
 export function sampleSpecialist(siteUrl: string, type = 'Cardiologist'): SpecialistRecord {
@@ -115,7 +126,7 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
         </View>
       </View>
       <View style={styles.panel}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityLabel="Visiting day">
+        <ScrollView horizontal {...stripScroll} accessibilityLabel="Visiting day">
           {days.map((d) => {
             const label = dayLabel(d);
             const selected = d === day;
@@ -135,7 +146,7 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
           })}
         </ScrollView>
         <Heading>Visiting Hours</Heading>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal {...stripScroll}>
           {Array.from({ length: CHIPS }, (_, i) => (
             <Pressable
               key={i}

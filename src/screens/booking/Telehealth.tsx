@@ -124,7 +124,7 @@ export function Telehealth({ navigation }: ScreenProps<'Telehealth'>) {
           onChangeCode={discount.setCode}
           onCheck={() => void discount.check({ selectedRate: VISIT_PRICE, type: 'telehealth', city })}
           accepted={discount.accepted}
-            checking={discount.checking}
+          checking={discount.checking}
         />
         <PaymentTypeField value={paymentType} onChange={setPaymentType} />
       </View>

@@ -18,8 +18,7 @@ describe('back closes a booking dialog, not the form', () => {
   it.each([
     [
       'the city picker',
-      () =>
-        world({ GeneralPhysician }, [{ name: 'MyDrawer' }, { name: 'GeneralPhysician' }], {}, { city: '' }),
+      () => world({ GeneralPhysician }, [{ name: 'MyDrawer' }, { name: 'GeneralPhysician' }], {}, { city: '' }),
       async () => {
         fireEvent.changeText(screen.getByLabelText('Address'), 'Flat 3');
         await press('Submit');

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeServices } from '../../platform/fakes';
 import { renderScreen } from '../../shell/testUtil';
 import { Calling } from './Calling';
+import { exposedGlyphs } from './testGlyphs';
 
 const call = {
   doctor_name: 'Imran Qureshi',
@@ -23,6 +24,7 @@ describe('the ringing screen', () => {
     });
     expect(services.sound.playing).toHaveLength(1);
     expect(services.sound.sounds[0].asset).toEqual(expect.anything());
+    expect(exposedGlyphs(screen.UNSAFE_root)).toEqual([]);
   });
 
   it.each([
@@ -32,6 +34,16 @@ describe('the ringing screen', () => {
   ])('a %s picture shows the person icon', async (_label, avatar) => {
     await renderScreen('Calling', Calling, fakeServices(), {
       params: { data: { doctor_name: 'Imran', doctor_avatar: avatar } },
+    });
+    expect(screen.getByRole('image', { name: 'Doctor' })).toBeTruthy();
+    expect(screen.queryByRole('image', { name: /Picture of/ })).toBeNull();
+    expect(exposedGlyphs(screen.UNSAFE_root)).toEqual([]);
+  });
+
+  it('a picture that cannot be loaded gives way to the person icon', async () => {
+    await renderScreen('Calling', Calling, fakeServices(), { params: { data: call } });
+    fireEvent(screen.getByRole('image', { name: 'Picture of Dr. Imran Qureshi' }), 'error', {
+      nativeEvent: { error: 'not found' },
     });
     expect(screen.getByRole('image', { name: 'Doctor' })).toBeTruthy();
     expect(screen.queryByRole('image', { name: /Picture of/ })).toBeNull();

@@ -8,6 +8,7 @@ import type { MapViewProps } from '../../platform/maps/types';
 import { backend, renderScreen, settle } from '../../shell/testUtil';
 import { DoctorTrack, NO_DIALER_NOTICE, NO_NUMBER_NOTICE } from './DoctorTrack';
 import type { TrackedAppointment } from './routes';
+import { exposedGlyphs } from './testGlyphs';
 import { REFRESH_MS } from './useDoctorTracking';
 
 // The map is a native view: a stand-in keeps what the screen asks of it.
@@ -162,7 +163,9 @@ describe('doctor tracking', () => {
   it('the panel: name, the 4.5 stars, and the chat button hands on the doctor', async () => {
     const app = await open(world());
     expect(screen.getByText('Imran Qureshi')).toBeTruthy();
-    expect(screen.getByLabelText('Rated 4.5 out of 5')).toBeTruthy();
+    // the stars are read as one picture by their label; no glyph of the panel is read out
+    expect(screen.getByRole('image', { name: 'Rated 4.5 out of 5' })).toBeTruthy();
+    expect(exposedGlyphs(screen.UNSAFE_root)).toEqual([]);
     expect(screen.getByText('Thank You!')).toBeTruthy();
     expect(screen.getByText('Ongoing Appointment')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Chat with the doctor' }));

@@ -97,11 +97,19 @@ export function DoctorTrack({ navigation, route }: ScreenProps<'DoctorTrack'>) {
             <Text style={styles.name} numberOfLines={1}>
               {data?.name ?? ''}
             </Text>
-            <View style={styles.stars} accessible accessibilityLabel={`Rated ${RATING} out of 5`}>
-              {stars(RATING).map((s, i) => (
-                <FontAwesome key={i} name={STAR_ICON[s]} size={14} color="#FFD24A" />
-              ))}
-              <Text style={styles.rating}>{` ${RATING}`}</Text>
+            <View
+              style={styles.stars}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`Rated ${RATING} out of 5`}
+            >
+              {/* the row is read by its label, not glyph by glyph */}
+              <View style={styles.starGlyphs} aria-hidden>
+                {stars(RATING).map((s, i) => (
+                  <FontAwesome key={i} name={STAR_ICON[s]} size={14} color="#FFD24A" />
+                ))}
+                <Text style={styles.rating}>{` ${RATING}`}</Text>
+              </View>
             </View>
             <Text style={styles.thanks}>Thank You!</Text>
             <Text style={styles.ongoing}>Ongoing Appointment</Text>
@@ -124,7 +132,7 @@ function RoundButton({ label, onPress, children }: { label: string; onPress: () 
       hitSlop={6}
       style={({ pressed }) => [styles.round, pressed && styles.roundPressed]}
     >
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         {children}
       </View>
     </Pressable>
@@ -164,7 +172,8 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.s },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, borderWidth: 2, borderColor: colors.white },
   name: { marginTop: spacing.xs, color: colors.white, fontSize: fonts.title, fontWeight: fonts.bold },
-  stars: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 2 },
+  stars: { marginTop: 2 },
+  starGlyphs: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   rating: { color: colors.white, fontSize: fonts.small, fontWeight: fonts.bold },
   thanks: { marginTop: spacing.xs, color: colors.white, fontSize: fonts.body, fontWeight: fonts.semibold },
   ongoing: { color: colors.white, fontSize: fonts.small },

@@ -30,7 +30,7 @@ export function ScreenHeader({ goBack, screenTitle }: ScreenHeaderProps) {
               onPress={() => navigation.goBack()}
               style={styles.backSquare}
             >
-              <FontAwesome name="angle-left" size={22} color={colors.red} />
+              <FontAwesome name="angle-left" size={22} color={colors.red} aria-hidden />
             </Pressable>
           ) : null}
         </View>
