@@ -40,6 +40,15 @@ describe('the ringing screen', () => {
     expect(exposedGlyphs(screen.UNSAFE_root)).toEqual([]);
   });
 
+  it('a picture that cannot be loaded gives way to the person icon', async () => {
+    await renderScreen('Calling', Calling, fakeServices(), { params: { data: call } });
+    fireEvent(screen.getByRole('image', { name: 'Picture of Dr. Imran Qureshi' }), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+    expect(screen.getByRole('image', { name: 'Doctor' })).toBeTruthy();
+    expect(screen.queryByRole('image', { name: /Picture of/ })).toBeNull();
+  });
+
   it('Answer replaces it by the video call with the same data, and the ring stops', async () => {
     const services = fakeServices();
     const app = await renderScreen('Calling', Calling, services, { params: { data: call }, below: ['MyDrawer'] });

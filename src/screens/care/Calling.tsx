@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toCallData } from '../../core/services';
@@ -24,6 +24,8 @@ export function Calling({ navigation, route }: ScreenProps<'Calling'>) {
   const call = toCallData(data);
   const name = call?.doctor_name ?? '';
   const avatar = call?.doctor_avatar ?? null;
+  // a picture that cannot be loaded shows the person icon, not an empty circle
+  const [broken, setBroken] = useState<string | null>(null);
   useRing();
 
   return (
@@ -33,9 +35,10 @@ export function Calling({ navigation, route }: ScreenProps<'Calling'>) {
           {`Dr. ${name}`}
         </Text>
         <Text style={styles.calling}>calling...</Text>
-        {avatar ? (
+        {avatar && broken !== avatar ? (
           <Image
             source={{ uri: avatar }}
+            onError={() => setBroken(avatar)}
             style={styles.picture}
             accessible
             accessibilityRole="image"

@@ -5,8 +5,8 @@ import { MESSAGES_COLLECTION, toChatMessageViews } from '../../core/services';
 import { createAppStore, setChatMessages, setUser } from '../../core/store';
 import { MemoryChat } from '../../platform/chat/fake';
 import { fakeServices } from '../../platform/fakes';
-import { renderScreen } from '../../shell/testUtil';
-import { Chat } from './Chat';
+import { renderScreen, settle } from '../../shell/testUtil';
+import { Chat, NOT_SENT_NOTICE } from './Chat';
 import { exposedGlyphs } from './testGlyphs';
 
 const PATIENT = { id: 1, name: 'Sana Malik', token: 'tok-1', mobile: '03001234567' };
@@ -113,6 +113,41 @@ describe('the chat', () => {
     await type('Second');
     expect(texts()).toEqual(['Second', 'First']);
     expect(chat.added.map((a) => a.doc.text)).toEqual(['First', 'Second']);
+  });
+
+  it('a write that fails: one notice, the message leaves the list and its text is back in the composer', async () => {
+    const readOut = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    const { chat, services } = await open({ docs: [doc('b', 'On my way', 101, 1)] });
+    chat.failAdds = 'The chat store cannot be reached.';
+    await type('Are you near?');
+    await settle();
+    expect(services.notices.shown).toEqual([NOT_SENT_NOTICE]);
+    expect(texts()).toEqual(['On my way']);
+    expect(screen.getByLabelText('Message').props.value).toBe('Are you near?');
+    // the doctor's message, newest again, is not news
+    expect(readOut).not.toHaveBeenCalled();
+    readOut.mockRestore();
+
+    // typed meanwhile: kept behind the text that came back
+    let fail!: () => void;
+    chat.add = () => new Promise((resolve) => (fail = () => resolve({ kind: 'failed', reason: 'gone' })));
+    await type('Hello');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'again');
+    await act(async () => fail());
+    expect(screen.getByLabelText('Message').props.value).toBe('Hello again');
+    expect(services.notices.shown).toEqual([NOT_SENT_NOTICE, NOT_SENT_NOTICE]);
+  });
+
+  it('opened without its doctor (an address typed by hand): nothing written, a notice, the text kept', async () => {
+    const services = fakeServices();
+    const store = createAppStore(services);
+    store.dispatch(setUser(PATIENT));
+    await renderScreen('Chat', Chat, services, { store, below: ['DoctorTrack'] });
+    await type('Hello?');
+    await settle();
+    expect((services.chat as MemoryChat).added).toEqual([]);
+    expect(services.notices.shown).toEqual([NOT_SENT_NOTICE]);
+    expect(screen.getByLabelText('Message').props.value).toBe('Hello?');
   });
 
   it('sends nothing for blank text; Enter sends', async () => {

@@ -12,6 +12,8 @@ import { colors } from '../../theme';
 import { ChatView } from './ChatView';
 import { idsOf, shownMessages, stillPending } from './chatList';
 
+export const NOT_SENT_NOTICE = 'Your message could not be sent. Please try again.';
+
 let sequence = 0;
 
 /** A message id made on this device: a random UUID, or (where none can be made) time, sequence and chance. */
@@ -47,7 +49,7 @@ function useOnChatScreen(): void {
 /** The chat with the doctor: shows the store's `messages` (kept by the dashboard) and writes new ones. */
 export function Chat({ route }: ScreenProps<'Chat'>) {
   const partner = route.params?.data;
-  const { chat, clock } = useServices();
+  const { chat, clock, notices } = useServices();
   const stored = useMyState((s) => s.messages);
   const user = useMyState((s) => s.user);
   const [pending, setPending] = useState<readonly ChatMessageView[]>([]);
@@ -56,8 +58,12 @@ export function Chat({ route }: ScreenProps<'Chat'>) {
   const storedIds = useMemo(() => idsOf(stored), [stored]);
   const messages = useMemo(() => shownMessages(stored, storedIds, pending), [stored, storedIds, pending]);
 
-  const send = (text: string) => {
-    if (user.id === undefined || partner?.id === undefined) return;
+  /** Writes the message and shows it at once; resolves false when it was not stored. */
+  const send = async (text: string): Promise<boolean> => {
+    if (user.id === undefined || partner?.id === undefined) {
+      notices.show(NOT_SENT_NOTICE);
+      return false;
+    }
     const message = {
       _id: newMessageId(),
       text,
@@ -65,9 +71,14 @@ export function Chat({ route }: ScreenProps<'Chat'>) {
       user: { _id: user.id, ...(user.name !== undefined ? { name: user.name } : {}) },
     };
     const doc = newChatDocument(message, user.id, partner.id);
-    // not awaited: the stored copy comes back through the dashboard's watch
-    void chat.add(MESSAGES_COLLECTION, { ...doc }, { token: user.token ?? '' });
+    // shown at once; the stored copy comes back through the dashboard's watch
     setPending((p) => [message, ...stillPending(storedIds, p)]);
+    const written = await chat.add(MESSAGES_COLLECTION, { ...doc }, { token: user.token ?? '' });
+    if (written.kind === 'added') return true;
+    // not stored: it must not stand in the list as if the doctor had it
+    setPending((p) => p.filter((m) => m._id !== message._id));
+    notices.show(NOT_SENT_NOTICE);
+    return false;
   };
 
   const title = partner?.name ?? '';

@@ -20,7 +20,11 @@ export interface ChatViewProps {
   currentUserId: string | number | undefined;
   /** the doctor's name, for screen readers */
   partner: string;
-  onSend(text: string): void;
+  /**
+   * Sends a message: the composer empties at once; resolves false when it was not sent, and
+   * its text comes back into the composer.
+   */
+  onSend(text: string): Promise<boolean>;
 }
 
 const keyOf = (m: ChatMessageView) => m._id;
@@ -28,9 +32,13 @@ const keyOf = (m: ChatMessageView) => m._id;
 export function ChatView({ messages, currentUserId, partner, onSend }: ChatViewProps) {
   const [draft, setDraft] = useState('');
   const send = () => {
-    if (draft.trim() === '') return;
-    onSend(draft);
+    const text = draft;
+    if (text.trim() === '') return;
     setDraft('');
+    void onSend(text).then((sent) => {
+      // nothing typed is lost: put it back, in front of anything typed since
+      if (!sent) setDraft((now) => (now.trim() === '' ? text : `${text} ${now}`));
+    });
   };
 
   const renderItem = useCallback<ListRenderItem<ChatMessageView>>(
@@ -45,19 +53,26 @@ export function ChatView({ messages, currentUserId, partner, onSend }: ChatViewP
     [messages, currentUserId, partner],
   );
 
-  // a new message of the doctor is read out (a polite live region)
-  const newest = messages[0];
-  const announce =
-    newest && currentUserId !== undefined && String(newest.user._id) !== String(currentUserId)
-      ? `New message from ${partner}: ${newest.text}`
-      : '';
-  // (what was newest when the chat opened is not news)
-  const announced = useRef(announce);
+  // a new message of the doctor is read out (a polite live region); what the list held when
+  // the chat opened is not news, nor is a message that shows again as newest (after an unsent
+  // one of the patient's has left the list, say)
+  const seen = useRef<Set<string> | null>(null);
+  seen.current ??= new Set(messages.map(keyOf));
+  const [announce, setAnnounce] = useState('');
   useEffect(() => {
-    if (announce === announced.current) return;
-    announced.current = announce;
-    if (announce !== '') readOut(announce);
-  }, [announce]);
+    const known = seen.current!;
+    const newest = messages[0];
+    const news =
+      newest !== undefined &&
+      !known.has(newest._id) &&
+      currentUserId !== undefined &&
+      String(newest.user._id) !== String(currentUserId);
+    messages.forEach((m) => known.add(m._id));
+    if (!news) return;
+    const text = `New message from ${partner}: ${newest.text}`;
+    setAnnounce(text);
+    readOut(text);
+  }, [messages, currentUserId, partner]);
 
   return (
     <View style={styles.chat}>
@@ -95,7 +110,7 @@ export function ChatView({ messages, currentUserId, partner, onSend }: ChatViewP
           disabled={draft.trim() === ''}
           onPress={send}
           hitSlop={8}
-          style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
+          style={({ pressed }) => [styles.send, draft.trim() === '' && styles.sendIdle, pressed && styles.sendPressed]}
         >
           <FontAwesome
             name="paper-plane"
@@ -144,5 +159,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // nothing to send yet: the button looks as inactive as it is
+  sendIdle: { opacity: 0.5 },
   sendPressed: { backgroundColor: colors.redDark },
 });

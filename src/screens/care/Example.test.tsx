@@ -36,6 +36,8 @@ describe('the video call', () => {
     expect(form()).toBeNull();
     expect(screen.getByRole('button', { name: 'End call' })).toBeTruthy();
     expect(screen.queryByRole('image', { name: 'Your camera' })).toBeNull();
+    // the wait shows
+    expect(screen.getByLabelText('Connecting')).toBeTruthy();
   });
 
   it('connected: a view per remote track in order, the preview, and a tap hides and shows the controls', async () => {
@@ -47,6 +49,7 @@ describe('the video call', () => {
       screen.getAllByRole('image', { name: "Doctor's video" }).map((v) => v.props.children.props.children),
     ).toEqual(['MT2', 'MT9']);
     expect(screen.getByRole('image', { name: 'Your camera' })).toBeTruthy();
+    expect(screen.queryByLabelText('Connecting')).toBeNull();
     // the round buttons are read by their names alone
     expect(exposedGlyphs(screen.UNSAFE_root)).toEqual([]);
     await play(() => session.events.videoTrackRemoved(doctorTrack));
@@ -89,6 +92,38 @@ describe('the video call', () => {
       { roomName: 'r', token: 't' },
       { roomName: 'r', token: 't2' },
     ]);
+  });
+
+  it('Enter in either field of the form joins again', async () => {
+    const { session, play } = await open({ roomName: 'r', token: 't' });
+    for (const field of ['Room Name', 'Token']) {
+      await play(() => session.events.disconnected());
+      fireEvent(screen.getByPlaceholderText(field), 'submitEditing');
+      await settle(2);
+    }
+    expect(session.joins).toHaveLength(3);
+  });
+
+  it('end call while the join is on its way calls it off: the form at once, no join, no notice', async () => {
+    const services = fakeServices();
+    let grant!: (granted: boolean) => void;
+    services.video.requestPermissions = () => new Promise((resolve) => (grant = resolve));
+    const { session, play } = await open({ roomName: 'r', token: 't' }, services);
+    fireEvent.press(screen.getByRole('button', { name: 'End call' }));
+    expect(form()).toBeTruthy();
+    await act(async () => grant(true));
+    expect(session.joins).toEqual([]);
+    expect(form()).toBeTruthy();
+
+    // joined, then ended before the room answered: the adapter reports a failed join
+    services.video.requestPermissions = async () => true;
+    fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    await settle(2);
+    fireEvent.press(screen.getByRole('button', { name: 'End call' }));
+    await play(() => session.events.failed('Could not reach the video service'));
+    expect(session.joins).toHaveLength(1);
+    expect(services.notices.shown).toEqual([]);
+    expect(form()).toBeTruthy();
   });
 
   it('camera or microphone refused: one notice, the form, and no join', async () => {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '../../shell/ServicesContext';
@@ -56,14 +56,25 @@ function useSession(dispatch: (a: CallAction) => void, onFailed: (message: strin
 export function Example({ route }: ScreenProps<'Example'>) {
   const { video, notices } = useServices();
   const [state, dispatch] = useReducer(callReducer, route.params?.data, initialCall);
-  const showFailure = useCallback((message: string) => notices.show(FAILED_NOTICE, message), [notices]);
+  // each join is one attempt; ending the call while it is on its way calls it off
+  const attempt = useRef(0);
+  const endedByPatient = useRef(false);
+  const showFailure = useCallback(
+    (message: string) => {
+      // a join the patient called off is no failure to report
+      if (!endedByPatient.current) notices.show(FAILED_NOTICE, message);
+    },
+    [notices],
+  );
   const { session, open } = useSession(dispatch, showFailure);
 
   // camera and microphone are asked for before every join
   const join = async (s: VideoSession, roomName: string, token: string) => {
+    const mine = ++attempt.current;
+    endedByPatient.current = false;
     dispatch({ type: 'connecting' });
     const granted = await video.requestPermissions();
-    if (!open.current) return;
+    if (!open.current || attempt.current !== mine) return;
     if (!granted) {
       dispatch({ type: 'disconnected' });
       notices.show(PERMISSION_NOTICE);
@@ -86,6 +97,14 @@ export function Example({ route }: ScreenProps<'Example'>) {
 
   if (!session) return <View style={styles.callArea} />;
   const { Host, LocalPreview, RemoteVideo } = video;
+
+  const endCall = () => {
+    attempt.current += 1;
+    endedByPatient.current = true;
+    session.leave();
+    // a room not joined yet reports no disconnection: the form comes back at once
+    if (state.status === 'connecting') dispatch({ type: 'disconnected' });
+  };
 
   const toggleAudio = async () => {
     const enabled = await session.setLocalAudioEnabled(!state.isAudioEnabled);
@@ -111,6 +130,8 @@ export function Example({ route }: ScreenProps<'Example'>) {
             accessibilityLabel="Room Name"
             autoCapitalize="none"
             autoCorrect={false}
+            returnKeyType="go"
+            onSubmitEditing={() => void join(session, state.roomName, state.token)}
           />
           <Text style={styles.label}>Token</Text>
           <TextInput
@@ -158,7 +179,11 @@ export function Example({ route }: ScreenProps<'Example'>) {
               style={[styles.preview, state.isButtonDisplay ? styles.previewRaised : styles.previewLow]}
             />
           </>
-        ) : null}
+        ) : (
+          <View style={styles.waiting}>
+            <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Connecting" />
+          </View>
+        )}
         {state.isButtonDisplay ? (
           <SafeAreaView edges={['bottom']} style={styles.controls}>
             <RoundButton
@@ -169,7 +194,7 @@ export function Example({ route }: ScreenProps<'Example'>) {
             <RoundButton
               label="End call"
               danger
-              onPress={() => session.leave()}
+              onPress={endCall}
               icon={<MaterialIcons name="call-end" size={28} color={colors.white} />}
             />
             <RoundButton
@@ -250,6 +275,15 @@ const styles = StyleSheet.create({
   },
   connectPressed: { backgroundColor: colors.redDark },
   connectText: { color: colors.white, fontSize: fonts.body, fontWeight: fonts.bold },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   preview: {
     position: 'absolute',
     right: spacing.l,
