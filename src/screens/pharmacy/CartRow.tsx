@@ -66,5 +66,14 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', marginLeft: spacing.s, minWidth: 64 },
   head: { fontSize: fonts.small, color: colors.greyDark, fontWeight: fonts.semibold },
   price: { marginTop: spacing.s, fontSize: fonts.body, fontWeight: fonts.bold, color: colors.red },
-  remove: { position: 'absolute', top: spacing.s, right: spacing.s, padding: 2 },
+  // a finger-sized target (WCAG's 24 px at least) around the small cross
+  remove: {
+    position: 'absolute',
+    top: spacing.xs,
+    right: spacing.xs,
+    minWidth: 28,
+    minHeight: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
