@@ -119,6 +119,12 @@ describe('booking', () => {
         await page.getByRole('button', { name: test }).first().click();
         await page.getByRole('textbox', { name: 'Search tests' }).waitFor({ state: 'detached' });
       };
+      // the browser's back button closes the search, the form stays
+      await button(page, 'Search').click();
+      await page.getByRole('textbox', { name: 'Search tests' }).waitFor();
+      await page.goBack();
+      await page.getByRole('textbox', { name: 'Search tests' }).waitFor({ state: 'detached' });
+      await heading(page, 'BOOK A LAB TEST').waitFor();
       await search('cbc', /CBC/);
       await search('lipid', /Lipid/);
       await button(page, /^Remove .*Lipid/).waitFor();
@@ -176,6 +182,10 @@ describe('booking', () => {
       if (hhmm === '10:00') await checkA11y('time dialog');
       await button(page, 'OK').click();
       await page.getByText(shown, { exact: true }).waitFor();
+      // the keyboard goes on from the time button, not from the top of the page
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(
+        /^Please select Time/,
+      );
       // the list is asked again; wait until the busy indicator has gone
       await page.getByLabel('Loading doctors').waitFor({ state: 'detached' });
       return listed();

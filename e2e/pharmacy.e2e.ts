@@ -227,6 +227,8 @@ describe('pharmacy', () => {
     await fillReceiver(page, 'Debit/Credit Card');
     await page.getByRole('button', { name: /^City/ }).click();
     await page.getByText('Our pharmacy services are currently only available in Karachi').waitFor();
+    // the note is read without the glyph of its icon
+    expect(await page.getByRole('dialog').ariaSnapshot()).not.toMatch(/[\uE000-\uF8FF]/);
     await page.getByRole('button', { name: 'Karachi', exact: true }).click();
     await page.getByRole('textbox', { name: 'Discount code', exact: true }).fill('PHARMA10');
     await page.getByRole('textbox', { name: 'Discount code', exact: true }).press('Enter');

@@ -113,4 +113,27 @@ describe('records', () => {
     await dashboard(page);
     await page.getByRole('button', { name: /^RAVIR AZOV/ }).waitFor();
   });
+
+  journey(
+    'on a desktop window the signed-in screens keep the column, the closed drawer out of sight',
+    async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await signIn(page, 'patient@kalvora.test');
+      await dashboard(page);
+      // beside the column there is only the page: the drawer waits clipped until the menu opens it
+      const besideColumn = () =>
+        page.evaluate(() => {
+          // where the drawer's "Medical History" entry would be if it were not clipped
+          const hit = document.elementFromPoint(1000, 305) as HTMLElement | null;
+          return hit?.closest('[aria-label="Medical History"]') !== null || hit?.innerText.trim() === 'Medical History';
+        });
+      expect(await besideColumn()).toBe(false);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      // the open drawer slides in within the column (400 to 880 of 1280)
+      await page.waitForFunction(() => {
+        const entry = document.querySelector('[aria-label="Medical History"]')?.getBoundingClientRect();
+        return entry !== undefined && entry.width > 0 && entry.right <= 880 && entry.left >= 400;
+      });
+    },
+  );
 });

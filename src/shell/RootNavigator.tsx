@@ -41,6 +41,14 @@ export function RootNavigator() {
 const styles = StyleSheet.create({
   // on a wide window the screens keep a phone's column, centred on a pale page
   page: { flex: 1, backgroundColor: colors.greyPale },
-  column: { flex: 1, width: '100%', maxWidth: sizes.column, alignSelf: 'center', backgroundColor: colors.white },
+  // clipped, so the closed drawer waiting beside the column stays out of sight
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: sizes.column,
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
   content: { backgroundColor: colors.white },
 });

@@ -1,4 +1,4 @@
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { pickerStyles as styles } from './timePickerStyles';
@@ -17,6 +17,13 @@ export function TimePicker({ visible, minutes, onPropose }: TimePickerProps) {
 function WebTimeDialog({ minutes, onPropose }: Pick<TimePickerProps, 'minutes' | 'onPropose'>) {
   const [value, setValue] = useState(timeText(minutes));
   const confirm = () => onPropose(parseTime(value));
+  // The field takes the focus once the dialog is up, not as it mounts: the dialog notes
+  // what had the focus when it opened (the time button) and hands it back on closing.
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const later = setTimeout(() => field.current?.focus(), 0);
+    return () => clearTimeout(later);
+  }, []);
   // back dismisses the dialog, as on Android
   useDialogBack(true, () => onPropose(null));
   return (
@@ -27,7 +34,7 @@ function WebTimeDialog({ minutes, onPropose }: Pick<TimePickerProps, 'minutes' |
             type: 'time',
             value,
             'aria-label': 'Time',
-            autoFocus: true,
+            ref: field,
             onChange: (e: { target: { value: string } }) => setValue(e.target.value),
             onKeyDown: (e: { key: string }) => {
               if (e.key === 'Enter') confirm();

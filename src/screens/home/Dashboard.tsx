@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerScreenProps } from '@react-navigation/drawer';
 import { StackActions, type CompositeScreenProps } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import { colors, fonts, radius, spacing } from '../../theme';
 import type { DrawerParamList } from './routes';
 import { ServiceTile, type ServiceTileProps } from './ServiceTile';
 import { standingListenersFor } from './standingListeners';
+import { useInert } from './useInert';
 
 type Props = CompositeScreenProps<DrawerScreenProps<DrawerParamList, 'Dashboard'>, ScreenProps<'MyDrawer'>>;
 
@@ -121,9 +122,11 @@ export function Dashboard({ navigation }: Props) {
   const unread = view.unread;
   const picture = cityPictureName(view.country, view.city);
   const badge = showBadgeFlag && unread.length > 0;
+  const page = useRef<View>(null);
+  useInert(page, useDrawerStatus() === 'open');
 
   return (
-    <SafeAreaView edges={['top']} style={styles.page}>
+    <SafeAreaView edges={['top']} style={styles.page} ref={page}>
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.topRow}>
           <View

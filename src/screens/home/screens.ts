@@ -1,5 +1,4 @@
 // Every screen of the area, by its registered name; the area's routes load this module.
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
 export { MyDrawer } from './MyDrawer';
 
 export { Map } from './Map';

@@ -20,7 +20,8 @@ export const CategoryStrip = memo(function CategoryStrip({ categories, highlight
       data={categories}
       extraData={highlight}
       keyExtractor={(c) => String(c.id)}
-      showsHorizontalScrollIndicator={false}
+      // a mouse on a desktop has no swipe: the bar shows there is more to the side
+      showsHorizontalScrollIndicator
       contentContainerStyle={styles.strip}
       renderItem={({ item }) => {
         const on = item.id === highlight;

@@ -33,7 +33,10 @@ export function ChoiceDialog<V>({ title, choices, onPick, onClose, note }: Choic
       ))}
       {note ? (
         <View style={styles.note}>
-          <FontAwesome name="info-circle" size={16} color={colors.greyDark} style={styles.noteIcon} />
+          {/* the icon is a picture only: a screen reader reads the note without its glyph */}
+          <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <FontAwesome name="info-circle" size={16} color={colors.greyDark} style={styles.noteIcon} />
+          </View>
           <Text style={styles.noteText}>{note}</Text>
         </View>
       ) : null}

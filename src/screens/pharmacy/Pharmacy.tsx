@@ -104,7 +104,8 @@ export function Pharmacy() {
               horizontal
               data={brands}
               keyExtractor={(b) => String(b.id)}
-              showsHorizontalScrollIndicator={false}
+              // a mouse on a desktop has no swipe: the bar shows there is more to the side
+              showsHorizontalScrollIndicator
               contentContainerStyle={styles.brands}
               renderItem={({ item }) => {
                 const name = item.name ?? item.title ?? '';

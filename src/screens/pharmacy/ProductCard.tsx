@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
@@ -11,6 +11,9 @@ import { pkr, samePrice } from './prices';
 import { ProductSheet } from './ProductSheet';
 import { QuantityControl } from './QuantityControl';
 import type { PharmacyProduct } from './types';
+
+/** How long after an add a further "Add to cart" on the same card is taken as the same tap. */
+export const ADD_GUARD_MS = 600;
 
 /** One product of the grid: picture, title, price lines, quantity and "Add to cart". */
 export const ProductCard = memo(function ProductCard({ product }: { product: PharmacyProduct }) {
@@ -27,8 +30,20 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pha
     if (qty - 1 >= 1) setQty(qty - 1);
     else notices.show('Qty should be greater then 0');
   };
+  // A double tap must not add twice: the second tap would find the quantity back at 1 and
+  // replace the entry just added. Taps are ignored while adding and for a moment after.
+  const adding = useRef(false);
   const add = async () => {
-    if (await dispatch(AddProductToCart(product, qty))) setQty(1);
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      if (await dispatch(AddProductToCart(product, qty))) {
+        setQty(1);
+        await new Promise((resolve) => setTimeout(resolve, ADD_GUARD_MS));
+      }
+    } finally {
+      adding.current = false;
+    }
   };
 
   const onSale = !samePrice(product.price, product.sell_price);

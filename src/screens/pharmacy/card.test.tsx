@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mockHardwareBack, renderScreen, settle } from '../../shell/testUtil';
+import { ADD_GUARD_MS } from './ProductCard';
 import { PharmacyProducts } from './PharmacyProducts';
 import { pharmacyWorld } from './testWorld';
 
@@ -51,6 +52,24 @@ describe('product card', () => {
     expect(JSON.parse(app.services.storage.data.get('cart')!)).toEqual({ 4: entry });
     expect(app.services.notices.shown).toEqual(['Item Added to Cart']);
     expect(qtyOf('Brufen 400mg')).toBe('Increase quantity of Brufen 400mg, now 1');
+  });
+
+  it('a double tap on "Add to cart" adds once, with the chosen quantity', async () => {
+    const app = await open();
+    for (let i = 0; i < 2; i += 1) fireEvent.press(screen.getByRole('button', { name: qtyOf('Vitamin C') }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add Vitamin C to cart' }));
+    await settle();
+    // the second tap of the pair lands after the quantity went back to 1
+    fireEvent.press(screen.getByRole('button', { name: 'Add Vitamin C to cart' }));
+    await settle();
+    expect(app.store.getState().user.cart).toMatchObject({ 12: { qty: 3 } });
+    expect(app.services.notices.shown).toEqual(['Item Added to Cart']);
+    // a later tap is a new add
+    await act(() => new Promise((resolve) => setTimeout(resolve, ADD_GUARD_MS + 50)));
+    fireEvent.press(screen.getByRole('button', { name: 'Add Vitamin C to cart' }));
+    await settle();
+    expect(app.store.getState().user.cart).toMatchObject({ 12: { qty: 1 } });
+    expect(app.services.notices.shown).toEqual(['Item Added to Cart', 'Item Added to Cart']);
   });
 
   it('two products added quickly are both in the cart', async () => {
