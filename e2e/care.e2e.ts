@@ -50,6 +50,16 @@ async function signIn({ page, context, base }: Journey): Promise<void> {
   await page.getByText('BOOK A DOCTOR', { exact: true }).waitFor();
 }
 
+/** Calls reach the app once it listens on the patient's channel (it subscribes after sign-in). */
+async function listeningForCalls({ server }: Journey): Promise<void> {
+  const until = Date.now() + 15_000;
+  const listeners = () => server.ctx.realtime.subscribers('user_1') + server.ctx.realtime.subscribers('private-user_1');
+  while (listeners() === 0) {
+    if (Date.now() > until) throw new Error('the app never listened for calls');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 async function openTracking(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/my-appointments`);
   await page.getByRole('button', { name: /Imran Qureshi/ }).click();
@@ -110,6 +120,7 @@ describe('live care', () => {
     const { page, base, server } = j;
     await listenForSound(j);
     await signIn(j);
+    await listeningForCalls(j);
     const call = await console_(base, 'call-start', { patient: 'patient@kalvora.test' });
     await page.getByRole('heading', { name: CALLING }).waitFor();
     await page.waitForFunction(() =>
@@ -137,6 +148,7 @@ describe('live care', () => {
     const { page, base } = j;
     await listenForSound(j);
     await signIn(j);
+    await listeningForCalls(j);
     await console_(base, 'call-start', { patient: 'patient@kalvora.test' });
     await page.getByRole('heading', { name: CALLING }).waitFor();
     await page.waitForFunction(() =>

@@ -184,6 +184,24 @@ describe('doctor tracking', () => {
     expect(services.notices.shown).toEqual([]);
   });
 
+  it('a second tap while the dialler opens does not open another; a later one does', async () => {
+    const services = world();
+    const opening: (() => void)[] = [];
+    services.dialer.dial = (number) =>
+      new Promise((resolve) => {
+        services.dialer.dialled.push(number);
+        opening.push(() => resolve(true));
+      });
+    await open(services);
+    const button = screen.getByRole('button', { name: 'Call the doctor' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(services.dialer.dialled).toHaveLength(1);
+    await act(async () => opening[0]());
+    fireEvent.press(button);
+    expect(services.dialer.dialled).toHaveLength(2);
+  });
+
   it('a device that cannot dial: one notice', async () => {
     const services = world();
     services.dialer.dial = async () => false;

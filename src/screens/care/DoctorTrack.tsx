@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -66,13 +66,21 @@ export function DoctorTrack({ navigation, route }: ScreenProps<'DoctorTrack'>) {
     if (!data) return;
     navigation.navigate('Chat', { data: { name: data.name, pic: data.pic, id: data.id } });
   };
+  // one dialler at a time: a second tap while the first opens it does not open another
+  const dialling = useRef(false);
   const call = async () => {
     const mobile = appointment?.physician?.mobile;
     if (typeof mobile !== 'string' || mobile.trim() === '') {
       notices.show(NO_NUMBER_NOTICE);
       return;
     }
-    if (!(await dialer.dial(mobile))) notices.show(NO_DIALER_NOTICE);
+    if (dialling.current) return;
+    dialling.current = true;
+    try {
+      if (!(await dialer.dial(mobile))) notices.show(NO_DIALER_NOTICE);
+    } finally {
+      dialling.current = false;
+    }
   };
 
   return (

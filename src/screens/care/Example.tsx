@@ -308,7 +308,8 @@ const styles = StyleSheet.create({
     width: ROUND,
     height: ROUND,
     borderRadius: ROUND / 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    // dark, so that the white icons stay readable over a bright picture too
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
   },
