@@ -9,6 +9,8 @@ import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { billingText, markerOf, type PaymentType } from './bookingForm';
 import { BookCovidTest } from './bookingFlows';
+import { BookingDialogs } from './BookingDialogs';
+import { BookingHero } from './BookingHero';
 import { BookingPage } from './BookingPage';
 import {
   addCovidTest,
@@ -19,17 +21,10 @@ import {
   type SelectedCovidTest,
 } from './covidForm';
 import { DateTimeSelector } from './DateTimeSelector';
-import {
-  AddressPanel,
-  AppointmentScheduledDialog,
-  CityPicker,
-  DiscountRow,
-  Heading,
-  PaymentTypeField,
-  SubmitButton,
-} from './FormPieces';
+import { AddressPanel, DiscountRow, Heading, PaymentTypeField, SubmitButton } from './FormPieces';
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
+import { useBookingOutcome } from './useBookingOutcome';
 import { useDiscount, useVisitLocation } from './useBookingForm';
 import { useDialogBack } from './useDialogBack';
 import { useServices } from '../../shell/ServicesContext';
@@ -46,8 +41,12 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
   useDialogBack(typesOpen, () => setTypesOpen(false));
   const [lastChosen, setLastChosen] = useState<CovidTestType['id'] | null>(null);
   const [paymentType, setPaymentType] = useState<PaymentType>('');
-  const [cityPicker, setCityPicker] = useState(false);
-  const [confirmation, setConfirmation] = useState<string | null>(null);
+  const outcome = useBookingOutcome(navigation, () => {
+    visit.reset();
+    discount.reset();
+    setTests([]);
+    setPaymentType('');
+  });
   const [busy, run] = useBusy();
   const total = covidTotal(tests);
 
@@ -100,29 +99,13 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
           total,
         }),
       );
-      if (result.kind === 'needs-city') setCityPicker(true);
-      if (result.kind !== 'scheduled' && result.kind !== 'pay') return;
-      visit.reset();
-      discount.reset();
-      setTests([]);
-      setPaymentType('');
-      if (result.kind === 'pay') {
-        navigation.navigate('WebViewScreen', { action_url: result.action_url });
-      } else {
-        setConfirmation(result.time);
-        navigation.navigate('MyAppointments');
-      }
+      outcome.handle(result);
     });
 
   return (
     <WithMap visit={visit}>
       <BookingPage title="BOOK A COVID-19 TEST">
-        <View style={bookingStyles.hero}>
-          <View style={bookingStyles.heroIcon} importantForAccessibility="no-hide-descendants">
-            <FontAwesome name="medkit" size={48} color={colors.red} />
-          </View>
-          <Text style={bookingStyles.caption}>Covid-19</Text>
-        </View>
+        <BookingHero icon="medkit" caption="Covid-19" />
         <DateTimeSelector />
         <View style={bookingStyles.panel}>
           <AddressPanel
@@ -231,19 +214,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
             </View>
           </View>
         </Modal>
-        <CityPicker
-          visible={cityPicker}
-          onChoose={(city) => {
-            visit.setCity(city);
-            setCityPicker(false);
-          }}
-          onClose={() => setCityPicker(false)}
-        />
-        <AppointmentScheduledDialog
-          visible={confirmation !== null}
-          onHide={() => setConfirmation(null)}
-          time={confirmation ?? ''}
-        />
+        <BookingDialogs outcome={outcome} onCity={visit.setCity} />
       </BookingPage>
     </WithMap>
   );

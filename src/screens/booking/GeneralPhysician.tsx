@@ -1,25 +1,19 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
-import { colors } from '../../theme';
 import { billingText, markerOf, VISIT_PRICE, VISIT_PRICE_TEXT, type PaymentType } from './bookingForm';
 import { BookPhysician } from './bookingFlows';
+import { BookingDialogs } from './BookingDialogs';
+import { BookingHero } from './BookingHero';
 import { BookingPage } from './BookingPage';
 import { DateTimeSelector } from './DateTimeSelector';
-import {
-  AddressPanel,
-  AppointmentScheduledDialog,
-  CityPicker,
-  DiscountRow,
-  PaymentTypeField,
-  SubmitButton,
-} from './FormPieces';
+import { AddressPanel, DiscountRow, PaymentTypeField, SubmitButton } from './FormPieces';
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
+import { useBookingOutcome } from './useBookingOutcome';
 import { useDiscount, useVisitLocation } from './useBookingForm';
 
 /** `GeneralPhysician`: a general physician's visit at home. */
@@ -28,8 +22,11 @@ export function GeneralPhysician({ navigation }: ScreenProps<'GeneralPhysician'>
   const visit = useVisitLocation();
   const discount = useDiscount(true);
   const [paymentType, setPaymentType] = useState<PaymentType>('');
-  const [cityPicker, setCityPicker] = useState(false);
-  const [confirmation, setConfirmation] = useState<string | null>(null);
+  const outcome = useBookingOutcome(navigation, () => {
+    visit.reset();
+    setPaymentType('');
+    discount.reset();
+  });
   const [busy, run] = useBusy();
 
   const checkCode = () =>
@@ -46,28 +43,13 @@ export function GeneralPhysician({ navigation }: ScreenProps<'GeneralPhysician'>
           discountCode: discount.code,
         }),
       );
-      if (result.kind === 'needs-city') setCityPicker(true);
-      if (result.kind !== 'scheduled' && result.kind !== 'pay') return;
-      visit.reset();
-      setPaymentType('');
-      discount.reset();
-      if (result.kind === 'pay') {
-        navigation.navigate('WebViewScreen', { action_url: result.action_url });
-      } else {
-        setConfirmation(result.time);
-        navigation.navigate('MyAppointments');
-      }
+      outcome.handle(result);
     });
 
   return (
     <WithMap visit={visit}>
       <BookingPage title="BOOK A DOCTOR">
-        <View style={bookingStyles.hero}>
-          <View style={bookingStyles.heroIcon} importantForAccessibility="no-hide-descendants">
-            <FontAwesome name="user-md" size={56} color={colors.red} />
-          </View>
-          <Text style={bookingStyles.caption}>General Physician at Home</Text>
-        </View>
+        <BookingHero icon="user-md" iconSize={56} caption="General Physician at Home" />
         <DateTimeSelector />
         <View style={bookingStyles.panel}>
           <AddressPanel
@@ -88,19 +70,7 @@ export function GeneralPhysician({ navigation }: ScreenProps<'GeneralPhysician'>
           <PaymentTypeField value={paymentType} onChange={setPaymentType} />
         </View>
         <SubmitButton busy={busy} onPress={submit} />
-        <CityPicker
-          visible={cityPicker}
-          onChoose={(city) => {
-            visit.setCity(city);
-            setCityPicker(false);
-          }}
-          onClose={() => setCityPicker(false)}
-        />
-        <AppointmentScheduledDialog
-          visible={confirmation !== null}
-          onHide={() => setConfirmation(null)}
-          time={confirmation ?? ''}
-        />
+        <BookingDialogs outcome={outcome} onCity={visit.setCity} />
       </BookingPage>
     </WithMap>
   );

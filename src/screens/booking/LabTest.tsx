@@ -11,21 +11,16 @@ import type { ScreenProps } from '../../shell/screens';
 import { colors, spacing } from '../../theme';
 import { billingText, markerOf, type PaymentType } from './bookingForm';
 import { BookLabTest } from './bookingFlows';
+import { BookingDialogs } from './BookingDialogs';
+import { BookingHero } from './BookingHero';
 import { BookingPage } from './BookingPage';
 import { DateTimeSelector } from './DateTimeSelector';
-import {
-  AddressPanel,
-  AppointmentScheduledDialog,
-  CityPicker,
-  DiscountRow,
-  Heading,
-  PaymentTypeField,
-  SubmitButton,
-} from './FormPieces';
+import { AddressPanel, DiscountRow, Heading, PaymentTypeField, SubmitButton } from './FormPieces';
 import { CLEAR_SELECTION, labTotal, requestList, selectedLabsAfterDelete, selectedList, withoutTest } from './labForm';
 import { LabTestSearch } from './LabTestSearch';
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
+import { useBookingOutcome } from './useBookingOutcome';
 import { useDiscount, useVisitLocation } from './useBookingForm';
 
 /** `LabTest`: tests of one lab at home; the chosen tests live in the store while it is focused. */
@@ -42,8 +37,6 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [paymentType, setPaymentType] = useState<PaymentType>('');
-  const [cityPicker, setCityPicker] = useState(false);
-  const [confirmation, setConfirmation] = useState<string | null>(null);
   const [busy, run] = useBusy();
 
   useEffect(() => {
@@ -60,6 +53,18 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
     resetDiscount();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selection]);
+
+  // paying online leaves the form; leaving it drops the selection
+  const outcome = useBookingOutcome(
+    navigation,
+    () => {
+      visit.reset();
+      discount.reset();
+      setPaymentType('');
+      clearSelection();
+    },
+    { keepFormOnPay: true },
+  );
 
   const remove = (id: string | number) => {
     dispatch(selectedLabsAfterDelete(withoutTest(selection, id)));
@@ -80,27 +85,13 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
           total,
         }),
       );
-      if (result.kind === 'needs-city') setCityPicker(true);
-      if (result.kind === 'pay') navigation.navigate('WebViewScreen', { action_url: result.action_url });
-      if (result.kind !== 'scheduled') return;
-      setConfirmation(result.time);
-      navigation.navigate('MyAppointments');
-      visit.reset();
-      discount.reset();
-      setPaymentType('');
-      clearSelection();
+      outcome.handle(result);
     });
 
   return (
     <WithMap visit={visit}>
       <BookingPage title="BOOK A LAB TEST">
-        <View style={bookingStyles.hero}>
-          <View style={bookingStyles.heroIcon} importantForAccessibility="no-hide-descendants">
-            <FontAwesome name="flask" size={48} color={colors.red} />
-          </View>
-          <Text style={bookingStyles.caption}>Lab Test</Text>
-          <Text style={bookingStyles.subCaption}>{name}</Text>
-        </View>
+        <BookingHero icon="flask" caption="Lab Test" subCaption={name} />
         <DateTimeSelector />
         <View style={bookingStyles.panel}>
           <AddressPanel
@@ -167,19 +158,7 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
           text={searchText}
           setText={setSearchText}
         />
-        <CityPicker
-          visible={cityPicker}
-          onChoose={(city) => {
-            visit.setCity(city);
-            setCityPicker(false);
-          }}
-          onClose={() => setCityPicker(false)}
-        />
-        <AppointmentScheduledDialog
-          visible={confirmation !== null}
-          onHide={() => setConfirmation(null)}
-          time={confirmation ?? ''}
-        />
+        <BookingDialogs outcome={outcome} onCity={visit.setCity} />
       </BookingPage>
     </WithMap>
   );

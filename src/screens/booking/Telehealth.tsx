@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -12,10 +11,13 @@ import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
 import { billingText, VISIT_PRICE, VISIT_PRICE_TEXT, type PaymentType } from './bookingForm';
 import { BookTelehealth } from './bookingFlows';
+import { BookingDialogs } from './BookingDialogs';
+import { BookingHero } from './BookingHero';
 import { BookingPage } from './BookingPage';
 import { DateTimeSelector } from './DateTimeSelector';
-import { AppointmentScheduledDialog, DiscountRow, Heading, PaymentTypeField, SubmitButton } from './FormPieces';
+import { DiscountRow, Heading, PaymentTypeField, SubmitButton } from './FormPieces';
 import { bookingStyles } from './styles';
+import { useBookingOutcome } from './useBookingOutcome';
 import { useDiscount } from './useBookingForm';
 
 interface Doctor {
@@ -74,7 +76,10 @@ export function Telehealth({ navigation }: ScreenProps<'Telehealth'>) {
   const free = useFreeDoctors();
   const discount = useDiscount(false);
   const [paymentType, setPaymentType] = useState<PaymentType>('');
-  const [confirmation, setConfirmation] = useState<string | null>(null);
+  const outcome = useBookingOutcome(navigation, () => {
+    setPaymentType('');
+    discount.reset();
+  });
   const [busy, run] = useBusy();
 
   const doctorItems = [
@@ -86,25 +91,12 @@ export function Telehealth({ navigation }: ScreenProps<'Telehealth'>) {
   const submit = () =>
     void run(async () => {
       const result = await dispatch(BookTelehealth({ paymentType, discountCode: discount.code, doctor: doctorId }));
-      if (result.kind !== 'scheduled' && result.kind !== 'pay') return;
-      setPaymentType('');
-      discount.reset();
-      if (result.kind === 'pay') {
-        navigation.navigate('WebViewScreen', { action_url: result.action_url });
-      } else {
-        setConfirmation(result.time);
-        navigation.navigate('MyAppointments');
-      }
+      outcome.handle(result);
     });
 
   return (
     <BookingPage title="BOOK AN ONLINE APPOINTMENT">
-      <View style={bookingStyles.hero}>
-        <View style={bookingStyles.heroIcon} importantForAccessibility="no-hide-descendants">
-          <FontAwesome name="video-camera" size={48} color={colors.red} />
-        </View>
-        <Text style={bookingStyles.caption}>General Physician Online</Text>
-      </View>
+      <BookingHero icon="video-camera" caption="General Physician Online" />
       <DateTimeSelector />
       <View style={bookingStyles.panel}>
         <Heading>Select Doctor</Heading>
@@ -129,11 +121,7 @@ export function Telehealth({ navigation }: ScreenProps<'Telehealth'>) {
         <PaymentTypeField value={paymentType} onChange={setPaymentType} />
       </View>
       <SubmitButton busy={busy} onPress={submit} />
-      <AppointmentScheduledDialog
-        visible={confirmation !== null}
-        onHide={() => setConfirmation(null)}
-        time={confirmation ?? ''}
-      />
+      <BookingDialogs outcome={outcome} />
     </BookingPage>
   );
 }
