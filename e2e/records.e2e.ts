@@ -22,6 +22,12 @@ describe('records', () => {
     await header(page, 'Notifications');
 
     await page.getByRole('button', { name: 'Mark as read' }).click();
+    // the browser's back closes the question, not the screen
+    await page.getByRole('button', { name: 'Clear all' }).click();
+    await page.getByText('Do you want to clear all notifications?').waitFor();
+    await page.goBack();
+    await page.getByText('Do you want to clear all notifications?').waitFor({ state: 'hidden' });
+    await header(page, 'Notifications');
     await page.getByRole('button', { name: 'Clear all' }).click();
     await page.getByText('Do you want to clear all notifications?').waitFor();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();

@@ -43,8 +43,30 @@ describe('web addresses', () => {
     ]);
   });
 
-  it.each(REGISTRATION_ORDER.filter((name) => name !== 'MyDrawer'))('/%s opens that screen', (name) => {
-    expect(screenOfPath(`/${screenPath(name)}`)).toBe(name);
+  // screens that are shown only with the parameters another screen gives them
+  const NEEDS_PARAMS = [
+    'Calling',
+    'Example',
+    'Notification',
+    'WebViewScreen',
+    'SingleSpecialist',
+    'LabTest',
+    'Checkout',
+    'SehatCardForm',
+    'Chat',
+    'DoctorTrack',
+    'Prescription',
+  ];
+
+  it.each(REGISTRATION_ORDER.filter((name) => name !== 'MyDrawer' && !NEEDS_PARAMS.includes(name)))(
+    '/%s opens that screen',
+    (name) => {
+      expect(screenOfPath(`/${screenPath(name)}`)).toBe(name);
+    },
+  );
+
+  it.each(NEEDS_PARAMS)("a bare address of %s opens nothing (the set's first screen shows)", (name) => {
+    expect(screenOfPath(`/${screenPath(name as never)}`)).toBeUndefined();
   });
 
   const path = (routes: { name: string; params?: object }[]) =>

@@ -11,7 +11,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { REGISTRATION_ORDER, type RootStackParamList, type ScreenName } from './screens';
+import type { Route } from './routing';
+import { REGISTRATION_ORDER, ROUTES, type RootStackParamList, type ScreenName } from './screens';
 
 /** The readable path of a registered screen: its name in kebab case; the dashboard is the root. */
 export function screenPath(name: ScreenName): string {
@@ -62,7 +63,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   getStateFromPath(path, options) {
     if (path.includes('?')) return undefined;
-    return stateFromPath(path, options);
+    const state = stateFromPath(path, options);
+    // a screen that is shown only with its parameters (a call, a chat, a record) cannot be
+    // rebuilt from a typed or stale address: the set's first screen shows instead
+    const name = state ? focusedRoute(state)?.name : undefined;
+    if (name && REGISTRATION_ORDER.some((n) => n === name && (ROUTES[n] as Route).needsParams)) return undefined;
+    return state;
   },
 };
 

@@ -10,26 +10,45 @@ export interface Route {
   readonly set: ScreenSet;
   // The navigator hands each screen its own typed props; the registry only stores it.
   readonly component: ComponentType<any>;
+  /** shown only as another screen opens it with its parameters, never from a bare web address */
+  readonly needsParams?: true;
 }
 
-/** An area's routes: exactly one entry per name of its parameter list. */
-export type AreaRoutes<Params extends object> = { readonly [Name in keyof Params]-?: Route };
+/**
+ * An area's routes: exactly one entry per name of its parameter list; a screen whose parameters
+ * are required must say so (`needsParams`), so the compiler keeps the two in step.
+ */
+export type AreaRoutes<Params extends object> = {
+  readonly [Name in keyof Params]-?: undefined extends Params[Name]
+    ? Route & { needsParams?: never }
+    : Route & { needsParams: true };
+};
 
 /**
  * Screens of an area that load together, as one chunk on the web, when the first of them is
  * shown. `load` is the area's `import('./screens')`: the bundler splits at that import.
  */
 export function lazyArea<Module extends Record<string, ComponentType<any> | unknown>>(load: () => Promise<Module>) {
-  return <Name extends keyof Module & string>(name: Name, set: ScreenSet = 'main'): Route => ({
-    set,
-    component: lazyScreen(() =>
-      load().then((module) => {
-        const component = module[name];
-        if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
-          throw new Error(`The screen ${name} is missing from its area`);
-        }
-        return component as ComponentType;
-      }),
-    ),
-  });
+  function screen<Name extends keyof Module & string>(name: Name, set?: ScreenSet): Route & { needsParams?: never };
+  function screen<Name extends keyof Module & string>(
+    name: Name,
+    set: ScreenSet,
+    needsParams: true,
+  ): Route & { needsParams: true };
+  function screen<Name extends keyof Module & string>(name: Name, set: ScreenSet = 'main', needsParams?: true): Route {
+    return {
+      set,
+      ...(needsParams ? { needsParams } : {}),
+      component: lazyScreen(() =>
+        load().then((module) => {
+          const component = module[name];
+          if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
+            throw new Error(`The screen ${name} is missing from its area`);
+          }
+          return component as ComponentType;
+        }),
+      ),
+    };
+  }
+  return screen;
 }

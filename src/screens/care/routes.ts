@@ -50,8 +50,8 @@ export type CareParams = {
 const screen = lazyArea(() => import('./screens'));
 
 export const careRoutes = {
-  Calling: screen('Calling'),
-  Example: screen('Example'),
-  Chat: screen('Chat'),
-  DoctorTrack: screen('DoctorTrack'),
+  Calling: screen('Calling', 'main', true),
+  Example: screen('Example', 'main', true),
+  Chat: screen('Chat', 'main', true),
+  DoctorTrack: screen('DoctorTrack', 'main', true),
 } satisfies AreaRoutes<CareParams>;

@@ -20,7 +20,7 @@ function OpenPicker({ value, onPick, onDismiss }: DatePickerProps) {
     else onPick(moment);
   };
   return (
-    <Dialog visible onClose={onDismiss} title="Date of Birth" style={styles.dialog}>
+    <Dialog visible browserBack onClose={onDismiss} title="Date of Birth" style={styles.dialog}>
       {createElement('input', {
         type: 'date',
         value: draft,

@@ -12,5 +12,5 @@ const screen = lazyArea(() => import('./screens'));
 
 export const healthCardRoutes = {
   SehatCard: screen('SehatCard'),
-  SehatCardForm: screen('SehatCardForm'),
+  SehatCardForm: screen('SehatCardForm', 'main', true),
 } satisfies AreaRoutes<HealthCardParams>;

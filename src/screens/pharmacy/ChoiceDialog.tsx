@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Dialog, useHardwareBack } from '../../shell/controls';
+import { Dialog } from '../../shell/controls';
 import { colors, fonts, radius, spacing } from '../../theme';
 
 export interface ChoiceDialogProps<V> {
@@ -17,9 +17,8 @@ export interface ChoiceDialogProps<V> {
 /** A small dialog listing choices and a "Close" button; back closes it too. */
 export function ChoiceDialog<V>({ title, choices, onPick, onClose, note }: ChoiceDialogProps<V>) {
   // the back key, and the browser's back button, close the dialog and keep the form
-  useHardwareBack(onClose, true, { browserBack: true });
   return (
-    <Dialog visible onClose={onClose} title={title} style={styles.dialog}>
+    <Dialog visible browserBack onClose={onClose} title={title} style={styles.dialog}>
       {choices.map((c) => (
         <Pressable
           key={String(c.value)}

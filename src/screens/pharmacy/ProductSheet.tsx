@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Dialog, useHardwareBack } from '../../shell/controls';
+import { Dialog } from '../../shell/controls';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { pkr } from './prices';
 import { QuantityControl } from './QuantityControl';
@@ -18,9 +18,8 @@ export interface ProductSheetProps {
 /** The product's detail sheet over the screen; back and a tap outside close it. */
 export function ProductSheet({ product, qty, onDecrease, onIncrease, onAdd, onClose }: ProductSheetProps) {
   // the back key, and the browser's back button, close the sheet rather than the screen
-  useHardwareBack(onClose, true, { browserBack: true });
   return (
-    <Dialog visible onClose={onClose} title={product.title} closeCorner closeOnOutside style={styles.sheet}>
+    <Dialog visible browserBack onClose={onClose} title={product.title} closeCorner closeOnOutside style={styles.sheet}>
       <View style={styles.frame}>
         <Image source={{ uri: product.image_url }} style={styles.picture} resizeMode="contain" accessible={false} />
       </View>

@@ -23,6 +23,6 @@ export const pharmacyRoutes = {
   PharmacyProducts: screen('PharmacyProducts'),
   PharmacyProductBrands: screen('PharmacyProductBrands'),
   MyCart: screen('MyCart'),
-  Checkout: screen('Checkout'),
+  Checkout: screen('Checkout', 'main', true),
   OrderHistory: screen('OrderHistory'),
 } satisfies AreaRoutes<PharmacyParams>;

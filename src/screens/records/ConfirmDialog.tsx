@@ -14,7 +14,7 @@ export interface ConfirmDialogProps {
 /** A yes/no question drawn by the app, so it looks and behaves the same on every target. */
 export function ConfirmDialog({ visible, title, message, onNo, onYes }: ConfirmDialogProps) {
   return (
-    <Dialog visible={visible} onClose={onNo} title={title}>
+    <Dialog visible={visible} browserBack onClose={onNo} title={title}>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" accessibilityLabel="No" onPress={onNo} style={styles.button}>

@@ -15,7 +15,7 @@ export interface ReportChooserProps {
 /** The files of a report with several: one tile each, in order, all carrying the report's title. */
 export function ReportChooser({ visible, title, urls, onChoose, onClose }: ReportChooserProps) {
   return (
-    <Dialog visible={visible} onClose={onClose} title="Reports" closeCorner style={styles.wide}>
+    <Dialog visible={visible} browserBack onClose={onClose} title="Reports" closeCorner style={styles.wide}>
       <ScrollView horizontal contentContainerStyle={styles.row}>
         {urls.map((url, i) => (
           <Pressable

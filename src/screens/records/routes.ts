@@ -15,7 +15,7 @@ const screen = lazyArea(() => import('./screens'));
 
 export const recordsRoutes = {
   RatingScreen: screen('RatingScreen', 'review'),
-  Notification: screen('Notification'),
+  Notification: screen('Notification', 'main', true),
   MedicalHistory: screen('MedicalHistory'),
-  Prescription: screen('Prescription'),
+  Prescription: screen('Prescription', 'main', true),
 } satisfies AreaRoutes<RecordsParams>;

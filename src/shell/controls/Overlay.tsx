@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
+import { useHardwareBack } from './useHardwareBack';
 
 interface OverlayProps {
   visible: boolean;
@@ -13,6 +14,11 @@ interface OverlayProps {
   /** a cross in the top right corner, read as "Close" */
   closeCorner?: boolean;
   style?: StyleProp<ViewStyle>;
+  /**
+   * on the web the browser's back button closes it too; leave it off for an overlay that
+   * closes as it opens another screen (its history entry would be taken back over the new one)
+   */
+  browserBack?: boolean;
   children: ReactNode;
 }
 
@@ -31,13 +37,16 @@ function Layer({
   visible,
   onClose,
   placement,
+  browserBack = false,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
   placement: 'centre' | 'bottom';
+  browserBack?: boolean;
   children: ReactNode;
 }) {
+  useHardwareBack(onClose, visible, { browserBack });
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <View style={[styles.layer, placement === 'bottom' ? styles.bottom : styles.centre]}>{children}</View>
@@ -66,9 +75,18 @@ function Head({ title, closeCorner, onClose }: Pick<OverlayProps, 'title' | 'clo
 }
 
 /** A card in the middle of a dimmed screen: questions, choices, small forms. */
-export function Dialog({ visible, onClose, title, closeCorner, closeOnOutside, style, children }: DialogProps) {
+export function Dialog({
+  visible,
+  onClose,
+  title,
+  closeCorner,
+  closeOnOutside,
+  style,
+  browserBack,
+  children,
+}: DialogProps) {
   return (
-    <Layer visible={visible} onClose={onClose} placement="centre">
+    <Layer visible={visible} onClose={onClose} placement="centre" browserBack={browserBack}>
       {closeOnOutside ? <Outside onClose={onClose} /> : null}
       <View style={[styles.card, style]}>
         <Head title={title} closeCorner={closeCorner} onClose={onClose} />
@@ -79,9 +97,9 @@ export function Dialog({ visible, onClose, title, closeCorner, closeOnOutside, s
 }
 
 /** A panel rising from the bottom of the phone column; a tap beside it closes it. */
-export function Sheet({ visible, onClose, title, closeCorner = true, style, children }: OverlayProps) {
+export function Sheet({ visible, onClose, title, closeCorner = true, style, browserBack, children }: OverlayProps) {
   return (
-    <Layer visible={visible} onClose={onClose} placement="bottom">
+    <Layer visible={visible} onClose={onClose} placement="bottom" browserBack={browserBack}>
       <Outside onClose={onClose} />
       <View style={[styles.sheet, style]}>
         <Head title={title} closeCorner={closeCorner} onClose={onClose} />
