@@ -1,12 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FetchCovidTests } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { colors, radius, spacing } from '../../theme';
 import { billingText, markerOf, type PaymentType } from './bookingForm';
 import { BookCovidTest } from './bookingFlows';
 import { BookingDialogs } from './BookingDialogs';
@@ -21,12 +21,19 @@ import {
   type SelectedCovidTest,
 } from './covidForm';
 import { DateTimeSelector } from './DateTimeSelector';
-import { AddressPanel, DiscountRow, Heading, PaymentTypeField, SubmitButton } from './FormPieces';
+import {
+  AddressPanel,
+  ChoiceDialog,
+  ChoiceRow,
+  DiscountRow,
+  Heading,
+  PaymentTypeField,
+  SubmitButton,
+} from './FormPieces';
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
 import { useBookingOutcome } from './useBookingOutcome';
 import { useDiscount, useVisitLocation } from './useBookingForm';
-import { useDialogBack } from './useDialogBack';
 import { useServices } from '../../shell/ServicesContext';
 
 /** `Covid19Test`: COVID-19 tests at home, for one or more persons per test. */
@@ -38,7 +45,6 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
   const [types, setTypes] = useState<CovidTestType[]>([]);
   const [tests, setTests] = useState<SelectedCovidTest[]>([]);
   const [typesOpen, setTypesOpen] = useState(false);
-  useDialogBack(typesOpen, () => setTypesOpen(false));
   const [lastChosen, setLastChosen] = useState<CovidTestType['id'] | null>(null);
   const [paymentType, setPaymentType] = useState<PaymentType>('');
   const outcome = useBookingOutcome(navigation, () => {
@@ -184,36 +190,18 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
           <PaymentTypeField value={paymentType} onChange={setPaymentType} />
         </View>
         <SubmitButton busy={busy} onPress={submit} />
-        <Modal visible={typesOpen} transparent animationType="none" onRequestClose={() => setTypesOpen(false)}>
-          <View style={styles.dim}>
-            <View style={styles.dialog} accessibilityViewIsModal>
-              <Text accessibilityRole="header" style={styles.title}>
-                Covid Test Types
-              </Text>
-              <ScrollView style={styles.list}>
-                {types.map((type) => (
-                  <Pressable
-                    key={String(type.id)}
-                    accessibilityRole="button"
-                    accessibilityLabel={type.description}
-                    onPress={() => chooseType(type)}
-                    style={styles.item}
-                  >
-                    <Text style={bookingStyles.label}>{type.description}</Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={() => setTypesOpen(false)}
-                style={styles.close}
-              >
-                <Text style={styles.closeText}>Close</Text>
-              </Pressable>
-            </View>
-          </View>
-        </Modal>
+        <ChoiceDialog
+          visible={typesOpen}
+          title="Covid Test Types"
+          onClose={() => setTypesOpen(false)}
+          style={styles.typesDialog}
+        >
+          <ScrollView style={styles.list}>
+            {types.map((type) => (
+              <ChoiceRow key={String(type.id)} label={type.description} onPress={() => chooseType(type)} />
+            ))}
+          </ScrollView>
+        </ChoiceDialog>
         <BookingDialogs outcome={outcome} onCity={visit.setCity} />
       </BookingPage>
     </WithMap>
@@ -225,18 +213,6 @@ const styles = StyleSheet.create({
   test: { backgroundColor: colors.white, borderRadius: radius.s, padding: spacing.m, marginBottom: spacing.s },
   persons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: spacing.m },
   arrow: { padding: spacing.xs },
-  dim: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
-  dialog: {
-    width: '85%',
-    maxWidth: 400,
-    maxHeight: '75%',
-    backgroundColor: colors.white,
-    borderRadius: radius.l,
-    padding: spacing.xl,
-  },
-  title: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text, marginBottom: spacing.m },
+  typesDialog: { maxHeight: '75%' },
   list: { flexGrow: 0 },
-  item: { paddingVertical: spacing.m, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
-  close: { marginTop: spacing.l, alignSelf: 'center', padding: spacing.s },
-  closeText: { color: colors.red, fontWeight: fonts.bold, fontSize: fonts.body },
 });

@@ -1,7 +1,17 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { date_reverse } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
@@ -152,6 +162,62 @@ export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => 
   );
 }
 
+/** The booking forms' dialog: a white card in the middle of the dimmed screen, shown at once. */
+function DialogCard({
+  visible,
+  onClose,
+  style,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+      <View style={styles.dim}>
+        <View style={[styles.dialog, style]} accessibilityViewIsModal>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface ChoiceDialogProps {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** the choices, each a `ChoiceRow` */
+  children: ReactNode;
+}
+
+/** A list to choose one from, under a title, with "Close" below it; back closes it too. */
+export function ChoiceDialog({ visible, title, onClose, style, children }: ChoiceDialogProps) {
+  useDialogBack(visible, onClose);
+  return (
+    <DialogCard visible={visible} onClose={onClose} style={style}>
+      <Text accessibilityRole="header" style={styles.dialogTitle}>
+        {title}
+      </Text>
+      {children}
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+        <Text style={styles.closeText}>Close</Text>
+      </Pressable>
+    </DialogCard>
+  );
+}
+
+export function ChoiceRow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.cityRow}>
+      <Text style={styles.cityText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export interface CityPickerProps {
   visible: boolean;
   onChoose: (city: string) => void;
@@ -160,31 +226,12 @@ export interface CityPickerProps {
 
 /** "Select Your City": opened by a submit when no city is known. */
 export function CityPicker({ visible, onChoose, onClose }: CityPickerProps) {
-  useDialogBack(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.dim}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Text accessibilityRole="header" style={styles.dialogTitle}>
-            Select Your City
-          </Text>
-          {CITY_LIST.map((city) => (
-            <Pressable
-              key={city}
-              accessibilityRole="button"
-              accessibilityLabel={city}
-              onPress={() => onChoose(city)}
-              style={styles.cityRow}
-            >
-              <Text style={styles.cityText}>{city}</Text>
-            </Pressable>
-          ))}
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
-            <Text style={styles.closeText}>Close</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <ChoiceDialog visible={visible} title="Select Your City" onClose={onClose}>
+      {CITY_LIST.map((city) => (
+        <ChoiceRow key={city} label={city} onPress={() => onChoose(city)} />
+      ))}
+    </ChoiceDialog>
   );
 }
 
@@ -209,30 +256,26 @@ export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledD
     else if (leftForm.current) onHide();
   }, [visible, focused, onHide]);
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onHide}>
-      <View style={styles.dim}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            onPress={onHide}
-            style={styles.corner}
-          >
-            <FontAwesome name="close" size={20} color={colors.greyDark} />
-          </Pressable>
-          <View style={styles.calendar} accessible accessibilityRole="image" accessibilityLabel="Calendar">
-            <FontAwesome name="calendar-check-o" size={40} color={colors.white} />
-          </View>
-          <Text style={styles.dialogText}>{`${name ?? ''}, you have scheduled your appointment on:`}</Text>
-          <Text style={styles.when}>{`${date_reverse(date) ?? ''} at ${time}`}</Text>
-          <Text style={styles.dialogText}>{"You'll receive a notification when your appointment is confirmed."}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={onHide} style={styles.ok}>
-            <Text style={styles.submitText}>OK</Text>
-          </Pressable>
-        </View>
+    <DialogCard visible={visible} onClose={onHide}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+        onPress={onHide}
+        style={styles.corner}
+      >
+        <FontAwesome name="close" size={20} color={colors.greyDark} />
+      </Pressable>
+      <View style={styles.calendar} accessible accessibilityRole="image" accessibilityLabel="Calendar">
+        <FontAwesome name="calendar-check-o" size={40} color={colors.white} />
       </View>
-    </Modal>
+      <Text style={styles.dialogText}>{`${name ?? ''}, you have scheduled your appointment on:`}</Text>
+      <Text style={styles.when}>{`${date_reverse(date) ?? ''} at ${time}`}</Text>
+      <Text style={styles.dialogText}>{"You'll receive a notification when your appointment is confirmed."}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={onHide} style={styles.ok}>
+        <Text style={styles.submitText}>OK</Text>
+      </Pressable>
+    </DialogCard>
   );
 }
 
