@@ -7,7 +7,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, radius, spacing } from '../../theme';
-import { billingText, markerOf, type PaymentType } from './bookingForm';
+import { billingText, type PaymentType } from './bookingForm';
 import { BookCovidTest } from './bookingFlows';
 import { BookingDialogs } from './BookingDialogs';
 import { BookingHero } from './BookingHero';
@@ -33,7 +33,7 @@ import {
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
 import { useBookingOutcome } from './useBookingOutcome';
-import { useDiscount, useVisitLocation } from './useBookingForm';
+import { homeVisitBooking, useDiscount, useVisitLocation } from './useBookingForm';
 import { useServices } from '../../shell/ServicesContext';
 
 /** `Covid19Test`: COVID-19 tests at home, for one or more persons per test. */
@@ -96,11 +96,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
     void run(async () => {
       const result = await dispatch(
         BookCovidTest({
-          city: visit.city,
-          address: visit.location.address,
-          marker: markerOf(visit.location),
-          paymentType,
-          discountCode: discount.code,
+          ...homeVisitBooking(visit, paymentType, discount.code),
           tests: tests.map((t) => ({ ...t, rate: Number(t.rate) })),
           total,
         }),

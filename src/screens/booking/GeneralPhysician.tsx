@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
-import { billingText, markerOf, VISIT_PRICE, VISIT_PRICE_TEXT, type PaymentType } from './bookingForm';
+import { billingText, VISIT_PRICE, VISIT_PRICE_TEXT, type PaymentType } from './bookingForm';
 import { BookPhysician } from './bookingFlows';
 import { BookingDialogs } from './BookingDialogs';
 import { BookingHero } from './BookingHero';
@@ -14,7 +14,7 @@ import { AddressPanel, DiscountRow, PaymentTypeField, SubmitButton } from './For
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
 import { useBookingOutcome } from './useBookingOutcome';
-import { useDiscount, useVisitLocation } from './useBookingForm';
+import { homeVisitBooking, useDiscount, useVisitLocation } from './useBookingForm';
 
 /** `GeneralPhysician`: a general physician's visit at home. */
 export function GeneralPhysician({ navigation }: ScreenProps<'GeneralPhysician'>) {
@@ -36,11 +36,7 @@ export function GeneralPhysician({ navigation }: ScreenProps<'GeneralPhysician'>
     void run(async () => {
       const result = await dispatch(
         BookPhysician({
-          city: visit.city,
-          address: visit.location.address,
-          marker: markerOf(visit.location),
-          paymentType,
-          discountCode: discount.code,
+          ...homeVisitBooking(visit, paymentType, discount.code),
         }),
       );
       outcome.handle(result);

@@ -9,7 +9,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, spacing } from '../../theme';
-import { billingText, markerOf, type PaymentType } from './bookingForm';
+import { billingText, type PaymentType } from './bookingForm';
 import { BookLabTest } from './bookingFlows';
 import { BookingDialogs } from './BookingDialogs';
 import { BookingHero } from './BookingHero';
@@ -21,7 +21,7 @@ import { LabTestSearch } from './LabTestSearch';
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
 import { useBookingOutcome } from './useBookingOutcome';
-import { useDiscount, useVisitLocation } from './useBookingForm';
+import { homeVisitBooking, useDiscount, useVisitLocation } from './useBookingForm';
 
 /** `LabTest`: tests of one lab at home; the chosen tests live in the store while it is focused. */
 export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
@@ -75,11 +75,7 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
     void run(async () => {
       const result = await dispatch(
         BookLabTest({
-          city: visit.city,
-          address: visit.location.address,
-          marker: markerOf(visit.location),
-          paymentType,
-          discountCode: discount.code,
+          ...homeVisitBooking(visit, paymentType, discount.code),
           tests: requestList(tests),
           labId: labid ?? '',
           total,

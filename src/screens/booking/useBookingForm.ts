@@ -10,9 +10,11 @@ import {
   EMPTY_LOCATION,
   hasPosition,
   homeLocation,
+  markerOf,
   typedAddress,
+  type PaymentType,
 } from './bookingForm';
-import { CheckDiscount } from './bookingFlows';
+import { CheckDiscount, type PhysicianBooking } from './bookingFlows';
 
 /**
  * The discount row's state. Only the reply to the latest check counts: a slower reply to
@@ -95,5 +97,20 @@ export function useVisitLocation({ keepCoordinates = false }: { keepCoordinates?
     type: (text: string) => setLocation((l) => typedAddress(l, text, keepCoordinates)),
     home: () => setLocation(homeLocation(user)),
     reset: () => setLocation(EMPTY_LOCATION),
+  };
+}
+
+/** The part of a home visit's booking that every home form sends alike. */
+export function homeVisitBooking(
+  visit: Pick<ReturnType<typeof useVisitLocation>, 'city' | 'location'>,
+  paymentType: PaymentType,
+  discountCode: string,
+): PhysicianBooking {
+  return {
+    city: visit.city,
+    address: visit.location.address,
+    marker: markerOf(visit.location),
+    paymentType,
+    discountCode,
   };
 }
