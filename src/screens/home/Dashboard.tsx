@@ -132,6 +132,8 @@ export function Dashboard({ navigation }: Props) {
           <View
             style={styles.city}
             accessible
+            // a named group: the web forbids a name on an element without a role
+            role="group"
             accessibilityLabel={view.city ? `Your city: ${view.city}` : 'Your city is not known yet'}
           >
             <View testID={`city-picture-${picture}`}>
