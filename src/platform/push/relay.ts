@@ -6,6 +6,7 @@
 import { isRecord } from '../../lib/values';
 import type { HttpClient } from '../http/types';
 import type { KeyValueStorage } from '../storage/types';
+import { pushHandlers } from './handlers';
 import type { PushNotification, PushService } from './types';
 
 /** Where the registered device is remembered, with the instance it belongs to. */
@@ -79,8 +80,7 @@ export function createRelayPush(options: PushOptions): PushService {
   const host = options.host.replace(/\/+$/, '');
   const openSocket = options.openSocket ?? ((url: string): EventSocket => new WebSocket(url) as unknown as EventSocket);
 
-  const registeredHandlers = new Set<() => void>();
-  const notificationHandlers = new Set<(n: PushNotification) => void>();
+  const handlers = pushHandlers();
 
   let instanceId: string | null = null;
   let deviceId: string | null = null;
@@ -94,20 +94,6 @@ export function createRelayPush(options: PushOptions): PushService {
   let socket: EventSocket | null = null;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   let reconnectMs = RECONNECT_FIRST_MS;
-
-  // one listener that throws must not stop the others, nor this layer
-  function emit<T>(handlers: Set<(value: T) => void>, value: T): void {
-    handlers.forEach((h) => {
-      try {
-        h(value);
-      } catch (error) {
-        // still surfaces as an uncaught error, but after the others have run
-        setTimeout(() => {
-          throw error;
-        }, 0);
-      }
-    });
-  }
 
   const devicesUrl = (instance: string) =>
     `${host}/device_api/v1/instances/${encodeURIComponent(instance)}/devices/web`;
@@ -173,7 +159,7 @@ export function createRelayPush(options: PushOptions): PushService {
     };
     ws.onmessage = (event) => {
       const n = readNotification(event.data);
-      if (n) emit(notificationHandlers, n);
+      if (n) handlers.emitNotification(n);
     };
     ws.onerror = () => undefined;
     ws.onclose = (event) => {
@@ -220,7 +206,7 @@ export function createRelayPush(options: PushOptions): PushService {
       deviceId = device.id;
       deviceFromStore = device.stored;
       for (const interest of wanted) void subscribe(instance, device.id, interest);
-      emit(registeredHandlers, undefined);
+      handlers.emitRegistered();
       connect(instance, device.id);
     })();
     registering = run;
@@ -256,12 +242,6 @@ export function createRelayPush(options: PushOptions): PushService {
       );
     },
 
-    on(event: 'registered' | 'notification', handler: (() => void) | ((n: PushNotification) => void)) {
-      const set = (event === 'registered' ? registeredHandlers : notificationHandlers) as Set<typeof handler>;
-      set.add(handler);
-      return () => {
-        set.delete(handler);
-      };
-    },
+    on: handlers.on,
   } satisfies PushService;
 }
