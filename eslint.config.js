@@ -71,10 +71,11 @@ const LAYERS = [
   },
 ];
 
-// The package's index pulls every icon family's glyph map into the bundle.
-const ICON_BARREL = {
-  name: '@expo/vector-icons',
-  message: "Import one family, e.g. '@expo/vector-icons/FontAwesome'.",
+// Icons come from the icons port, one family per module: the package's index pulls every
+// family's glyph map into the bundle, and on the web the port draws them without expo-font.
+const ICONS = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: "Import one family from src/platform/icons, e.g. 'src/platform/icons/FontAwesome'.",
 };
 
 module.exports = defineConfig([
@@ -85,8 +86,12 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
-      'no-restricted-imports': ['error', { paths: [ICON_BARREL] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'assets/**/*.{ts,tsx}'],
+    ignores: ['src/platform/icons/*'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ICONS] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -118,46 +118,61 @@ interface Figures {
   interactiveMs: number[];
 }
 
-async function measure(browser: Browser, webRoot: string, runs: number): Promise<Figures> {
-  const server = createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot });
-  const base = await server.listen();
-  const times: number[] = [];
-  let jsGzip = 0;
+/** One cold load of a served page: the gzipped JS fetched until it takes typing, and the time. */
+async function loadOnce(browser: Browser, base: string): Promise<{ jsGzip: number; ms: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // the JS fetched until the page takes typing: what the first screen waits for
-      const scripts: Promise<number>[] = [];
-      let interactive = false;
-      page.on('response', (res) => {
-        if (!interactive && res.request().resourceType() === 'script') {
-          scripts.push(
-            res
-              .body()
-              .then((b) => gzipSync(b, { level: 9 }).length)
-              .catch(() => 0),
-          );
-        }
-      });
-      const start = Date.now();
-      await page.goto(`${base}/`, { waitUntil: 'commit' });
-      const field = page.getByPlaceholder('Email Address');
-      await field.waitFor({ state: 'visible', timeout: 60_000 });
-      await field.fill('a');
-      times.push(Date.now() - start);
-      interactive = true;
-      await page.waitForLoadState('load');
-      const sizes = await Promise.all(scripts);
-      jsGzip = sizes.reduce((a, b) => a + b, 0);
-      await context.close();
-    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // the JS fetched until the page takes typing: what the first screen waits for
+    const scripts: Promise<number>[] = [];
+    let interactive = false;
+    page.on('response', (res) => {
+      if (!interactive && res.request().resourceType() === 'script') {
+        scripts.push(
+          res
+            .body()
+            .then((b) => gzipSync(b, { level: 9 }).length)
+            .catch(() => 0),
+        );
+      }
+    });
+    const start = Date.now();
+    await page.goto(`${base}/`, { waitUntil: 'commit' });
+    const field = page.getByPlaceholder('Email Address');
+    await field.waitFor({ state: 'visible', timeout: 60_000 });
+    await field.fill('a');
+    const ms = Date.now() - start;
+    interactive = true;
+    await page.waitForLoadState('load');
+    const sizes = await Promise.all(scripts);
+    return { jsGzip: sizes.reduce((a, b) => a + b, 0), ms };
   } finally {
-    await server.close();
+    await context.close();
   }
-  return { jsGzipKiB: jsGzip / 1024, interactiveMs: times };
+}
+
+/**
+ * Both pages, run after run in turn (hello-world, then the app), so that a busy moment of the
+ * machine weighs on both alike and the ratio stays fair.
+ */
+async function measure(browser: Browser, roots: string[], runs: number): Promise<Figures[]> {
+  const servers = roots.map((webRoot) => createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot }));
+  try {
+    const bases = await Promise.all(servers.map((s) => s.listen()));
+    const figures: Figures[] = roots.map(() => ({ jsGzipKiB: 0, interactiveMs: [] }));
+    for (let i = 0; i < runs; i++) {
+      for (const [k, base] of bases.entries()) {
+        const { jsGzip, ms } = await loadOnce(browser, base);
+        figures[k].jsGzipKiB = jsGzip / 1024;
+        figures[k].interactiveMs.push(ms);
+      }
+    }
+    return figures;
+  } finally {
+    await Promise.all(servers.map((s) => s.close()));
+  }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -175,12 +190,11 @@ async function main(): Promise<void> {
   const firstPageKiB = chunks.filter((c) => c.firstPage).reduce((sum, c) => sum + c.gzipKiB, 0);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
-    const hello = await measure(browser, helloRoot, runs);
-    const app = await measure(browser, appRoot, runs);
+    const [hello, app] = await measure(browser, [helloRoot, appRoot], runs);
     const row = (name: string, f: Figures) =>
       `${name.padEnd(12)} ${f.jsGzipKiB.toFixed(1).padStart(10)} KiB ${String(median(f.interactiveMs)).padStart(8)} ms   (runs: ${f.interactiveMs.join(', ')})`;
     console.log(
-      `\nCPU throttled 4x, median of ${runs} runs (JS: gzipped, fetched until the page takes typing)\n${'page'.padEnd(12)} ${'JS gzipped'.padStart(14)} ${'interactive'.padStart(11)}`,
+      `\nCPU throttled 4x, median of ${runs} runs taken in turn (JS: gzipped, fetched until the page takes typing)\n${'page'.padEnd(12)} ${'JS gzipped'.padStart(14)} ${'interactive'.padStart(11)}`,
     );
     console.log(row('hello-world', hello));
     console.log(row('kalvora', app));

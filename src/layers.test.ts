@@ -57,3 +57,24 @@ describe('lint keeps the layers', () => {
     expect(await layerErrors(file, `${code}\nexport {};\n`)).toEqual([]);
   });
 });
+
+describe('lint keeps icons in the icons port', () => {
+  async function iconErrors(file: string, code: string): Promise<number> {
+    const [result] = await eslint.lintText(`${code}\nexport {};\n`, { filePath: path.join(ROOT, file) });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length;
+  }
+
+  it.each([
+    [
+      'a screen importing the icon package',
+      'src/screens/home/x.tsx',
+      "import F from '@expo/vector-icons/FontAwesome';",
+      1,
+    ],
+    ['a picture importing the barrel', 'assets/img/x.tsx', "import { Ionicons } from '@expo/vector-icons';", 1],
+    ['a screen importing the port', 'src/screens/home/x.tsx', "import F from '../../platform/icons/FontAwesome';", 0],
+    ['the port itself', 'src/platform/icons/x.ts', "export { default } from '@expo/vector-icons/Ionicons';", 0],
+  ])('%s', async (_label, file, code, errors) => {
+    expect(await iconErrors(file, code)).toBe(errors);
+  });
+});

@@ -24,13 +24,15 @@ export interface AppShellProps {
 }
 
 /**
- * Once per start the session begins: the restore, then the review check. On the web the
+ * Once per start the session begins: the restore, then the review check (the app starts it
+ * before its root view mounts; a shell built on its own starts it here). On the web the
  * navigator reads the page's address when it mounts, so there it waits for the restore (a
- * read of local storage): a reload then finds the screens of the restored patient's set and
- * stays on the screen it shows. Elsewhere the sign-in screens show at once, as the first frame.
+ * read of local storage, usually over before the first frame): a reload then finds the
+ * screens of the restored patient's set and stays on the screen it shows. Elsewhere the
+ * sign-in screens show at once, as the first frame.
  */
 function useSessionStart(store: AppStore): boolean {
-  const [restored, setRestored] = useState(!linking.enabled);
+  const [restored, setRestored] = useState(() => !linking.enabled || store.extra.isUserRestored());
   // a layout effect: the restore starts as soon as the first frame is committed, not after it
   // is painted, since on the web the navigator waits for it
   useLayoutEffect(() => {

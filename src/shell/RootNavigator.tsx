@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from './stack';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import type { UserSlice } from '../core/store';
@@ -8,7 +8,7 @@ import { returnToExisting } from './returnToExisting';
 import { ROUTES, type RootStackParamList } from './screens';
 import { colors, sizes } from '../theme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 // Returns a primitive, so the navigator re-renders only when the outcome changes.
 const selectGate = (s: UserSlice) => gate(s);

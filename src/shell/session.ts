@@ -1,4 +1,4 @@
-import { CheckAppointmentToReview } from '../core/api';
+import { CheckAppointmentToReview } from '../core/api/account';
 import { GetStorageData, UserRestored, type AppThunk } from '../core/store';
 
 /**

@@ -1,5 +1,8 @@
+import { UserRestored } from '../core/store';
 import { fakeServices } from '../platform/fakes';
+import { json } from '../platform/http/fake';
 import { startUp } from './startup';
+import { backend } from './testUtil';
 
 describe('startUp', () => {
   it('loads services, creates the store, configures Google, then starts push with "patient"', () => {
@@ -65,5 +68,24 @@ describe('startUp', () => {
       throw new Error('no push module');
     };
     expect(() => startUp(() => services)).not.toThrow();
+  });
+
+  it('starts the session before any view mounts: the stored patient and cart, then the review check', async () => {
+    const patient = { id: 7, token: 'tok-7', name: 'Sana' };
+    const services = fakeServices({ storage: { user: JSON.stringify(patient), cart: '{"12":{"quantity":2}}' } });
+    backend(services, (req, path) =>
+      path === '/fetch/appointment_to_review' ? json({ success: true, message: '', data: null }) : undefined,
+    );
+
+    const boot = startUp(() => services);
+    expect(boot.store.extra.isUserRestored()).toBe(false);
+    await boot.store.dispatch(UserRestored());
+
+    expect(boot.store.extra.isUserRestored()).toBe(true);
+    expect(boot.store.getState().user.user).toEqual(patient);
+    expect(boot.store.getState().user.cart).toEqual({ '12': { quantity: 2 } });
+    await new Promise((r) => setTimeout(r, 0));
+    const review = services.http.requests.filter((r) => r.url.endsWith('/fetch/appointment_to_review'));
+    expect(review.map((r) => r.headers.Authorization)).toEqual(['Bearer tok-7']);
   });
 });

@@ -1,6 +1,7 @@
-import { PATIENT_INTEREST } from '../core/services';
+import { PATIENT_INTEREST } from '../core/services/interests';
 import { createAppStore, type AppStore } from '../core/store';
 import type { AppServices } from '../core/appServices';
+import { StartSession, startSessionOnce } from './session';
 
 export interface Boot {
   services: AppServices;
@@ -37,12 +38,16 @@ function startPush({ push, settings }: AppServices): void {
 
 /**
  * Start-up before the root view is registered, in this order: settings and services
- * (which create the realtime client), the store, Google Sign-In, push.
+ * (which create the realtime client), the store, Google Sign-In, push, then the session
+ * (the restore of the stored patient and cart, then the review check). Starting the session
+ * here rather than when the root view mounts lets the restore finish before the first frame
+ * on the web, so the first page renders once instead of a blank frame and then the screen.
  */
 export function startUp(loadServices: () => AppServices): Boot {
   const services = loadServices();
   const store = createAppStore(services);
   configureGoogle(services);
   startPush(services);
+  startSessionOnce(store, () => store.dispatch(StartSession()));
   return { services, store };
 }

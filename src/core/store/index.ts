@@ -33,11 +33,22 @@ function persistUser(persist: Persistence): Middleware {
 
 export function createAppStore(services: AppServices, now: Date = new Date()) {
   const persist = new Persistence(services.storage, services.secureStorage);
+  let restored = false;
   let markUserRestored = () => {};
   const userRestored = new Promise<void>((resolve) => {
-    markUserRestored = resolve;
+    markUserRestored = () => {
+      restored = true;
+      resolve();
+    };
   });
-  const extra: StoreExtra = { ...services, persist, userRestored, markUserRestored, endedSessions: new Set() };
+  const extra: StoreExtra = {
+    ...services,
+    persist,
+    userRestored,
+    markUserRestored,
+    isUserRestored: () => restored,
+    endedSessions: new Set(),
+  };
   // Plain Redux with thunks: the slice's reducer is hand-written, so the toolkit (and its
   // immutable-update library) would only add weight to the first page.
   const store = createStore(

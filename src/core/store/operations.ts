@@ -12,6 +12,8 @@ export interface StoreExtra extends AppServices {
   /** settles once the start-up restore has dealt with the stored user */
   userRestored: Promise<void>;
   markUserRestored: () => void;
+  /** whether userRestored has settled (read while rendering, where a promise cannot be) */
+  isUserRestored: () => boolean;
   /** tokens whose session the backend has ended (signed out once, announced once) */
   endedSessions: Set<string>;
 }

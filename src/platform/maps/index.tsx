@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../icons/FontAwesome';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';

@@ -1,4 +1,7 @@
-import { FAILURE_NOTICE, Register, ResetPassword, safeShow } from '../../core/api';
+// the account operations alone: the first page needs none of the other areas' operations
+import { Register, ResetPassword } from '../../core/api/account';
+import { safeShow } from '../../core/api/request';
+import { FAILURE_NOTICE } from '../../core/api/types';
 import { isRecord } from '../../lib/values';
 import { setUser, type AppThunk, type UserRecord } from '../../core/store';
 import { showMessage, subscribeUserInterest } from './signInFlows';

@@ -1,5 +1,9 @@
-import { AppleAuth, FAILURE_NOTICE, LogIn, safeShow, SocialAuth, type ApiResult } from '../../core/api';
-import { userInterest } from '../../core/services';
+// the account operations alone: the first page needs none of the other areas' operations
+import { LogIn } from '../../core/api/account';
+import { safeShow } from '../../core/api/request';
+import { AppleAuth, SocialAuth } from '../../core/api/screenRequests';
+import { FAILURE_NOTICE, type ApiResult } from '../../core/api/types';
+import { userInterest } from '../../core/services/interests';
 import { setUser, type AppThunk, type StoreExtra, type UserRecord } from '../../core/store';
 import { isId, isRecord, textOf } from '../../lib/values';
 import type { GoogleUser } from '../../platform/google/types';

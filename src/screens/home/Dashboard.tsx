@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../../platform/icons/FontAwesome';
 import { useDrawerStatus, type DrawerScreenProps } from '@react-navigation/drawer';
 import { StackActions, type CompositeScreenProps } from '@react-navigation/native';
 import { useEffect, useRef, useSyncExternalStore } from 'react';

@@ -16,12 +16,17 @@ export type HomeParams = {
 const load = () => import('./screens');
 const screen = lazyArea(load);
 
-// In a browser the dashboard is what signing in shows next: fetch its code once the first
-// page is idle, so that it is at hand when the sign-in answer comes.
+// In a browser the dashboard is what signing in shows next: fetch its code in the background
+// a moment after the first page is ready, so that it is at hand when the sign-in answer
+// comes but does not compete with the patient's first taps and keys (running the chunk takes
+// the main thread for a while on a slow phone).
+const PREFETCH_AFTER_MS = 2000;
 const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: { timeout: number }) => void })
   .requestIdleCallback;
 if (typeof window !== 'undefined' && typeof document !== 'undefined' && typeof idle === 'function') {
-  idle(() => void load().catch(() => undefined), { timeout: 5000 });
+  idle(() => setTimeout(() => idle(() => void load().catch(() => undefined), { timeout: 5000 }), PREFETCH_AFTER_MS), {
+    timeout: 5000,
+  });
 }
 
 export const homeRoutes = {

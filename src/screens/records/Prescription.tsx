@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../../platform/icons/FontAwesome';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clock12Unpadded, shortDate } from '../../core/dates';
