@@ -1,5 +1,5 @@
 // The drawer's entry icons, drawn in the app's red on the 64-unit grid.
-import { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from '../../src/platform/svg';
 
 import { ink, type PictureProps } from '../img/palette';
 import { Picture } from '../img/Picture';

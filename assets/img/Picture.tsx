@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg from 'react-native-svg';
+import { Svg } from '../../src/platform/svg';
 
 /**
  * A drawing on the 64-unit grid at the given size. Pictures are decoration: the control

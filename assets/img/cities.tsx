@@ -1,6 +1,6 @@
 // The city badge's pictures: a landmark of each served city on a pale disc, the country
 // for other cities of Pakistan, and a globe elsewhere.
-import { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import { Circle, Ellipse, G, Path, Rect } from '../../src/platform/svg';
 
 import { ink, type PictureProps } from './palette';
 import { Picture } from './Picture';

@@ -1,6 +1,6 @@
 // The information pages' headings: a shield with a lock for the privacy policy, and a
 // house with a care cross and a heart for the about page.
-import { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from '../../src/platform/svg';
 
 import { ink, type PictureProps } from './palette';
 import { Picture } from './Picture';

@@ -1,5 +1,5 @@
 // The dashboard tiles' pictures, drawn on a white disc so they stand out on the red cards.
-import { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from '../../src/platform/svg';
 
 import { ink, type PictureProps } from './palette';
 import { Picture } from './Picture';
