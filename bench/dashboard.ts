@@ -1,7 +1,7 @@
 // Dashboard benchmark: in headless Chromium with the CPU throttled 4x, the time from the
 // sign-in answer to the dashboard's first frame (its menu button visible), the gzipped JS the
-// first page loads, and what is loaded after it (the home area on demand, fetched once the
-// sign-in page is idle). Compare with `npm run bench`, which measures the hello-world page.
+// first page loads, and what is loaded after it (the home area on demand, fetched a moment after the
+// sign-in page is ready). Compare with `npm run bench`, which measures the hello-world page.
 // Usage: npx tsx bench/dashboard.ts [--runs 5]
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -70,7 +70,7 @@ async function main(): Promise<void> {
   console.log(`CPU throttled 4x, median of ${runs} runs`);
   console.log(`first page JS gzipped        ${firstKiB.toFixed(1)} KiB   (target 300 KiB)`);
   console.log(
-    `loaded after the first page  ${onDemandKiB.toFixed(1)} KiB   (the home area, fetched when the page is idle)`,
+    `loaded after the first page  ${onDemandKiB.toFixed(1)} KiB   (the home area, fetched a moment after the page is ready)`,
   );
   console.log(`sign-in answer -> dashboard  ${median(times)} ms   (runs: ${times.join(', ')}; target 500 ms)`);
 }
