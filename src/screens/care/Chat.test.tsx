@@ -51,9 +51,12 @@ async function open(opts: { docs?: ReturnType<typeof doc>[]; watch?: boolean } =
 const bubbles = () => screen.getAllByLabelText(/^(You|Imran Qureshi), \d\d:\d\d: /);
 const texts = () => bubbles().map((b) => within(b).getAllByText(/./)[0].props.children as string);
 
+/** types and taps Send; the send's own follow-up (a refusal handing the text back) runs inside act */
 async function type(text: string) {
   fireEvent.changeText(screen.getByLabelText('Message'), text);
-  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  });
 }
 
 describe('the chat', () => {
