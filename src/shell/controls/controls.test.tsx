@@ -65,7 +65,7 @@ describe('ScreenHeader', () => {
       </NavigationContainer>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(nav.getRootState().routes.map((r) => r.name)).toEqual(['Inner']);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Inner']);
     expect(unhandled).not.toHaveBeenCalled();
   });
 
