@@ -26,3 +26,19 @@ jest.mock('react-native-maps', () => {
 // The app runs as its own build, never inside Expo Go: jest-expo's stand-in modules say Expo Go,
 // which makes expo-notifications warn that remote notifications are missing there.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
+// The React Native preset's stand-in native constants give React Native's version as 1000.0.0.
+// Libraries choose their code path by it: the drawer navigator's layout takes the path for React
+// Native before 0.82 and reads the deprecated InteractionManager, which it never does on the
+// React Native the app ships with. The stand-in reports the installed version instead.
+{
+  const mockNativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const [major, minor, patch] = require('react-native/package.json')
+    .version.split('.')
+    .map((part) => parseInt(part, 10));
+  const presetConstants = mockNativeModules.PlatformConstants.getConstants;
+  mockNativeModules.PlatformConstants.getConstants = () => ({
+    ...presetConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

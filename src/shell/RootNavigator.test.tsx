@@ -5,7 +5,7 @@ import { ActionTypes, clearAppointmentReviewData, setUser, SignOut } from '../co
 import { fakeServices, type FakeServices } from '../platform/fakes';
 import { json } from '../platform/http/fake';
 import { AUTH_SCREENS, MAIN_SCREENS } from './screens';
-import { backend, renderApp, settle } from './testUtil';
+import { backend, listsDrawn, renderApp, settle } from './testUtil';
 
 const REVIEW_PATH = '/fetch/appointment_to_review';
 const signedIn = { id: 7, token: 'tok-7', name: 'Sana', mobile: '03001234567' };
@@ -220,6 +220,9 @@ describe('switching sets', () => {
 });
 
 describe('opening a screen already on the stack', () => {
+  // the lists on these screens finish the drawing they put off before each test is cleaned up
+  afterEach(listsDrawn);
+
   it('returns to it with the params given instead of adding a copy', async () => {
     const app = await renderApp({ services: world({ user: JSON.stringify(signedIn) }) });
     await act(async () => app.nav.navigate('PharmacyProducts', { id: 1, category: true }));

@@ -45,6 +45,19 @@ export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await act(() => flushTasks());
 }
 
+/** How long a list (FlatList and the like) puts off drawing its next cells after a change. */
+const LIST_BATCH_MS = 50;
+
+/**
+ * Lets the lists on screen finish the drawing pass they put off after their last change, inside
+ * act. A test with a list on screen ends with it (e.g. `afterEach(listsDrawn)` in its describe):
+ * otherwise that pass lands outside act while the test is being cleaned up. A timer of the same
+ * delay set later always fires later, so one wait covers every pass already put off.
+ */
+export async function listsDrawn(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+}
+
 export interface AppOptions {
   services?: FakeServices;
   store?: AppStore;

@@ -1,5 +1,7 @@
-import { render } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { createRef, type ReactElement } from 'react';
+
+import { flushMicrotasks } from '../../test/async';
 
 import { MapView } from './index';
 import type { MapViewHandle } from './types';
@@ -37,6 +39,12 @@ jest.mock('react-native-maps', () => {
   };
 });
 
+/** renders and lets the work the mount started (an icon's font load) finish inside act */
+async function renderAndLoad(ui: ReactElement) {
+  render(ui);
+  await act(() => flushMicrotasks());
+}
+
 const region = { latitude: 24.86, longitude: 67.0, latitudeDelta: 0.05, longitudeDelta: 0.05 };
 
 describe('the native map view', () => {
@@ -70,9 +78,10 @@ describe('the native map view', () => {
     expect(rests).toEqual([region]);
   });
 
-  it('draws pins in their colour, a car with its own picture, and a line of two points or more', () => {
+  it('draws pins in their colour, a car with its own picture, and a line of two points or more', async () => {
     const at = { latitude: 1, longitude: 2 };
-    render(
+    // the car's picture is an icon that loads its font once mounted, then draws again
+    await renderAndLoad(
       <MapView
         accessibilityLabel="Map"
         initialRegion={region}

@@ -5,7 +5,7 @@ import { MESSAGES_COLLECTION, toChatMessageViews } from '../../core/services';
 import { createAppStore, setChatMessages, setUser } from '../../core/store';
 import { MemoryChat } from '../../platform/chat/fake';
 import { fakeServices } from '../../platform/fakes';
-import { renderScreen, settle } from '../../shell/testUtil';
+import { listsDrawn, renderScreen, settle } from '../../shell/testUtil';
 import { Chat, NOT_SENT_NOTICE } from './Chat';
 import { exposedGlyphs } from './testGlyphs';
 
@@ -51,12 +51,18 @@ async function open(opts: { docs?: ReturnType<typeof doc>[]; watch?: boolean } =
 const bubbles = () => screen.getAllByLabelText(/^(You|Imran Qureshi), \d\d:\d\d: /);
 const texts = () => bubbles().map((b) => within(b).getAllByText(/./)[0].props.children as string);
 
+/** types and taps Send; the send's own follow-up (a refusal handing the text back) runs inside act */
 async function type(text: string) {
   fireEvent.changeText(screen.getByLabelText('Message'), text);
-  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  });
 }
 
 describe('the chat', () => {
+  // the lists on these screens finish the drawing they put off before each test is cleaned up
+  afterEach(listsDrawn);
+
   it("shows the conversation newest first: the patient's on the right in red, the doctor's on the left in white", async () => {
     await open({ docs: [doc('a', 'Hello doctor', 1, 0), doc('b', 'On my way', 101, 1)] });
     expect(screen.getByRole('header', { name: 'Imran Qureshi' })).toBeTruthy();

@@ -193,7 +193,7 @@ describe('Checkout', () => {
       params: { action_url: 'http://backend.test/pay/order/7', checkout: true },
     });
     expect(Object.keys(app.store.getState().user.cart)).toEqual(['4', '9']);
-    app.nav.goBack(); // the payment failed: back to the emptied form, the cart still there
+    act(() => app.nav.goBack()); // the payment failed: back to the emptied form, the cart still there
     await settle();
     expect(screen.getByLabelText('Receiver name').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Payment method: Select Payment Method' })).toBeTruthy();
@@ -207,7 +207,7 @@ describe('Checkout', () => {
     fill({ payment: 'Debit/Credit Card' });
     press('Confirm');
     await settle();
-    app.nav.dispatch({ type: 'POP_TO', payload: { name: 'MyDrawer' } });
+    act(() => app.nav.dispatch({ type: 'POP_TO', payload: { name: 'MyDrawer' } }));
     await settle();
     expect(app.stack()).toEqual(['MyDrawer']);
     expect(app.store.getState().user.cart).toEqual({});

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore, AddToCart } from '../../core/store';
 import { fakeServices } from '../../platform/fakes';
-import { renderScreen, settle } from '../../shell/testUtil';
+import { listsDrawn, renderScreen, settle } from '../../shell/testUtil';
 import { MyCart } from './MyCart';
 import type { CartItem } from './types';
 
@@ -29,6 +29,9 @@ const rowTitles = () => screen.queryAllByText(/^Product \d+$/).map((t) => t.prop
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('MyCart', () => {
+  // the lists on these screens finish the drawing they put off before each test is cleaned up
+  afterEach(listsDrawn);
+
   it('rebuilds 500 ms after gaining focus, listing in ascending id', async () => {
     const services = fakeServices();
     const store = createAppStore(services);

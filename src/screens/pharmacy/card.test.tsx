@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { mockHardwareBack, renderScreen, settle } from '../../shell/testUtil';
+import { listsDrawn, mockHardwareBack, renderScreen, settle } from '../../shell/testUtil';
 import { ADD_GUARD_MS } from './ProductCard';
 import { PharmacyProducts } from './PharmacyProducts';
 import { pharmacyWorld } from './testWorld';
@@ -15,6 +15,9 @@ const qtyOf = (title: string) =>
   screen.getByRole('button', { name: new RegExp(`^Increase quantity of ${title}, now`) }).props.accessibilityLabel;
 
 describe('product card', () => {
+  // the lists on these screens finish the drawing they put off before each test is cleaned up
+  afterEach(listsDrawn);
+
   it('one plain price line when the prices are the same; struck regular price and sale price otherwise', async () => {
     await open();
     expect(screen.getAllByText('PKR 120')).toHaveLength(1);

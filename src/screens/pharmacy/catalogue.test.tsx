@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { json } from '../../platform/http/fake';
-import { renderScreen, settle } from '../../shell/testUtil';
+import { listsDrawn, renderScreen, settle } from '../../shell/testUtil';
 import { categoryIcon } from './categoryIcons';
 import { Pharmacy } from './Pharmacy';
 import { PharmacyProductBrands } from './PharmacyProductBrands';
@@ -15,6 +15,9 @@ const search = (text: string) => {
 };
 
 describe('Pharmacy', () => {
+  // the lists on these screens finish the drawing they put off before each test is cleaned up
+  afterEach(listsDrawn);
+
   it('shows banners under the site root, categories three to a row, and opens a category', async () => {
     const services = pharmacyWorld();
     const app = await renderScreen('Pharmacy', Pharmacy, services);
@@ -77,6 +80,9 @@ describe('Pharmacy', () => {
 });
 
 describe('PharmacyProducts', () => {
+  // the lists on these screens finish the drawing they put off before each test is cleaned up
+  afterEach(listsDrawn);
+
   it('opened by a category: highlights it, requests the strip, and shows the grid in order received', async () => {
     const services = pharmacyWorld();
     await renderScreen('PharmacyProducts', PharmacyProducts, services, { params: { id: 3, category: true } });
@@ -172,6 +178,9 @@ describe('PharmacyProducts', () => {
 });
 
 describe('PharmacyProductBrands', () => {
+  // the lists on these screens finish the drawing they put off before each test is cleaned up
+  afterEach(listsDrawn);
+
   it('queries the brand within category 1 first, and after a search with an empty category', async () => {
     const services = pharmacyWorld({ products: () => [] });
     const app = await renderScreen('PharmacyProductBrands', PharmacyProductBrands, services, { params: { id: 9 } });

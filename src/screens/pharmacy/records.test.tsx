@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeServices } from '../../platform/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
-import { backend, renderScreen, settle } from '../../shell/testUtil';
+import { backend, listsDrawn, renderScreen, settle } from '../../shell/testUtil';
 import { GREEN } from './colours';
 import { OrderHistory } from './OrderHistory';
 import { RequestAMedicine } from './RequestAMedicine';
@@ -29,6 +29,9 @@ const ORDERS = [
 ];
 
 describe('OrderHistory', () => {
+  // the lists on these screens finish the drawing they put off before each test is cleaned up
+  afterEach(listsDrawn);
+
   it('lists newest first under their dates, with status colours and "by" lines', async () => {
     const services = fakeServices();
     backend(services, (_r, path) =>

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { components } from '../../platform/geo/fake';
 import { fakeServices, type FakeServices } from '../../platform/fakes';
 import type { MapViewProps, Region } from '../../platform/maps/types';
-import { mockHardwareBack, renderScreen, settle } from '../testUtil';
+import { listsDrawn, mockHardwareBack, renderScreen, settle } from '../testUtil';
 import type { AddressLocation } from './addressLocation';
 import { MapLocationPicker } from './MapLocationPicker';
 
@@ -167,6 +167,9 @@ describe('MapLocationPicker opening', () => {
 });
 
 describe('MapLocationPicker choosing', () => {
+  // the lists on these screens finish the drawing they put off before each test is cleaned up
+  afterEach(listsDrawn);
+
   it('writes the centre with an empty address on every rest, and follows the rest', async () => {
     await open();
     rest(CLIFTON);

@@ -27,7 +27,10 @@ export function ScreenHeader({ goBack, screenTitle }: ScreenHeaderProps) {
               accessibilityRole="button"
               accessibilityLabel="Back"
               hitSlop={8}
-              onPress={() => navigation.goBack()}
+              // on the first screen of the stack there is nothing before it: back leads nowhere
+              onPress={() => {
+                if (navigation.canGoBack()) navigation.goBack();
+              }}
               style={styles.backSquare}
             >
               <FontAwesome name="angle-left" size={22} color={colors.red} aria-hidden />

@@ -54,6 +54,21 @@ describe('ScreenHeader', () => {
     expect(nav.getCurrentRoute()?.name).toBe('Home');
   });
 
+  it('on the first screen of its stack (a profile that must be saved first), Back leads nowhere and asks nothing', () => {
+    const nav = createNavigationContainerRef<Params>();
+    const unhandled = jest.fn();
+    render(
+      <NavigationContainer ref={nav} onUnhandledAction={unhandled}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Inner">{() => <ScreenHeader goBack screenTitle="Edit Profile" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Inner']);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
   it('"Edit Profile" keeps its title and back button', () => {
     renderHeader({ goBack: true, screenTitle: 'Edit Profile' });
     expect(screen.getByRole('header', { name: 'Edit Profile' })).toBeTruthy();
