@@ -4,6 +4,7 @@ import { fakeServices, type FakeServices } from '../../platform/fakes';
 import { json } from '../../platform/http/fake';
 import { deferred } from '../../test/async';
 import { backend, renderApp, renderScreen, settle } from '../../shell/testUtil';
+import * as authLink from './AuthLink';
 import { SignIn } from './SignIn';
 
 const user = { id: 41, token: 'tok-41', name: 'Gul', email: 'g@kalvora.test', mobile: '03211234567' };
@@ -73,6 +74,16 @@ describe('sign-in screen', () => {
     expect(screen.getByPlaceholderText('•••••••••').props.secureTextEntry).toBe(true);
     expect(screen.getByRole('image', { name: 'Kalvora' })).toBeTruthy();
     expect(screen.queryByLabelText('Sign in with Apple')).toBeNull();
+  });
+
+  it('re-renders none of the ways below the form while the patient types', async () => {
+    await openSignIn();
+    const renders = jest.spyOn(authLink, 'AuthLink');
+    type('Email Address', 'sana@example.com');
+    type('•••••••••', 'secret');
+    expect(screen.getByPlaceholderText('Email Address').props.value).toBe('sana@example.com');
+    expect(renders).not.toHaveBeenCalled();
+    renders.mockRestore();
   });
 
   it('links to ForgetPassword and signup', async () => {

@@ -1,6 +1,6 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
@@ -39,10 +39,16 @@ export function SignIn() {
       }
     });
 
-  const signInWithGoogle = async () => {
-    const pick = await dispatch(PickGoogleAccount());
-    if (pick.kind === 'picked') await whileBusy(() => dispatch(GoogleSignIn(pick)));
-  };
+  // stable, so that typing re-renders the fields and the button only, not the ways below them
+  const signInWithFacebook = useCallback(() => void whileBusy(() => dispatch(FacebookSignIn())), [dispatch, whileBusy]);
+  const signInWithGoogle = useCallback(() => {
+    void dispatch(PickGoogleAccount()).then((pick) =>
+      pick.kind === 'picked' ? whileBusy(() => dispatch(GoogleSignIn(pick))) : undefined,
+    );
+  }, [dispatch, whileBusy]);
+  const signInWithApple = useCallback(() => void dispatch(AppleSignIn()), [dispatch]);
+  const openForgotten = useCallback(() => navigation.navigate('ForgetPassword'), [navigation]);
+  const openSignUp = useCallback(() => navigation.navigate('signup'), [navigation]);
 
   return (
     <AccountPage overlay={<BusyDialog visible={busy} />}>
@@ -68,17 +74,46 @@ export function SignIn() {
           onSubmitEditing={() => void signIn()}
         />
       </View>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Forgotten Password?"
-        hitSlop={8}
-        onPress={() => navigation.navigate('ForgetPassword')}
-        style={styles.forgotten}
-      >
-        <Text style={styles.forgottenText}>Forgotten Password?</Text>
-      </Pressable>
+      <ForgottenLink onPress={openForgotten} />
       <PrimaryButton title="SIGN IN" busy={signingIn} func={() => void signIn()} />
+      <OtherWays
+        onFacebook={signInWithFacebook}
+        onGoogle={signInWithGoogle}
+        onApple={apple ? signInWithApple : undefined}
+        onSignUp={openSignUp}
+      />
+    </AccountPage>
+  );
+}
 
+const ForgottenLink = memo(function ForgottenLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="Forgotten Password?"
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.forgotten}
+    >
+      <Text style={styles.forgottenText}>Forgotten Password?</Text>
+    </Pressable>
+  );
+});
+
+/** The social ways in and the way to sign up, under the e-mail form. */
+const OtherWays = memo(function OtherWays({
+  onFacebook,
+  onGoogle,
+  onApple,
+  onSignUp,
+}: {
+  onFacebook: () => void;
+  onGoogle: () => void;
+  onApple?: () => void;
+  onSignUp: () => void;
+}) {
+  return (
+    <>
       <View style={styles.divider}>
         <View style={styles.line} />
         <Text style={styles.dividerText}> or connect with </Text>
@@ -89,7 +124,7 @@ export function SignIn() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Facebook"
-          onPress={() => void whileBusy(() => dispatch(FacebookSignIn()))}
+          onPress={onFacebook}
           style={[styles.social, styles.facebook]}
         >
           <Glyph name="facebook" color={colors.white} />
@@ -98,7 +133,7 @@ export function SignIn() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Google"
-          onPress={() => void signInWithGoogle()}
+          onPress={onGoogle}
           style={[styles.social, styles.google]}
         >
           <Glyph name="google" color={colors.text} />
@@ -106,12 +141,12 @@ export function SignIn() {
         </Pressable>
       </View>
 
-      {apple ? <AppleButton onPress={() => void dispatch(AppleSignIn())} /> : null}
+      {onApple ? <AppleButton onPress={onApple} /> : null}
 
-      <AuthLink lead="Don't have an account? " link="Sign Up" onPress={() => navigation.navigate('signup')} />
-    </AccountPage>
+      <AuthLink lead="Don't have an account? " link="Sign Up" onPress={onSignUp} />
+    </>
   );
-}
+});
 
 /** A provider's glyph beside its name: decoration, hidden from assistive technology. */
 function Glyph({ name, color }: { name: 'facebook' | 'google'; color: string }) {

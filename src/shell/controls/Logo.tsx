@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '../../theme';
@@ -11,7 +12,8 @@ export interface LogoProps {
  * The Kalvora mark (a house with a care cross on a red disc) and the word. Drawn from
  * plain views so that the sign-in page needs no vector-drawing library.
  */
-export function Logo({ size = 72 }: LogoProps) {
+// memo: the page around it re-renders on every key typed in its fields
+export const Logo = memo(function Logo({ size = 72 }: LogoProps) {
   const u = size / 64; // the mark is laid out on a 64-unit grid
   return (
     <View accessible accessibilityRole="image" accessibilityLabel="Kalvora" style={styles.wrap}>
@@ -68,7 +70,7 @@ export function Logo({ size = 72 }: LogoProps) {
       <Text style={[styles.word, { fontSize: Math.round(size / 2.6) }]}>Kalvora</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', justifyContent: 'center' },
