@@ -18,34 +18,15 @@ type NavigatorProps = ComponentProps<ReturnType<typeof createNativeStackNavigato
  * stack router alone, so the first page does not load the native stack's header, animation
  * and list code. Options read: contentStyle. A header is never drawn.
  */
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NavigatorProps) {
+function WebStackNavigator(props: NavigatorProps) {
+  // the navigator's props are the builder's options (children, screenOptions, router, ...)
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     Parameters<typeof StackRouter>[0],
     Record<string, never>,
     NativeStackNavigationOptions,
     Record<string, never>
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  } as never);
+  >(StackRouter, props as never);
   return (
     <NavigationContent>
       {state.routes.map((route, i) => {
