@@ -59,6 +59,28 @@ describe('medical history', () => {
     });
   });
 
+  it('shows busy indicators, not the empty texts, until the lists arrive', async () => {
+    const { services, store } = world([], []);
+    let answer: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    backend(services, async (_req, path) => {
+      await held;
+      if (path === '/prescription') return json({ success: true, message: '', data: [] });
+      return json({ success: true, message: '', data: { lab_reports: [report('CBC', 'Pending', [])] } });
+    });
+    await renderScreen('MedicalHistory', MedicalHistory, services, { store });
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(3);
+    expect(screen.queryByText('No Scheduled Lab Tests')).toBeNull();
+    expect(screen.queryByText('No Lab Reports Found')).toBeNull();
+    expect(screen.queryByText('No Prescription Found')).toBeNull();
+    answer?.();
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('CBC')).toBeTruthy();
+    expect(screen.getByText('No Lab Reports Found')).toBeTruthy();
+    expect(screen.getByText('No Prescription Found')).toBeTruthy();
+  });
+
   it('shows the three empty texts when the requests fail', async () => {
     const app = await open(null, null);
     expect(screen.getByText('No Scheduled Lab Tests')).toBeTruthy();

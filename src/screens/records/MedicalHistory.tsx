@@ -1,6 +1,6 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shortDate } from '../../core/dates';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
@@ -21,14 +21,20 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
   const { notices } = useServices();
   const userId = useMyState((s) => s.user.id);
   const [lists, setLists] = useState<MedicalHistoryLists>(EMPTY);
+  // until the lists arrive each section shows a busy indicator, not its empty text
+  const [loading, setLoading] = useState(true);
   const [chooser, setChooser] = useState<{ title: string; urls: string[] } | null>(null);
 
   // loaded once, when the screen is created; coming back shows the same lists
   useEffect(() => {
     let live = true;
-    void dispatch(loadMedicalHistory(userId ?? '')).then((loaded) => {
-      if (live) setLists(loaded);
-    });
+    void dispatch(loadMedicalHistory(userId ?? ''))
+      .then((loaded) => {
+        if (live) setLists(loaded);
+      })
+      .finally(() => {
+        if (live) setLoading(false);
+      });
     void dispatch(askStoragePermission());
     return () => {
       live = false;
@@ -53,7 +59,9 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
       <ScreenHeader goBack screenTitle="MEDICAL HISTORY" />
       <ScrollView contentContainerStyle={styles.body}>
         <Section title="Scheduled Lab Tests">
-          {lists.scheduled.length === 0 ? (
+          {loading ? (
+            <Busy />
+          ) : lists.scheduled.length === 0 ? (
             <Text style={styles.empty}>No Scheduled Lab Tests</Text>
           ) : (
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -64,7 +72,9 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
           )}
         </Section>
         <Section title="My Reports">
-          {lists.reports.length === 0 ? (
+          {loading ? (
+            <Busy />
+          ) : lists.reports.length === 0 ? (
             <Text style={styles.empty}>No Lab Reports Found</Text>
           ) : (
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -75,7 +85,9 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
           )}
         </Section>
         <Section title="My Prescription">
-          {lists.prescriptions.length === 0 ? (
+          {loading ? (
+            <Busy />
+          ) : lists.prescriptions.length === 0 ? (
             <Text style={styles.empty}>No Prescription Found</Text>
           ) : (
             lists.prescriptions.map((record, i) => (
@@ -97,6 +109,10 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
       />
     </View>
   );
+}
+
+function Busy() {
+  return <ActivityIndicator color={colors.red} style={styles.busy} accessibilityLabel="Loading" />;
 }
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
@@ -135,6 +151,7 @@ const styles = StyleSheet.create({
   section: { gap: spacing.m },
   heading: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text },
   empty: { fontSize: fonts.body, color: colors.grey },
+  busy: { alignSelf: 'flex-start' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
