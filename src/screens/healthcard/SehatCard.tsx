@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { ScreenHeader } from '../../shell/controls';
@@ -16,13 +16,19 @@ export function SehatCard({ navigation }: ScreenProps<'SehatCard'>) {
   const dispatch = useAppDispatch();
   const [plans, setPlans] = useState<SehatCardPlan[]>([]);
   const [open, setOpen] = useState<SehatCardPlan | null>(null);
+  const [loading, setLoading] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      void dispatch(loadPlans()).then((list) => {
-        if (live && list !== null) setPlans(list);
-      });
+      setLoading(true);
+      void dispatch(loadPlans())
+        .then((list) => {
+          if (live && list !== null) setPlans(list);
+        })
+        .finally(() => {
+          if (live) setLoading(false);
+        });
       return () => {
         live = false;
       };
@@ -45,6 +51,10 @@ export function SehatCard({ navigation }: ScreenProps<'SehatCard'>) {
           </Text>
           <Text style={styles.line}>Providing Ravir Azov services at your door step</Text>
         </View>
+        {/* the plans already shown stay while they are fetched again */}
+        {loading && plans.length === 0 ? (
+          <ActivityIndicator size="large" color={colors.red} accessibilityLabel="Loading" />
+        ) : null}
         <View style={styles.grid}>
           {plans.map((plan, i) => (
             <Pressable

@@ -62,6 +62,29 @@ describe('plans screen', () => {
     await settle();
     expect(fetches()).toBe(2);
   });
+
+  it('shows a busy indicator until the first plans arrive, and keeps the plans shown while fetching again', async () => {
+    const services = fakeServices();
+    let answer: (() => void) | undefined;
+    backend(services, async (_req, path) => {
+      if (path !== '/fetch/vevid_ovor_plans/') return undefined;
+      await new Promise<void>((resolve) => (answer = resolve));
+      return json({ success: true, message: '', data: plans });
+    });
+    const app = await renderScreen('SehatCard', SehatCard, services);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    answer?.();
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Gold plan' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply Now' }));
+    act(() => app.nav.goBack());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Gold plan' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    answer?.();
+    await settle();
+  });
 });
 
 describe('application form', () => {
