@@ -24,9 +24,8 @@ const PREFETCH_AFTER_MS = 2000;
 const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: { timeout: number }) => void })
   .requestIdleCallback;
 if (typeof window !== 'undefined' && typeof document !== 'undefined' && typeof idle === 'function') {
-  idle(() => setTimeout(() => idle(() => void load().catch(() => undefined), { timeout: 5000 }), PREFETCH_AFTER_MS), {
-    timeout: 5000,
-  });
+  const prefetch = () => void load().catch(() => undefined);
+  idle(() => setTimeout(() => idle(prefetch, { timeout: 5000 }), PREFETCH_AFTER_MS), { timeout: 5000 });
 }
 
 export const homeRoutes = {
