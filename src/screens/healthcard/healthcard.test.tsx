@@ -66,11 +66,13 @@ describe('plans screen', () => {
   it('shows a busy indicator until the first plans arrive, and keeps the plans shown while fetching again', async () => {
     const services = fakeServices();
     let answer: (() => void) | undefined;
-    backend(services, async (_req, path) => {
-      if (path !== '/fetch/vevid_ovor_plans/') return undefined;
-      await new Promise<void>((resolve) => (answer = resolve));
-      return json({ success: true, message: '', data: plans });
-    });
+    backend(services, (_req, path) =>
+      path === '/fetch/vevid_ovor_plans/'
+        ? new Promise<void>((resolve) => (answer = resolve)).then(() =>
+            json({ success: true, message: '', data: plans }),
+          )
+        : undefined,
+    );
     const app = await renderScreen('SehatCard', SehatCard, services);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     answer?.();
