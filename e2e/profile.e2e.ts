@@ -85,6 +85,13 @@ describe('profile and the map picker', () => {
       );
       const addressText = await address.inputValue();
       // a picture from the gallery: the browser's file chooser, cut to 200 x 200
+      // the browser's back button closes the chooser and leaves the form as it was
+      await visible(page, 'button', 'Change profile picture').click();
+      await visible(page, 'button', 'Open Gallery').waitFor();
+      await page.goBack();
+      await visible(page, 'button', 'Open Gallery').waitFor({ state: 'detached' });
+      expect(new URL(page.url()).pathname).toBe('/profile');
+      expect(await address.inputValue()).toBe(addressText);
       await visible(page, 'button', 'Change profile picture').click();
       await visible(page, 'button', 'Open Gallery').waitFor();
       await checkA11y('Profile picture chooser');

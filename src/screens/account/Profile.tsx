@@ -46,8 +46,8 @@ export function Profile() {
     setFields((f) => ({ ...f, [key]: value }));
   const setLocation = (location: AddressLocation) => set('location', location);
 
-  // the picture chooser is a panel over the screen: back closes it
-  useHardwareBack(() => setChooser(false), focused && chooser);
+  // the picture chooser is a panel over the screen: back (the browser's too) closes it
+  useHardwareBack(() => setChooser(false), focused && chooser, { browserBack: true });
 
   // back returns to the screen before; on the first screen it does nothing (and the app stays)
   useHardwareBack(
