@@ -104,9 +104,17 @@ describe('records', () => {
     await plan.click();
     await page.getByText('Package', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Apply Now' }).click();
+    // the return key goes from field to field
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     await page.getByLabel('Name', { exact: true }).fill('Sana Khan');
-    await page.getByLabel('Email', { exact: true }).fill('patient@kalvora.test');
-    await page.getByLabel('Address', { exact: true }).fill('House 12, Clifton, Karachi');
+    await page.getByLabel('Name', { exact: true }).press('Enter');
+    expect(await focused()).toBe('Email');
+    await page.keyboard.type('patient@kalvora.test');
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('Address');
+    await page.keyboard.type('House 12, Clifton, Karachi');
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('CNIC');
     await page.getByRole('button', { name: 'Choose date of birth' }).click();
     await page.getByLabel('Date of Birth', { exact: true }).last().fill('1990-05-31');
     await page.getByRole('button', { name: 'OK', exact: true }).click();

@@ -1,5 +1,5 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import { useRef, useState } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
@@ -22,6 +22,10 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
   const [picking, setPicking] = useState(false);
   // the picker starts at the moment the form was opened, later at the last date picked
   const [pickerStart, setPickerStart] = useState(() => new Date());
+  // the return key of a field goes on to the next one; the last one applies
+  const emailField = useRef<TextInput>(null);
+  const addressField = useRef<TextInput>(null);
+  const cnicField = useRef<TextInput>(null);
 
   const set = (field: FormField) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
@@ -51,10 +55,11 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
           value={form.name}
           onText={set('name')}
           placeholder="Enter your name"
-          {...{ autoComplete: 'name', returnKeyType: 'next' }}
+          {...{ autoComplete: 'name', returnKeyType: 'next', onSubmitEditing: () => emailField.current?.focus() }}
         />
         <Field
           label="Email"
+          inputRef={emailField}
           value={form.email}
           onText={set('email')}
           placeholder="Enter your email"
@@ -63,14 +68,16 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
             keyboardType: 'email-address',
             autoCapitalize: 'none',
             returnKeyType: 'next',
+            onSubmitEditing: () => addressField.current?.focus(),
           }}
         />
         <Field
           label="Address"
+          inputRef={addressField}
           value={form.address}
           onText={set('address')}
           placeholder="Enter your address"
-          {...{ returnKeyType: 'next' }}
+          {...{ returnKeyType: 'next', onSubmitEditing: () => cnicField.current?.focus() }}
         />
         <View style={styles.field}>
           <Text style={styles.label}>Date of Birth</Text>
@@ -93,6 +100,7 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
         </View>
         <Field
           label="CNIC"
+          inputRef={cnicField}
           value={form.cnic}
           onText={set('cnic')}
           placeholder="Enter your 13 digit CNIC"
@@ -151,14 +159,16 @@ interface FieldProps extends Omit<TextInputProps, 'value'> {
   label: string;
   value: string | undefined;
   onText: (text: string) => void;
+  inputRef?: Ref<TextInput>;
 }
 
 /** A label over a one-line field; at most 50 characters unless the field says otherwise. */
-function Field({ label, value, onText, ...input }: FieldProps) {
+function Field({ label, value, onText, inputRef, ...input }: FieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        ref={inputRef}
         accessibilityLabel={label}
         placeholderTextColor={colors.grey}
         value={value ?? ''}
