@@ -142,6 +142,9 @@ describe('account pages for every patient', () => {
 
   journey('Enter in the last field submits sign-in, sign-up and the reset', async ({ page }) => {
     await page.getByRole('textbox', { name: 'Email address' }).fill('patient@kalvora.test');
+    // Enter in the e-mail field goes on to the password
+    await page.getByRole('textbox', { name: 'Email address' }).press('Enter');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Password');
     await page.getByRole('textbox', { name: 'Password' }).press('Enter');
     await notice(page, 'Please enter password').waitFor();
 

@@ -1,7 +1,7 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
@@ -27,6 +27,8 @@ export function SignIn() {
   const { apple } = useServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // the e-mail field's return key goes on to the password
+  const passwordField = useRef<TextInput>(null);
   // the busy dialog covers the social ways while they wait (not the Google account picker)
   const [busy, whileBusy] = useBusy();
   const [signingIn, oneRequest] = useBusy();
@@ -60,6 +62,7 @@ export function SignIn() {
           value={email}
           setValue={setEmail}
           returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
       </View>
       <View style={accountStyles.field}>
@@ -68,6 +71,7 @@ export function SignIn() {
           placeholder="•••••••••"
           label="Password"
           password
+          inputRef={passwordField}
           value={password}
           setValue={setPassword}
           returnKeyType="go"

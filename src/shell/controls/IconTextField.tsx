@@ -1,5 +1,5 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
@@ -17,6 +17,8 @@ export interface IconTextFieldProps {
   /** Enter / the keyboard's return key; the last field of a form submits it */
   onSubmitEditing?: () => void;
   returnKeyType?: ReturnKeyTypeOptions;
+  /** the field itself, for a form that moves the focus on to it */
+  inputRef?: Ref<TextInput>;
 }
 
 /** A bordered one-line field with a leading icon (account screens). */
@@ -29,6 +31,7 @@ export function IconTextField({
   label,
   onSubmitEditing,
   returnKeyType,
+  inputRef,
 }: IconTextFieldProps) {
   return (
     <View style={styles.box}>
@@ -39,6 +42,7 @@ export function IconTextField({
         </View>
       ) : null}
       <TextInput
+        ref={inputRef}
         style={styles.input}
         value={value}
         placeholder={placeholder}
