@@ -3,7 +3,8 @@
 // libraries. Run: npx tsx scripts/makeDoctorPicture.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../devserver/lib/media';
 
 const SIZE = 160;
 const SS = 4; // supersampling per axis, for smooth edges
@@ -32,24 +33,6 @@ function colourAt(x: number, y: number): RGBA {
   return [214, 232, 246, 255];
 }
 
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 const rows: Buffer[] = [];
 for (let y = 0; y < SIZE; y += 1) {
   const row = Buffer.alloc(1 + SIZE * 4);
@@ -69,16 +52,7 @@ for (let y = 0; y < SIZE; y += 1) {
   }
   rows.push(row);
 }
-const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0);
-header.writeUInt32BE(SIZE, 4);
-header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(Buffer.concat(rows))),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const png = encodePng(SIZE, SIZE, 'rgba', Buffer.concat(rows));
 const out = join(__dirname, '..', 'assets', 'img', 'doctor.png');
 writeFileSync(out, png);
 console.log(`wrote ${out}`);

@@ -112,16 +112,7 @@ class Canvas {
   png(): Buffer {
     const raw = Buffer.alloc((this.w * 3 + 1) * this.h);
     for (let y = 0; y < this.h; y++) this.px.copy(raw, y * (this.w * 3 + 1) + 1, y * this.w * 3, (y + 1) * this.w * 3);
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(this.w, 0);
-    ihdr.writeUInt32BE(this.h, 4);
-    ihdr.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-    return Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk('IHDR', ihdr),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng(this.w, this.h, 'rgb', raw);
   }
 }
 
@@ -144,6 +135,23 @@ function chunk(type: string, data: Buffer): Buffer {
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
+}
+
+/**
+ * A PNG file of 8-bit pixels, from rows that each start with their filter byte (0: none)
+ * followed by 3 (rgb) or 4 (rgba) bytes a pixel.
+ */
+export function encodePng(width: number, height: number, pixels: 'rgb' | 'rgba', rows: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, pixels === 'rgb' ? 2 : 6, 0, 0, 0], 8); // 8 bits a channel, no interlace
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** A stable pair of colours for a text, so the same thing always gets the same picture. */
