@@ -1,6 +1,6 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { StackActions, useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -13,13 +13,16 @@ import {
   ScreenHeader,
   useBusy,
   useHardwareBack,
-  type AddressLocation,
+  useVisitLocation,
 } from '../../shell/controls';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 import type { RootStackParamList } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { LookUpAddress, PickPicture, SaveProfile } from './profileFlows';
-import { hasPosition, initialProfile, type ProfileFields } from './profileForm';
+import { PickPicture, SaveProfile } from './profileFlows';
+import { initialProfile, type ProfileFields } from './profileForm';
+
+/** What the screen edits besides the place, which the visit location hook keeps. */
+type PersonFields = Omit<ProfileFields, 'location' | 'city'>;
 
 const PICTURE = 120;
 
@@ -32,19 +35,15 @@ export function Profile() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const focused = useIsFocused();
-  const [fields, setFields] = useState<ProfileFields>(() => {
-    const { user, city } = store.getState().user;
-    return initialProfile(user, city ?? '');
-  });
+  const [fields, setFields] = useState<PersonFields>(() => initialProfile(store.getState().user.user, ''));
+  const place = useVisitLocation({ start: 'home', typedKeepsPosition: true });
   const [picture, setPicture] = useState<PickedPicture | null>(null);
-  const [isMap, setIsMap] = useState(false);
   const [chooser, setChooser] = useState(false);
   const [saving, oneSave] = useBusy();
   const [picking, onePick] = useBusy();
 
-  const set = <K extends keyof ProfileFields>(key: K, value: ProfileFields[K]) =>
+  const set = <K extends keyof PersonFields>(key: K, value: PersonFields[K]) =>
     setFields((f) => ({ ...f, [key]: value }));
-  const setLocation = (location: AddressLocation) => set('location', location);
 
   // the picture chooser is a panel over the screen: back (the browser's too) closes it
   useHardwareBack(() => setChooser(false), focused && chooser, { browserBack: true });
@@ -54,30 +53,8 @@ export function Profile() {
     () => {
       if (navigation.canGoBack()) navigation.goBack();
     },
-    focused && !isMap && !chooser,
+    focused && !place.isMap && !chooser,
   );
-
-  // when shown, and each time the map closes: the address text of the chosen position
-  useEffect(() => {
-    if (isMap) return;
-    const { latitude, longitude } = fields.location;
-    if (!hasPosition(fields.location)) return;
-    let live = true;
-    void dispatch(LookUpAddress({ latitude, longitude })).then((text) => {
-      // typed changes keep their coordinates, so only a moved position drops the answer
-      if (!live || text === null) return;
-      setFields((f) =>
-        f.location.latitude === latitude && f.location.longitude === longitude
-          ? { ...f, location: { ...f.location, address: text } }
-          : f,
-      );
-    });
-    return () => {
-      live = false;
-    };
-    // only the map closing asks again, not each change of the position
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isMap, dispatch]);
 
   const pick = (source: 'camera' | 'gallery') =>
     onePick(async () => {
@@ -89,17 +66,17 @@ export function Profile() {
 
   const save = () =>
     oneSave(async () => {
-      if ((await dispatch(SaveProfile(fields, picture))) === 'saved')
+      if ((await dispatch(SaveProfile({ ...fields, location: place.location, city: place.city }, picture))) === 'saved')
         navigation.dispatch(StackActions.replace('MyDrawer'));
     });
 
-  if (isMap) {
+  if (place.isMap) {
     return (
       <MapLocationPicker
-        addressLocation={fields.location}
-        setAddressLocation={setLocation}
-        setIsMap={setIsMap}
-        setSelectedCity={(city) => set('city', city)}
+        addressLocation={place.location}
+        setAddressLocation={place.setLocation}
+        setIsMap={place.setIsMap}
+        setSelectedCity={place.setCity}
       />
     );
   }
@@ -153,11 +130,11 @@ export function Profile() {
           />
           <FormFieldRow
             title="Address"
-            value={fields.location.address}
+            value={place.location.address}
             placeholder="Enter your address"
-            addressLocation={fields.location}
-            setFunc={setLocation}
-            onPress={() => setIsMap(true)}
+            addressLocation={place.location}
+            setFunc={place.setLocation}
+            onPress={() => place.setIsMap(true)}
           />
           <PrimaryButton title="Save Changes" busy={saving} func={() => void save()} />
         </View>

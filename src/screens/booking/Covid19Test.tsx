@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FetchCovidTests } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
+import { useVisitLocation } from '../../shell/controls/addressLocation';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, radius, spacing } from '../../theme';
@@ -33,14 +34,14 @@ import {
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
 import { useBookingOutcome } from './useBookingOutcome';
-import { homeVisitBooking, useDiscount, useVisitLocation } from './useBookingForm';
+import { homeVisitBooking, useDiscount } from './useBookingForm';
 import { useServices } from '../../shell/ServicesContext';
 
 /** `Covid19Test`: COVID-19 tests at home, for one or more persons per test. */
 export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
   const dispatch = useAppDispatch();
   const { notices } = useServices();
-  const visit = useVisitLocation({ keepCoordinates: true });
+  const visit = useVisitLocation({ typedKeepsPosition: true });
   const discount = useDiscount(false);
   const [types, setTypes] = useState<CovidTestType[]>([]);
   const [tests, setTests] = useState<SelectedCovidTest[]>([]);

@@ -1,16 +1,14 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import type { RootState } from '../../core/store';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { ActionButton, useBusy } from '../../shell/controls';
 import { BusyButton } from '../../shell/controls/BusyButton';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
-import type { AddressLocation } from '../../shell/controls';
+import { useVisitLocation } from '../../shell/controls/addressLocation';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import {
@@ -18,14 +16,10 @@ import {
   checkoutProblem,
   CITY_CHOICES,
   deliveryCharge,
-  EMPTY_LOCATION,
-  homeLocation,
-  lookupPoint,
   PAYMENT_CHOICES,
-  type DeliveryLocation,
   type PaymentMethod,
 } from './checkout';
-import { EmptyCart, LookUpAddress, PlaceOrder, PriceDiscountCode } from './checkoutFlows';
+import { EmptyCart, PlaceOrder, PriceDiscountCode } from './checkoutFlows';
 import { ChoiceDialog } from './ChoiceDialog';
 import { GREEN } from './colours';
 import { Page } from './Page';
@@ -35,46 +29,21 @@ const rs = (amount: number) => `Rs: ${amount}`;
 /** The cart's order: delivery place, receiver, payment, city, amounts with a discount code. */
 export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const { notices } = useServices();
   const cart = route.params?.cart ?? [];
   const total = route.params?.totalPrice ?? 0;
   const [delivery] = useState(() => deliveryCharge(total));
 
-  const [location, setLocation] = useState<DeliveryLocation>(EMPTY_LOCATION);
+  const place = useVisitLocation({ typedKeepsPosition: true });
+  const { location, city, setCity } = place;
   const [receiverName, setReceiverName] = useState('');
   const [contact, setContact] = useState('');
   const [payment, setPayment] = useState<PaymentMethod | null>(null);
   const [code, setCode] = useState('');
-  const [city, setCity] = useState(() => store.getState().user.city ?? '');
   const [finalPrice, setFinalPrice] = useState<string | undefined>(undefined);
   const [pricing, setPricing] = useState(false);
   const [placing, run] = useBusy();
   const [dialog, setDialog] = useState<'payment' | 'city' | null>(null);
-  const [isMap, setIsMap] = useState(false);
-
-  // Whenever the form shows (on opening and each time the picker closes), a place with both
-  // coordinates gets its address text from the geocoder; a failed look-up changes nothing.
-  const locationRef = useRef(location);
-  useLayoutEffect(() => {
-    locationRef.current = location;
-  });
-  // bumped by the patient's own changes of the place, which a pending look-up must not undo
-  const lookupTicket = useRef(0);
-  useEffect(() => {
-    if (isMap) return;
-    const point = lookupPoint(locationRef.current);
-    if (!point) return;
-    const ticket = ++lookupTicket.current;
-    void dispatch(LookUpAddress(point)).then((address) => {
-      if (address === undefined || ticket !== lookupTicket.current) return;
-      setLocation({ ...locationRef.current, address });
-    });
-  }, [isMap, dispatch]);
-  const changePlace = (next: DeliveryLocation | ((l: DeliveryLocation) => DeliveryLocation)) => {
-    lookupTicket.current += 1;
-    setLocation(next);
-  };
 
   // the discount check runs once per editing of the field, whichever end event comes first
   const editingCode = useRef(false);
@@ -125,7 +94,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
     );
     if (!result) return; // already placing: one tap, one order
     if (result.kind === 'failed' && !result.accepted) return; // the form keeps its values
-    setLocation(EMPTY_LOCATION);
+    place.reset();
     setReceiverName('');
     setContact('');
     setPayment(null);
@@ -142,18 +111,13 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
 
   const billing = billingAmount(total, delivery, finalPrice);
 
-  if (isMap) {
+  if (place.isMap) {
     // the picker takes the whole screen; the form's state lives on here meanwhile
-    const place: AddressLocation = {
-      address: String(location.address ?? ''),
-      latitude: location.latitude ?? 0,
-      longitude: location.longitude ?? 0,
-    };
     return (
       <MapLocationPicker
-        addressLocation={place}
-        setAddressLocation={(l) => setLocation({ address: l.address, latitude: l.latitude, longitude: l.longitude })}
-        setIsMap={setIsMap}
+        addressLocation={location}
+        setAddressLocation={place.setLocation}
+        setIsMap={place.setIsMap}
         setSelectedCity={setCity}
       />
     );
@@ -171,26 +135,18 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
           <TextInput
             style={[styles.input, styles.address]}
             multiline
-            value={String(location.address ?? '')}
-            onChangeText={(address) => changePlace((l) => ({ ...l, address }))}
+            value={location.address}
+            onChangeText={place.type}
             placeholder="Enter your Address"
             placeholderTextColor={colors.grey}
             accessibilityLabel="Address"
           />
           <View style={styles.buttons}>
-            <ActionButton
-              title="Home"
-              iconName="home"
-              onPress={() => changePlace(homeLocation(store.getState().user.user))}
-              extraStyle={styles.half}
-            />
+            <ActionButton title="Home" iconName="home" onPress={place.home} extraStyle={styles.half} />
             <ActionButton
               title="New Location"
               iconName="map-marker"
-              onPress={() => {
-                lookupTicket.current += 1;
-                setIsMap(true);
-              }}
+              onPress={() => place.setIsMap(true)}
               extraStyle={styles.half}
             />
           </View>

@@ -7,12 +7,11 @@ import type { Place, PlaceSuggestion } from '../../platform/geo/types';
 import type { MapPin, Region } from '../../platform/maps/types';
 import { useServices } from '../ServicesContext';
 import { colors, fonts, radius, spacing } from '../../theme';
-import type { AddressLocation } from './addressLocation';
+import { EMPTY_LOCATION, type AddressLocation } from './addressLocation';
 import { AppMap } from './AppMap';
 import {
   DEFAULT_POINT,
   DEFAULT_SPANS,
-  EMPTY_LOCATION,
   isSet,
   mapCentre,
   NO_POINT,
