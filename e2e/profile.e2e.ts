@@ -45,13 +45,14 @@ describe('profile and the map picker', () => {
       await page.waitForURL(`${base}/`);
       await page.goto(`${base}/profile`);
       const address = visible(page, 'textbox', 'Address');
-      // the stored position's address, as the geocoder gives it
+      // the stored address as the patient typed it, not the geocoder's text of its position
       await page.waitForFunction(() =>
         (document.querySelector('textarea[aria-label="Address"]') as HTMLTextAreaElement | null)?.value.includes(
           'Karachi',
         ),
       );
       await checkA11y('Profile');
+      expect(await address.inputValue()).toBe('House 12, Street 4, Clifton Block 5, Karachi');
 
       await openMap(page);
       await page.getByRole('application', { name: /Map/ }).waitFor();

@@ -33,6 +33,7 @@ const SANA: UserRecord = {
   marker: '{"lat":24.8138,"lng":67.03}',
 };
 
+const HOUSE = 'House 12, Street 4, Clifton Block 5, Karachi';
 const CLIFTON = { latitude: 24.8138, longitude: 67.03 };
 const GULBERG = { latitude: 31.511, longitude: 74.344 };
 
@@ -94,12 +95,27 @@ beforeEach(() => {
 });
 
 describe('Profile entries', () => {
-  it('fills the fields from the store and replaces the address by the geocoded one', async () => {
+  it('fills the fields from the store and keeps the stored address as it is, also through a save', async () => {
     const services = world();
-    await openProfile(services);
+    await openProfile(services, { ...SANA, address: HOUSE });
     expect(field('Name').props.value).toBe('Sana Khan');
     expect(screen.getByText('sana@kalvora.test')).toBeOnTheScreen();
     expect(field('Mobile').props.value).toBe('03001234567');
+    expect(field('Address').props.value).toBe(HOUSE);
+    expect(services.geo.calls).toEqual([]);
+    await save();
+    expect(parts(sent(services)[0]).slice(3, 5)).toEqual([
+      ['address', HOUSE],
+      ['marker', '{"lat":24.8138,"lng":67.03}'],
+    ]);
+  });
+
+  it.each([
+    ['no stored address', undefined],
+    ['an empty stored address', ''],
+  ])('with %s but a stored position: the geocoded address', async (_name, address) => {
+    const services = world();
+    await openProfile(services, { ...SANA, address });
     expect(field('Address').props.value).toBe('Clifton Karachi Pakistan ');
     expect(services.geo.calls).toEqual([{ op: 'reverseGeocode', args: [CLIFTON] }]);
   });
@@ -118,11 +134,12 @@ describe('Profile entries', () => {
     expect(sent(services)).toEqual([]);
   });
 
-  it('keeps the stored address when the look-up fails', async () => {
+  it('keeps the address empty when the look-up fails', async () => {
     const services = world();
     services.geo.failing = true;
-    await openProfile(services);
-    expect(field('Address').props.value).toBe('typed long ago');
+    await openProfile(services, { ...SANA, address: '' });
+    expect(services.geo.calls).toEqual([{ op: 'reverseGeocode', args: [CLIFTON] }]);
+    expect(field('Address').props.value).toBe('');
     expect(services.notices.shown).toEqual([]);
   });
 
@@ -260,15 +277,17 @@ describe('Profile map', () => {
     ]);
   });
 
-  it('back on the map closes it and keeps the profile', async () => {
+  it('back on the map closes it and keeps the profile, its typed address too', async () => {
     const key = mockHardwareBack();
     const services = world();
-    const view = await openProfile(services);
+    const view = await openProfile(services, { ...SANA, address: HOUSE });
     fireEvent.press(screen.getByRole('button', { name: 'Pick on map' }));
+    act(() => map.props?.onRegionChangeComplete?.({ ...GULBERG, latitudeDelta: 0.05, longitudeDelta: 0.05 }));
     key.press();
     await settle();
     expect(view.current()).toBe('Profile');
-    expect(field('Address').props.value).toBe('Clifton Karachi Pakistan ');
+    expect(field('Address').props.value).toBe(HOUSE);
+    expect(services.geo.calls.filter((c) => c.op === 'reverseGeocode')).toEqual([]);
     jest.restoreAllMocks();
   });
 });

@@ -324,6 +324,22 @@ describe('Checkout', () => {
     });
   });
 
+  it('the map left without a new point keeps "Home" as stored, with no look-up', async () => {
+    const app = await open({ order: () => ({ success: true, message: 'ok', data: { payment_method: 'cod' } }) });
+    press('Home');
+    press('New Location');
+    const picker = screen.UNSAFE_getByType(MapLocationPicker);
+    const handedIn = picker.props.addressLocation;
+    act(() => {
+      // as the picker's back does: the place handed in comes back
+      picker.props.setAddressLocation(handedIn);
+      picker.props.setIsMap(false);
+    });
+    await settle();
+    expect(screen.getByLabelText('Address').props.value).toBe('House 5, Clifton');
+    expect(app.services.geo.calls.map((c) => c.op)).not.toContain('reverseGeocode');
+  });
+
   it('a failed look-up leaves the address as it was', async () => {
     const app = await open();
     app.services.geo.failing = true;

@@ -3,6 +3,7 @@ import {
   addressFromGeocode,
   hasPosition,
   homeLocation,
+  needsLookUp,
   parseMarker,
   toMapMarker,
   typedAddress,
@@ -71,5 +72,20 @@ describe('the position and its address text', () => {
     expect(addressFromGeocode(results)).toBe('Clifton Karachi Pakistan ');
     expect(addressFromGeocode([{ address_components: [] }])).toBe('');
     expect(addressFromGeocode([])).toBeNull();
+  });
+});
+
+describe('when the geocoder fills in the address', () => {
+  const house = { address: 'House 12, Street 4, Clifton Block 5, Karachi', latitude: 24.81, longitude: 67.03 };
+  const moved = { ...house, latitude: 31.51, longitude: 74.34 };
+  it.each([
+    ['a stored or typed address, shown', house, null, false],
+    ['an empty address at a position', { ...house, address: '' }, null, true],
+    ['no position', { ...house, address: '', latitude: 0 }, null, false],
+    ['the map left on the same point', house, house, false],
+    ['a new point chosen on the map', moved, house, true],
+    ['a new point chosen on the map from no place', { ...moved, address: '' }, { ...house, latitude: 0 }, true],
+  ])('%s', (_name, place, before, expected) => {
+    expect(needsLookUp(place, before)).toBe(expected);
   });
 });

@@ -92,10 +92,22 @@ export interface VisitLocationOptions {
 }
 
 /**
+ * Whether a place gets its address text from the geocoder when the form shows: only a
+ * position without an address, or a new point chosen on the map since it opened (`before`
+ * is the place as the map opened on it, null when it did not). A non-empty address the
+ * patient typed or stored is never replaced by the geocoder's coarser text.
+ */
+export function needsLookUp(place: AddressLocation, before: AddressLocation | null): boolean {
+  if (!hasPosition(place)) return false;
+  if (place.address === '') return true;
+  return before !== null && (before.latitude !== place.latitude || before.longitude !== place.longitude);
+}
+
+/**
  * The visit location and its address, the city, and the map flag of a form that shows the
  * map picker in its place. When the form shows (on opening and each time the map closes),
- * a position gets its address text from the geocoder; a look-up answering after the
- * patient changed the place meanwhile is dropped, and a failed one changes nothing.
+ * a place that `needsLookUp` gets its address text from the geocoder; a look-up answering
+ * after the patient changed the place meanwhile is dropped, and a failed one changes nothing.
  */
 export function useVisitLocation({ start = 'empty', typedKeepsPosition = false }: VisitLocationOptions = {}) {
   const dispatch = useAppDispatch();
@@ -112,11 +124,15 @@ export function useVisitLocation({ start = 'empty', typedKeepsPosition = false }
   });
   // bumped by every change of the place the patient makes, which a pending look-up must not undo
   const ticket = useRef(0);
+  // the place as the map opened on it, until the form shows again
+  const mapOpenedOn = useRef<AddressLocation | null>(null);
 
   useEffect(() => {
     if (isMap) return;
     const at = current.current;
-    if (!hasPosition(at)) return;
+    const before = mapOpenedOn.current;
+    mapOpenedOn.current = null;
+    if (!needsLookUp(at, before)) return;
     const mine = ++ticket.current;
     void dispatch(LookUpAddress(at))
       .then((address) => {
@@ -132,6 +148,7 @@ export function useVisitLocation({ start = 'empty', typedKeepsPosition = false }
   };
   const setIsMap = (open: boolean) => {
     ticket.current += 1;
+    if (open && !isMap) mapOpenedOn.current = current.current;
     setMap(open);
   };
 
