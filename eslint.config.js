@@ -26,7 +26,6 @@ const TEST_KIT = [
   '**/testUtil.ts',
   '**/testUtil.tsx',
   'src/test/**',
-  'src/platform/fakes.ts',
   'src/platform/**/fake*.ts',
   'src/platform/**/memory.ts',
 ];

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { ActionTypes, clearAppointmentReviewData, setUser, SignOut } from '../core/store';
-import { fakeServices, type FakeServices } from '../platform/fakes';
+import { fakeServices, type FakeServices } from '../test/fakes';
 import { json } from '../platform/http/fake';
 import { AUTH_SCREENS, MAIN_SCREENS } from './screens';
 import { backend, listsDrawn, renderApp, settle } from './testUtil';

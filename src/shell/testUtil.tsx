@@ -8,12 +8,12 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '../core/store';
 import { flushTasks } from '../test/async';
-import { fakeServices, type FakeServices } from '../platform/fakes';
+import { fakeServices, type FakeServices } from '../test/fakes';
 import { json } from '../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
 import { ServicesProvider } from './ServicesContext';
 import { AppShell } from './AppShell';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from '../test/PlaceholderScreen';
 import { returnToExisting } from './returnToExisting';
 import { REGISTRATION_ORDER, type RootStackParamList, type ScreenName } from './screens';
 

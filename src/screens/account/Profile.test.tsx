@@ -4,7 +4,7 @@ import { createAppStore } from '../../core/store';
 import { CITY } from '../../core/store/actionTypes';
 import { setUser, type UserRecord } from '../../core/store';
 import { components } from '../../platform/geo/fake';
-import { fakeServices, type FakeServices } from '../../platform/fakes';
+import { fakeServices, type FakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
 import type { MapViewProps } from '../../platform/maps/types';

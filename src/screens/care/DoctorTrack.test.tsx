@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore, setUser } from '../../core/store';
 import { telAddress } from '../../platform/dialer';
-import { fakeServices, type FakeServices } from '../../platform/fakes';
+import { fakeServices, type FakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import type { MapViewProps } from '../../platform/maps/types';
 import { backend, renderScreen, settle } from '../../shell/testUtil';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServices, type FakeServices } from '../../platform/fakes';
+import { fakeServices, type FakeServices } from '../../test/fakes';
 import { renderScreen, settle } from '../../shell/testUtil';
 import { Example, FAILED_NOTICE, PERMISSION_NOTICE } from './Example';
 import type { CallParam } from './routes';

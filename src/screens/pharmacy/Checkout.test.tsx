@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AddToCart, createAppStore, setUser } from '../../core/store';
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
 import { backend, mockHardwareBack, renderScreen, settle } from '../../shell/testUtil';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore, AddToCart } from '../../core/store';
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { listsDrawn, renderScreen, settle } from '../../shell/testUtil';
 import { MyCart } from './MyCart';
 import type { CartItem } from './types';

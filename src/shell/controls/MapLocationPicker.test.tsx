@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { components } from '../../platform/geo/fake';
-import { fakeServices, type FakeServices } from '../../platform/fakes';
+import { fakeServices, type FakeServices } from '../../test/fakes';
 import type { MapViewProps, Region } from '../../platform/maps/types';
 import { listsDrawn, mockHardwareBack, renderScreen, settle } from '../testUtil';
 import type { AddressLocation } from './addressLocation';
