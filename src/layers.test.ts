@@ -31,6 +31,25 @@ describe('lint keeps the layers', () => {
     ["an area importing another area's routes", 'src/screens/booking/x.ts', "import * as r from '../records/routes';"],
     ['the shell importing a screen file', 'src/shell/x.ts', "import { SignIn } from '../screens/account/SignIn';"],
     ['src/lib importing the app', 'src/lib/x.ts', "import { colors } from '../theme';"],
+    ['a screen importing an adapter', 'src/screens/home/x.ts', "import { createHttp } from '../../platform/http';"],
+    [
+      'a screen importing a port that is no view',
+      'src/screens/care/x.ts',
+      "import * as v from '../../platform/video';",
+    ],
+    [
+      'a screen importing the fake services',
+      'src/screens/home/x.ts',
+      "import { fakeServices } from '../../test/fakes';",
+    ],
+    [
+      "a screen importing a port's fake",
+      'src/screens/account/x.ts',
+      "import { json } from '../../platform/http/fake';",
+    ],
+    ['a control importing the test utilities', 'src/shell/controls/x.ts', "import { settle } from '../testUtil';"],
+    ['a screen importing its test world', 'src/screens/booking/x.tsx', "import { world } from './testWorld';"],
+    ['the core importing the test kit', 'src/core/x.ts', "import { deferred } from '../test/async';"],
   ])('%s is an error', async (_label, file, code) => {
     expect(await layerErrors(file, `${code}\nexport {};\n`)).toHaveLength(1);
   });
@@ -53,6 +72,22 @@ describe('lint keeps the layers', () => {
     ],
     ["the shell importing an area's routes", 'src/shell/x.ts', "import * as r from '../screens/account/routes';"],
     ['a test reaching across', 'src/platform/http/x.test.ts', "import { FAILURE_NOTICE } from '../../core/api/types';"],
+    [
+      "a screen importing ports' types and the view ports",
+      'src/screens/care/x.tsx',
+      [
+        "import type { MapViewProps } from '../../platform/maps/types';",
+        "import F from '../../platform/icons/FontAwesome';",
+        "import { MapView } from '../../platform/maps';",
+        "import { Svg } from '../../platform/svg';",
+        "import { MessageWebView } from '../../platform/webview';",
+      ].join('\n'),
+    ],
+    [
+      'a test world importing the test kit',
+      'src/screens/booking/testWorld.tsx',
+      "import { fakeServices } from '../../test/fakes';\nimport { json } from '../../platform/http/fake';",
+    ],
   ])('%s is allowed', async (_label, file, code) => {
     expect(await layerErrors(file, `${code}\nexport {};\n`)).toEqual([]);
   });
