@@ -1,5 +1,7 @@
 /* global __dirname */
-// Lint rules: Expo's defaults, no circular imports, one icon family at a time, and the
+// Lint rules: Expo's defaults, no circular imports (scripts/cycles.mts checks them once per
+// target too, with its own extension list: the resolver here sees only one file of each
+// platform set), one icon family at a time, and the
 // layers of the app:
 // - a port (src/platform) imports nothing of the app; it takes narrow options;
 // - the core imports only the ports' types (their types.ts and the services list);

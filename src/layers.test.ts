@@ -2,7 +2,10 @@
  * @jest-environment node
  */
 // The layer rules of the lint config, tried on imports that break them (and ones that keep them).
+import { spawnSync } from 'child_process';
 import { ESLint } from 'eslint';
+import fs from 'fs';
+import os from 'os';
 import path from 'path';
 
 const ROOT = path.join(__dirname, '..');
@@ -111,5 +114,55 @@ describe('lint keeps icons in the icons port', () => {
     ['the port itself', 'src/platform/icons/x.ts', "export { default } from '@expo/vector-icons/Ionicons';", 0],
   ])('%s', async (_label, file, code, errors) => {
     expect(await iconErrors(file, code)).toBe(errors);
+  });
+});
+
+describe('lint finds import cycles on each target', () => {
+  // the check resolves imports per target, so each case is a small project of its own
+  function cycles(files: Record<string, string>): { status: number | null; output: string } {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cycles-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'tsconfig.json'), '{}');
+      for (const [name, code] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), code);
+      const run = spawnSync(process.execPath, [TSX, path.join(ROOT, 'scripts/cycles.mts'), dir], { encoding: 'utf8' });
+      return { status: run.status, output: run.stderr.trim() };
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  const TSX = path.join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+  const a = "import { b } from './b';\nexport const a = () => b;\n";
+  const toA = "import { a } from './a';\nexport const b = () => a;\n";
+  const plain = 'export const b = () => 1;\n';
+
+  it.each([
+    [
+      'through a web file',
+      { 'a.ts': a, 'b.ts': plain, 'b.web.ts': toA },
+      ['import cycle (web): a.ts -> b.web.ts -> a.ts'],
+    ],
+    [
+      'through a default file the web does not see',
+      { 'a.ts': a, 'b.ts': toA, 'b.web.ts': plain },
+      ['import cycle (android): a.ts -> b.ts -> a.ts', 'import cycle (ios): a.ts -> b.ts -> a.ts'],
+    ],
+    [
+      'through an iOS file',
+      { 'a.ts': a, 'b.ts': plain, 'b.ios.ts': toA },
+      ['import cycle (ios): a.ts -> b.ios.ts -> a.ts'],
+    ],
+    [
+      'through a native file',
+      { 'a.ts': a, 'b.ts': plain, 'b.native.ts': toA },
+      ['import cycle (android): a.ts -> b.native.ts -> a.ts', 'import cycle (ios): a.ts -> b.native.ts -> a.ts'],
+    ],
+  ])('%s is an error', (_label, files, reported) => {
+    const { status, output } = cycles(files);
+    expect({ status, lines: output.split('\n') }).toEqual({ status: 1, lines: reported });
+  });
+
+  it('a type-only import back is not a cycle', () => {
+    const typeBack = "import type { a } from './a';\nexport const b = (x: typeof a) => x;\n";
+    expect(cycles({ 'a.ts': a, 'b.ts': typeBack })).toEqual({ status: 0, output: '' });
   });
 });
