@@ -7,20 +7,11 @@ import { components } from '../../platform/geo/fake';
 import { fakeServices, type FakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
-import type { MapViewProps } from '../../platform/maps/types';
 import { backend, mockHardwareBack, renderApp, renderScreen, settle } from '../../shell/testUtil';
 import { Profile } from './Profile';
+import { shownMap as map } from '../../test/mapStandIn';
 
-const map: { props?: MapViewProps } = {};
-jest.mock('../../platform/maps', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    MapView: (props: MapViewProps) => {
-      map.props = props;
-      return <View accessibilityLabel={props.accessibilityLabel} />;
-    },
-  };
-});
+jest.mock('../../platform/maps', () => jest.requireActual('../../test/mapStandIn').mapsModule);
 
 const SANA: UserRecord = {
   token: 'tok-1',

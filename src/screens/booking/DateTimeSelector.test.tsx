@@ -8,15 +8,6 @@ import { dateAt } from './timePickerTypes';
 // each case mounts a whole form; leave room for a busy machine
 jest.setTimeout(30_000);
 
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: object) => <View {...props} />,
-    DateTimePickerAndroid: { open: jest.fn() },
-  };
-});
-
 const DAY = '2026-05-13';
 
 async function open(serviceTime: string, day = DAY) {

@@ -2,28 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GeneralPhysician } from './GeneralPhysician';
 import { components } from '../../platform/geo/fake';
-import type { MapViewProps, Region } from '../../platform/maps/types';
+import type { Region } from '../../platform/maps/types';
 import { mockHardwareBack, settle } from '../../shell/testUtil';
 import { bodyOf, choose, DAY, ok, press, refused, SANA, typeCode, world, type Routes } from './testWorld';
+import { shownMap as map } from '../../test/mapStandIn';
 
 const HOUSE = 'House 12, Street 4, Clifton Block 5, Karachi';
 
 // each case mounts a whole form; leave room for a busy machine
 jest.setTimeout(30_000);
 
-jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
-
-// The map is a native view: the stand-in lets the test pan it.
-const map: { props?: MapViewProps } = {};
-jest.mock('../../platform/maps', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    MapView: (props: MapViewProps) => {
-      map.props = props;
-      return <View accessibilityLabel={props.accessibilityLabel} />;
-    },
-  };
-});
+jest.mock('../../platform/maps', () => jest.requireActual('../../test/mapStandIn').mapsModule);
 
 const booked = (payment_method: string) =>
   ok({ id: 1, payment_method, action_url: 'http://pay.test/pay/booking/1?ref=r' });

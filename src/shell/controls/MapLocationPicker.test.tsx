@@ -4,22 +4,14 @@ import { Text } from 'react-native';
 
 import { components } from '../../platform/geo/fake';
 import { fakeServices, type FakeServices } from '../../test/fakes';
-import type { MapViewProps, Region } from '../../platform/maps/types';
+import type { Region } from '../../platform/maps/types';
 import { listsDrawn, mockHardwareBack, renderScreen, settle } from '../testUtil';
 import type { AddressLocation } from './addressLocation';
 import { MapLocationPicker } from './MapLocationPicker';
+import { shownMap as map } from '../../test/mapStandIn';
 
 // The map itself is a native view: a stand-in shows what the picker asks of it.
-const map: { props?: MapViewProps } = {};
-jest.mock('../../platform/maps', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    MapView: (props: MapViewProps) => {
-      map.props = props;
-      return <View accessibilityLabel={props.accessibilityLabel} />;
-    },
-  };
-});
+jest.mock('../../platform/maps', () => jest.requireActual('../../test/mapStandIn').mapsModule);
 
 const KARACHI = { latitude: 24.8607, longitude: 67.0011 };
 const CLIFTON = { latitude: 24.8138, longitude: 67.03 };
