@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '../core/store';
-import { flushTasks } from '../test/async';
+import { after, flushTasks } from '../test/async';
 import { fakeServices, type FakeServices } from '../test/fakes';
 import { json } from '../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
@@ -55,7 +55,7 @@ const LIST_BATCH_MS = 50;
  * delay set later always fires later, so one wait covers every pass already put off.
  */
 export async function listsDrawn(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+  await act(() => after(LIST_BATCH_MS));
 }
 
 export interface AppOptions {

@@ -7,7 +7,8 @@ import { fakeServices, type FakeServices } from '../../test/fakes';
 import type { Region } from '../../platform/maps/types';
 import { listsDrawn, mockHardwareBack, renderScreen, settle } from '../testUtil';
 import type { AddressLocation } from './addressLocation';
-import { MapLocationPicker } from './MapLocationPicker';
+import { after, useFakeClock } from '../../test/async';
+import { MapLocationPicker, TYPING_PAUSE_MS } from './MapLocationPicker';
 import { shownMap as map } from '../../test/mapStandIn';
 
 // The map itself is a native view: a stand-in shows what the picker asks of it.
@@ -112,6 +113,8 @@ async function confirm() {
   await settle();
 }
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   map.props = undefined;
   host.location = [];
@@ -176,10 +179,13 @@ describe('MapLocationPicker choosing', () => {
   });
 
   it('lists suggestions only once typed, and a chosen one writes its description and position', async () => {
+    useFakeClock();
     const services = await open();
     expect(screen.queryByRole('button', { name: 'Nearby Locations' })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Search places'), 'clif');
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await act(() => after(TYPING_PAUSE_MS - 1));
+    expect(services.geo.calls.find((c) => c.op === 'autocomplete')).toBeUndefined();
+    await act(() => after(1));
     expect(services.geo.calls.find((c) => c.op === 'autocomplete')?.args).toEqual(['clif', { language: 'en' }]);
     expect(screen.getByRole('button', { name: 'Nearby Locations' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Clifton, Karachi, Sindh, Pakistan' }));

@@ -41,7 +41,8 @@ export interface MapLocationPickerProps {
 
 export const NEARBY_LABEL = 'Nearby Locations';
 const NEARBY_RADIUS_M = 10_000;
-const TYPING_PAUSE_MS = 250;
+/** How long typing pauses before the suggestions are asked for. */
+export const TYPING_PAUSE_MS = 250;
 const LANGUAGE = 'en';
 
 /** A row of the suggestion list: the "Nearby Locations" entry, a suggestion or a nearby place. */
