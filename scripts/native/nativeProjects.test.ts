@@ -12,6 +12,7 @@ import { PURPOSE_TEXTS } from '../../app.config';
 import {
   CONFIGURATIONS,
   type Configuration,
+  environment,
   prebuildAll,
   ROOT,
   SECRETS,
@@ -206,6 +207,7 @@ describe.each(CONFIGURATIONS)('the native projects (%s build)', (c) => {
   });
 
   it('writes no secret setting into a native file', () => {
+    expect(environment(c, out)).toMatchObject(SECRETS);
     const leaks = [...textFiles(join(dirs[c], 'android')), ...textFiles(join(dirs[c], 'ios'))].flatMap(([path, body]) =>
       Object.entries(SECRETS)
         .filter(([, secret]) => body.includes(secret))

@@ -70,10 +70,10 @@ function copyApp(dest: string): void {
 }
 
 /** The build's environment: the machine's, less any deployment setting it happens to have. */
-function environment(configuration: Configuration, dir: string): NodeJS.ProcessEnv {
+export function environment(configuration: Configuration, dir: string): NodeJS.ProcessEnv {
   const env = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('KALVORA_')) delete env[key];
-  Object.assign(env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' }, SECRETS);
+  Object.assign(env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' });
   if (configuration === 'configured') {
     // every setting of the app gets a value, so that any that leaks into a project is seen
     for (const name of SETTING_NAMES) env[`KALVORA_${name.toUpperCase()}`] = `test-${name}`;
@@ -82,7 +82,8 @@ function environment(configuration: Configuration, dir: string): NodeJS.ProcessE
     writeFileSync(file, JSON.stringify(TEST_GOOGLE_SERVICES, null, 2));
     env.KALVORA_GOOGLE_SERVICES_FILE = file;
   }
-  return env;
+  // both builds are given the secrets, which must not come out anywhere
+  return Object.assign(env, SECRETS);
 }
 
 /**
