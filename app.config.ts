@@ -73,9 +73,10 @@ const googleIosClientId = env.KALVORA_GOOGLE_IOS_CLIENT_ID;
 const googleServicesFile = env.KALVORA_GOOGLE_SERVICES_FILE;
 
 /**
- * The app module compiles its Kotlin and Java for Java 17, as React Native requires. Written
- * before the video SDK's plugin looks, which otherwise sets Java 1.8 for the Java sources only
- * and the Kotlin and Java targets of the module no longer match.
+ * The app module says the Java it is compiled for: 17, as React Native requires and its Gradle
+ * plugin enforces. Written before the video SDK's plugin looks, which otherwise writes Java 1.8
+ * for the module's Java sources: dead lines under React Native's alignment, and a mismatch
+ * with the module's Kotlin (JVM 17) wherever that alignment is switched off.
  */
 const withJava17: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (gradle) => {

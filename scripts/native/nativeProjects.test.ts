@@ -172,7 +172,7 @@ describe.each(CONFIGURATIONS)('the native projects (%s build)', (c) => {
       expect(rules).toMatch(/^\s*-keep class tvi\.webrtc\.\*\* \{ \*; \}$/m);
     });
 
-    it('compiles the app module for Java 17, the Java of its Kotlin', () => {
+    it('says the app module is compiled for Java 17, the Java of its Kotlin, not the video plugin’s 1.8', () => {
       const gradle = read(c, 'android/app/build.gradle');
       expect(gradle).toMatch(
         /compileOptions \{\s*sourceCompatibility JavaVersion\.VERSION_17\s*targetCompatibility JavaVersion\.VERSION_17\s*\}/,
