@@ -124,7 +124,7 @@ function textFiles(dir: string): [string, string][] {
 describe.each(CONFIGURATIONS)('the native projects (%s build)', (c) => {
   it('prebuilds without a warning', () => {
     for (const platform of ['android', 'ios']) {
-      const log = read(c, `prebuild-${platform}.log`);
+      const log = read(c, `prebuild-${platform}.log`).replace(/\u001b\[[0-9;]*m/g, '');
       expect(log).toContain('Finished prebuild');
       expect(log.split('\n').filter((line) => /^\s*(»|⚠|warn)/i.test(line))).toEqual([]);
     }

@@ -73,7 +73,7 @@ function copyApp(dest: string): void {
 export function environment(configuration: Configuration, dir: string): NodeJS.ProcessEnv {
   const env = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('KALVORA_')) delete env[key];
-  Object.assign(env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' });
+  Object.assign(env, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', FORCE_COLOR: '0' });
   if (configuration === 'configured') {
     // every setting of the app gets a value, so that any that leaks into a project is seen
     for (const name of SETTING_NAMES) env[`KALVORA_${name.toUpperCase()}`] = `test-${name}`;
