@@ -64,8 +64,8 @@ export const PURPOSE_TEXTS = {
     'the place of a home visit, a test or a delivery.',
 } as const;
 
-// Build-only values (not app settings): a file the native build takes in, and the Facebook
-// client token, which the SDK embeds in the app as an identifier.
+// What the native projects take from the build's environment: a few settings, the Firebase
+// project's file, and the Facebook client token (an identifier the SDK embeds in the app).
 const env = process.env;
 const mapsKey = env.KALVORA_MAPS_API_KEY;
 const facebookAppId = env.KALVORA_FACEBOOK_APP_ID;
