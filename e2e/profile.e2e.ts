@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { journey, notice } from './harness';
+import { signIn } from './session';
 
 const KARACHI_CLIFTON = { latitude: 24.8138, longitude: 67.03 };
 const visible = (page: Page, role: 'button' | 'textbox', name: string) =>
   page.getByRole(role, { name, exact: true }).locator('visible=true');
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email address' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill('patient123');
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-}
 
 async function openMap(page: Page): Promise<void> {
   await visible(page, 'button', 'Pick on map').click();
