@@ -19,7 +19,7 @@ import { ActionButton, type AddressLocation } from '../../shell/controls';
 import { Dropdown } from '../../shell/controls/Dropdown';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CITY_LIST, PAYMENT_TYPES, storedText, type PaymentType } from './bookingForm';
-import { useEndEditing } from './endEditing';
+import { useEndEditing } from '../../shell/controls/endEditing';
 import { useDialogBack } from './useDialogBack';
 import { bookingStyles } from './styles';
 

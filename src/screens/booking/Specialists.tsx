@@ -18,7 +18,7 @@ import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { VISIT_PRICE } from './bookingForm';
 import { BookingPage, COLUMN_WIDTH } from './BookingPage';
-import { useEndEditing } from './endEditing';
+import { useEndEditing } from '../../shell/controls/endEditing';
 import { Heading } from './FormPieces';
 import type { SpecialistRecord } from './routes';
 import { addDays, dayLabel, serviceParts } from './serviceTime';
