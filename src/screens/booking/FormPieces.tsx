@@ -19,7 +19,7 @@ import { ActionButton, type AddressLocation } from '../../shell/controls';
 import { Dropdown } from '../../shell/controls/Dropdown';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CITY_LIST, PAYMENT_TYPES, storedText, type PaymentType } from './bookingForm';
-import { useEndEditing } from '../../shell/controls/endEditing';
+import { DiscountCodeField } from '../../shell/controls/DiscountCodeField';
 import { useDialogBack } from './useDialogBack';
 import { bookingStyles } from './styles';
 
@@ -97,7 +97,6 @@ export function DiscountRow({
   checking = false,
   placeholder,
 }: DiscountRowProps) {
-  const ending = useEndEditing(onCheck);
   return (
     <View>
       <Heading>Other Details</Heading>
@@ -108,26 +107,16 @@ export function DiscountRow({
         </View>
         <View style={bookingStyles.row}>
           <Text style={bookingStyles.label}>Discount</Text>
-          <View style={styles.codeBox}>
-            <TextInput
-              style={[bookingStyles.input, styles.code]}
-              value={code}
-              placeholder={placeholder ?? 'Enter discount code'}
-              placeholderTextColor={colors.grey}
-              accessibilityLabel="Discount code"
-              autoCapitalize="none"
-              autoCorrect={false}
-              onChangeText={onChangeCode}
-              {...ending}
-            />
-            {checking ? (
-              <ActivityIndicator size="small" color={colors.red} accessibilityLabel="Checking discount code" />
-            ) : accepted ? (
-              <View accessible accessibilityLabel="Discount code accepted" accessibilityRole="image">
-                <FontAwesome name="check-circle" size={22} color={colors.green} />
-              </View>
-            ) : null}
-          </View>
+          <DiscountCodeField
+            code={code}
+            onChangeCode={onChangeCode}
+            onCheck={onCheck}
+            checking={checking}
+            accepted={accepted}
+            placeholder={placeholder}
+            style={styles.codeBox}
+            inputStyle={[bookingStyles.input, styles.code]}
+          />
         </View>
         <View style={bookingStyles.row}>
           <Text style={bookingStyles.label}>Billing Amount</Text>

@@ -1,47 +1,33 @@
-import { useRef, useState } from 'react';
-
 import type { ValidateDiscountCodeArgs } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
 import { toMapMarker, type VisitLocation } from '../../shell/controls/addressLocation';
+import { useDiscountCode } from '../../shell/controls/useDiscountCode';
 import { discountedAmount, type PaymentType } from './bookingForm';
 import { CheckDiscount, type PhysicianBooking } from './bookingFlows';
 
 /**
- * The discount row's state. Only the reply to the latest check counts: a slower reply to
- * an earlier code (or one sent before a reset) is dropped. `checking` is set while the
- * latest check waits for its reply.
+ * The discount row's state: the shared discount code state, with the booking's check. The
+ * discounted amount stays while a new check is on its way; a refused code has none.
  */
 export function useDiscount(asText: boolean) {
   const dispatch = useAppDispatch();
-  const [code, setCode] = useState('');
-  const [accepted, setAccepted] = useState(false);
-  const [discounted, setDiscounted] = useState<string | number | null>(null);
-  const [checking, setChecking] = useState(false);
-  const latest = useRef(0);
+  const field = useDiscountCode<string | number | null>();
 
-  const check = async (args: Omit<ValidateDiscountCodeArgs, 'discountCodeText'>, text: string = code) => {
-    const mine = ++latest.current;
-    setAccepted(false);
-    setChecking(true);
-    try {
-      const reply = await dispatch(CheckDiscount({ ...args, discountCodeText: text }));
-      if (mine !== latest.current) return;
-      setAccepted(reply.accepted);
-      setDiscounted(reply.accepted ? discountedAmount(reply.finalPrice, asText) : null);
-    } finally {
-      if (mine === latest.current) setChecking(false);
-    }
+  const check = (args: Omit<ValidateDiscountCodeArgs, 'discountCodeText'>, text: string = field.code) =>
+    field.check(async (code) => {
+      const reply = await dispatch(CheckDiscount({ ...args, discountCodeText: code }));
+      return reply.accepted ? discountedAmount(reply.finalPrice, asText) : undefined;
+    }, text);
+
+  return {
+    code: field.code,
+    setCode: field.setCode,
+    accepted: field.accepted,
+    discounted: field.price ?? null,
+    checking: field.checking,
+    check,
+    reset: field.reset,
   };
-
-  const reset = () => {
-    latest.current += 1;
-    setCode('');
-    setAccepted(false);
-    setDiscounted(null);
-    setChecking(false);
-  };
-
-  return { code, setCode, accepted, discounted, checking, check, reset };
 }
 
 /** The part of a home visit's booking that every home form sends alike. */

@@ -1,12 +1,14 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { ActionButton, useBusy } from '../../shell/controls';
 import { BusyButton } from '../../shell/controls/BusyButton';
+import { DiscountCodeField } from '../../shell/controls/DiscountCodeField';
+import { useDiscountCode } from '../../shell/controls/useDiscountCode';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 import { useVisitLocation } from '../../shell/controls/addressLocation';
 import type { ScreenProps } from '../../shell/screens';
@@ -21,7 +23,6 @@ import {
 } from './checkout';
 import { EmptyCart, PlaceOrder, PriceDiscountCode } from './checkoutFlows';
 import { ChoiceDialog } from './ChoiceDialog';
-import { GREEN } from './colours';
 import { Page } from './Page';
 
 const rs = (amount: number) => `Rs: ${amount}`;
@@ -39,29 +40,14 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
   const [receiverName, setReceiverName] = useState('');
   const [contact, setContact] = useState('');
   const [payment, setPayment] = useState<PaymentMethod | null>(null);
-  const [code, setCode] = useState('');
-  const [finalPrice, setFinalPrice] = useState<string | undefined>(undefined);
-  const [pricing, setPricing] = useState(false);
   const [placing, run] = useBusy();
   const [dialog, setDialog] = useState<'payment' | 'city' | null>(null);
 
-  // the discount check runs once per editing of the field, whichever end event comes first
-  const editingCode = useRef(false);
-  const codeTicket = useRef(0);
-  const checkCode = async () => {
-    if (!editingCode.current) return;
-    editingCode.current = false;
-    const ticket = ++codeTicket.current;
-    setFinalPrice(undefined);
-    setPricing(true);
-    try {
-      const price = await dispatch(PriceDiscountCode({ code, total, delivery, cart, city }));
-      if (ticket === codeTicket.current) setFinalPrice(price);
-    } finally {
-      // a later check (or an order that emptied the form) owns the indicator now
-      if (ticket === codeTicket.current) setPricing(false);
-    }
-  };
+  // the billing counts a code's price once the code is accepted
+  const discount = useDiscountCode<string>();
+  const finalPrice = discount.accepted ? discount.price : undefined;
+  const checkCode = () =>
+    discount.check((text) => dispatch(PriceDiscountCode({ code: text, total, delivery, cart, city })));
 
   // An online order is paid on the page above this screen. A paid page closes both (back to
   // the dashboard); anything else brings this screen back into focus.
@@ -90,7 +76,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
       return;
     }
     const result = await run(() =>
-      dispatch(PlaceOrder({ cart, location, receiverName, contact, payment, discountCode: code })),
+      dispatch(PlaceOrder({ cart, location, receiverName, contact, payment, discountCode: discount.code })),
     );
     if (!result) return; // already placing: one tap, one order
     if (result.kind === 'failed' && !result.accepted) return; // the form keeps its values
@@ -98,10 +84,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
     setReceiverName('');
     setContact('');
     setPayment(null);
-    setCode('');
-    codeTicket.current += 1;
-    setFinalPrice(undefined);
-    setPricing(false);
+    discount.reset();
     if (result.kind === 'placed') toDashboard();
     else if (result.kind === 'pay-online') {
       awaitingPayment.current = true;
@@ -193,37 +176,17 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
           <AmountLine label="Delivery Charges" value={rs(delivery)} />
           <View style={styles.amountLine}>
             <Text style={styles.amountLabel}>Discount</Text>
-            <View style={styles.codeBox}>
-              <TextInput
-                style={[styles.input, styles.code]}
-                value={code}
-                onChangeText={(text) => {
-                  editingCode.current = true;
-                  setCode(text);
-                }}
-                onFocus={() => {
-                  editingCode.current = true;
-                }}
-                onEndEditing={() => void checkCode()}
-                onSubmitEditing={() => void checkCode()}
-                onBlur={() => void checkCode()}
-                placeholder="Enter discount code"
-                placeholderTextColor={colors.grey}
-                accessibilityLabel="Discount code"
-                autoCapitalize="characters"
-              />
-              {pricing ? (
-                <ActivityIndicator size="small" color={colors.red} accessibilityLabel="Checking discount code" />
-              ) : finalPrice !== undefined ? (
-                <FontAwesome
-                  name="check-circle"
-                  size={20}
-                  color={GREEN}
-                  accessibilityLabel="Discount code accepted"
-                  accessibilityRole="image"
-                />
-              ) : null}
-            </View>
+            <DiscountCodeField
+              code={discount.code}
+              onChangeCode={discount.setCode}
+              onCheck={() => void checkCode()}
+              checking={discount.checking}
+              accepted={discount.accepted}
+              autoCapitalize="characters"
+              style={styles.codeBox}
+              inputStyle={[styles.input, styles.code]}
+              markSize={20}
+            />
           </View>
           <AmountLine label="Billing Amount" value={rs(billing)} strong />
         </Section>

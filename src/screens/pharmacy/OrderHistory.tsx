@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'reac
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { GREEN } from './colours';
 import { LoadOrders } from './flows';
 import { Page } from './Page';
 import { pkr } from './prices';
@@ -18,7 +17,7 @@ export function datePart(createdAt: unknown): string {
 }
 
 /** Only "Delivered" itself is green. */
-export const statusColour = (status: unknown): string => (status === 'Delivered' ? GREEN : colors.red);
+export const statusColour = (status: unknown): string => (status === 'Delivered' ? colors.green : colors.red);
 
 const ProductLine = ({ product }: { product: OrderProduct }) => (
   <View style={styles.product}>

@@ -4,7 +4,7 @@ import { fakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
 import { backend, listsDrawn, renderScreen, settle } from '../../shell/testUtil';
-import { GREEN } from './colours';
+import { colors } from '../../theme';
 import { OrderHistory } from './OrderHistory';
 import { RequestAMedicine } from './RequestAMedicine';
 
@@ -43,8 +43,8 @@ describe('OrderHistory', () => {
     expect(screen.getByText('2016-10-04')).toBeTruthy();
     expect(screen.getByText('2016-11-05')).toBeTruthy();
     expect(screen.getByText('PKR 900')).toBeTruthy();
-    expect(screen.getByText('Delivered').props.style).toMatchObject({ color: GREEN });
-    expect(screen.getByText('delivered').props.style).not.toMatchObject({ color: GREEN });
+    expect(screen.getByText('Delivered').props.style).toMatchObject({ color: colors.green });
+    expect(screen.getByText('delivered').props.style).not.toMatchObject({ color: colors.green });
     expect(screen.getAllByText(/^by /).map((t) => t.props.children)).toEqual(['by GSK']);
     expect(screen.getByText('PKR 250')).toBeTruthy();
   });
