@@ -7,6 +7,7 @@ import type { RootState } from '../../core/store';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { Dropdown } from '../../shell/controls/Dropdown';
 import { useBusy } from '../../shell/controls/useBusy';
+import { useLatestRequest } from '../../shell/controls/useLatestRequest';
 import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
 import { billingText, VISIT_PRICE, VISIT_PRICE_TEXT, type PaymentType } from './bookingForm';
@@ -45,7 +46,7 @@ function useFreeDoctors() {
   const [doctors, setDoctors] = useState<Doctor[]>([]);
   const [loading, setLoading] = useState(false);
   const [chosen, setChosen] = useState('');
-  const latest = useRef(0);
+  const latest = useLatestRequest();
   const asked = useRef<string | null>(null);
 
   useEffect(() => {
@@ -54,16 +55,16 @@ function useFreeDoctors() {
     const moment = momentText(selected_date, selected_time);
     if (moment === null || moment === asked.current) return;
     asked.current = moment;
-    const mine = ++latest.current;
+    const isLatest = latest.begin();
     setLoading(true);
     void dispatch(FetchPhysicians(moment)).then((result) => {
-      if (mine !== latest.current) return;
+      if (!isLatest()) return;
       setLoading(false);
       if (result.kind !== 'ok') return;
       setChosen('');
       setDoctors(Array.isArray(result.data) ? (result.data as Doctor[]) : []);
     });
-  }, [date, time, dispatch, store]);
+  }, [date, time, dispatch, store, latest]);
 
   return { doctors, loading, chosen, setChosen };
 }

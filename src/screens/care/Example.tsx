@@ -4,6 +4,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLatestRequest } from '../../shell/controls/useLatestRequest';
 import { useServices } from '../../shell/ServicesContext';
 import type { VideoSession } from '../../platform/video/types';
 import type { ScreenProps } from '../../shell/screens';
@@ -57,7 +58,7 @@ export function Example({ route }: ScreenProps<'Example'>) {
   const { video, notices } = useServices();
   const [state, dispatch] = useReducer(callReducer, route.params?.data, initialCall);
   // each join is one attempt; ending the call while it is on its way calls it off
-  const attempt = useRef(0);
+  const attempt = useLatestRequest();
   const endedByPatient = useRef(false);
   const showFailure = useCallback(
     (message: string) => {
@@ -70,11 +71,11 @@ export function Example({ route }: ScreenProps<'Example'>) {
 
   // camera and microphone are asked for before every join
   const join = async (s: VideoSession, roomName: string, token: string) => {
-    const mine = ++attempt.current;
+    const isLatest = attempt.begin();
     endedByPatient.current = false;
     dispatch({ type: 'connecting' });
     const granted = await video.requestPermissions();
-    if (!open.current || attempt.current !== mine) return;
+    if (!open.current || !isLatest()) return;
     if (!granted) {
       dispatch({ type: 'disconnected' });
       notices.show(PERMISSION_NOTICE);
@@ -99,7 +100,7 @@ export function Example({ route }: ScreenProps<'Example'>) {
   const { Host, LocalPreview, RemoteVideo } = video;
 
   const endCall = () => {
-    attempt.current += 1;
+    attempt.cancel();
     endedByPatient.current = true;
     session.leave();
     // a room not joined yet reports no disconnection: the form comes back at once

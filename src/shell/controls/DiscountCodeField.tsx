@@ -1,5 +1,13 @@
 import { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { colors, spacing } from '../../theme';

@@ -27,6 +27,7 @@ import {
 } from './mapPicker';
 import { PickerHeader } from './PickerHeader';
 import { useHardwareBack } from './useHardwareBack';
+import { useLatestRequest } from './useLatestRequest';
 
 /**
  * What a host gives the picker: its chosen place, and setters for that place, for its map
@@ -118,14 +119,14 @@ export function MapLocationPicker({
   }, []);
 
   // suggestions for what is typed, after a short pause; answers to older texts are dropped
-  const asked = useRef(0);
+  const asked = useLatestRequest();
   useEffect(() => {
     const text = query.trim();
-    const ticket = ++asked.current;
+    const isLatest = asked.begin();
     if (text === '') return;
     const timer = setTimeout(async () => {
       const result = await geo.autocomplete(text, { language: LANGUAGE });
-      if (!mounted.current || ticket !== asked.current) return;
+      if (!mounted.current || !isLatest()) return;
       const found = result.kind === 'ok' ? result.value : [];
       setEntries([
         { kind: 'nearby', key: 'nearby' },
@@ -133,7 +134,7 @@ export function MapLocationPicker({
       ]);
     }, TYPING_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [geo, query]);
+  }, [geo, query, asked]);
 
   const choosePlace = (place: {
     name: string;
@@ -152,9 +153,9 @@ export function MapLocationPicker({
 
   const choose = async (entry: Entry) => {
     if (entry.kind === 'nearby') {
-      const ticket = ++asked.current;
+      const isLatest = asked.begin();
       const result = await geo.nearby(current, NEARBY_RADIUS_M, { language: LANGUAGE });
-      if (!mounted.current || ticket !== asked.current) return;
+      if (!mounted.current || !isLatest()) return;
       const found = result.kind === 'ok' ? result.value : [];
       setEntries(
         found.map((p) => ({ kind: 'place', key: `p-${p.place_id}`, place: { ...p, description: undefined } })),

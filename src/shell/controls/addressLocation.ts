@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MapMarker } from '../../core/api/types';
 import type { AppThunk } from '../../core/store';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
+import { useLatestRequest } from './useLatestRequest';
 
 // The place a patient chooses for a visit, an order or the profile: its text, its map
 // position, the wire form, "Home", and the address text the geocoder makes of a position.
@@ -122,8 +123,8 @@ export function useVisitLocation({ start = 'empty', typedKeepsPosition = false }
   useLayoutEffect(() => {
     current.current = location;
   });
-  // bumped by every change of the place the patient makes, which a pending look-up must not undo
-  const ticket = useRef(0);
+  // every change of the place the patient makes makes a pending look-up stale
+  const lookUp = useLatestRequest();
   // the place as the map opened on it, until the form shows again
   const mapOpenedOn = useRef<AddressLocation | null>(null);
 
@@ -133,21 +134,21 @@ export function useVisitLocation({ start = 'empty', typedKeepsPosition = false }
     const before = mapOpenedOn.current;
     mapOpenedOn.current = null;
     if (!needsLookUp(at, before)) return;
-    const mine = ++ticket.current;
+    const isLatest = lookUp.begin();
     void dispatch(LookUpAddress(at))
       .then((address) => {
-        if (address === null || mine !== ticket.current) return;
+        if (address === null || !isLatest()) return;
         setPlace((l) => ({ ...l, address }));
       })
       .catch(() => undefined);
-  }, [isMap, dispatch]);
+  }, [isMap, dispatch, lookUp]);
 
   const setLocation = (next: AddressLocation | ((l: AddressLocation) => AddressLocation)) => {
-    ticket.current += 1;
+    lookUp.cancel();
     setPlace(next);
   };
   const setIsMap = (open: boolean) => {
-    ticket.current += 1;
+    lookUp.cancel();
     if (open && !isMap) mapOpenedOn.current = current.current;
     setMap(open);
   };
