@@ -136,7 +136,7 @@ export function Profile() {
             setFunc={place.setLocation}
             onPress={() => place.setIsMap(true)}
           />
-          <PrimaryButton title="Save Changes" busy={saving} func={() => void save()} />
+          <PrimaryButton title="Save Changes" busy={saving} onPress={() => void save()} />
         </View>
       </ScrollView>
 

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInpu
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { ScreenHeader } from '../../shell/controls';
-import { BusyButton } from '../../shell/controls/BusyButton';
+import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 import { DatePicker } from './DatePicker';
@@ -111,7 +111,7 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
             onSubmitEditing: () => void apply(),
           }}
         />
-        <BusyButton title="Apply Now" busy={busy} onPress={() => void apply()} />
+        <PrimaryButton title="Apply Now" busy={busy} busyLook="instead" onPress={() => void apply()} />
       </ScrollView>
       <DatePicker
         visible={picking}

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { ActionButton, useBusy } from '../../shell/controls';
-import { BusyButton } from '../../shell/controls/BusyButton';
+import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { DiscountCodeField } from '../../shell/controls/DiscountCodeField';
 import { useDiscountCode } from '../../shell/controls/useDiscountCode';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
@@ -191,7 +191,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
           <AmountLine label="Billing Amount" value={rs(billing)} strong />
         </Section>
 
-        <BusyButton title="Confirm" busy={placing} onPress={() => void confirm()} />
+        <PrimaryButton title="Confirm" busy={placing} busyLook="instead" onPress={() => void confirm()} />
       </ScrollView>
 
       {dialog === 'payment' ? (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { BusyButton } from '../../shell/controls/BusyButton';
+import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { FormFieldRow, useBusy } from '../../shell/controls';
 import { spacing } from '../../theme';
 import { SendMedicineRequest } from './flows';
@@ -40,7 +40,7 @@ export function RequestAMedicine() {
           onSubmitEditing={() => void submit()}
         />
         <View style={styles.button}>
-          <BusyButton title="Submit" busy={sending} onPress={() => void submit()} />
+          <PrimaryButton title="Submit" busy={sending} busyLook="instead" onPress={() => void submit()} />
         </View>
       </ScrollView>
     </Page>

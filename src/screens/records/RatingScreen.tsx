@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clock24Unpadded, shortDate } from '../../core/dates';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
-import { BusyButton } from '../../shell/controls/BusyButton';
+import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { DoctorPicture } from './pictures';
 import { submitReview } from './recordsFlows';
@@ -85,7 +85,7 @@ export function RatingScreen() {
           style={styles.comment}
           textAlignVertical="top"
         />
-        <BusyButton title="Submit" busy={busy} onPress={() => void submit()} />
+        <PrimaryButton title="Submit" busy={busy} busyLook="instead" onPress={() => void submit()} />
       </ScrollView>
     </SafeAreaView>
   );
