@@ -1,10 +1,11 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FetchCovidTests } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useVisitLocation } from '../../shell/controls/addressLocation';
+import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, radius, spacing } from '../../theme';
@@ -22,15 +23,7 @@ import {
   type SelectedCovidTest,
 } from './covidForm';
 import { DateTimeSelector } from './DateTimeSelector';
-import {
-  AddressPanel,
-  ChoiceDialog,
-  ChoiceRow,
-  DiscountRow,
-  Heading,
-  PaymentTypeField,
-  SubmitButton,
-} from './FormPieces';
+import { AddressPanel, DiscountRow, Heading, PaymentTypeField, SubmitButton } from './FormPieces';
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
 import { useBookingOutcome } from './useBookingOutcome';
@@ -190,15 +183,12 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
         <ChoiceDialog
           visible={typesOpen}
           title="Covid Test Types"
+          choices={types.map((type) => ({ value: type, label: type.description }))}
+          onPick={chooseType}
           onClose={() => setTypesOpen(false)}
+          scrolls
           style={styles.typesDialog}
-        >
-          <ScrollView style={styles.list}>
-            {types.map((type) => (
-              <ChoiceRow key={String(type.id)} label={type.description} onPress={() => chooseType(type)} />
-            ))}
-          </ScrollView>
-        </ChoiceDialog>
+        />
         <BookingDialogs outcome={outcome} onCity={visit.setCity} />
       </BookingPage>
     </WithMap>
@@ -211,5 +201,4 @@ const styles = StyleSheet.create({
   persons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: spacing.m },
   arrow: { padding: spacing.xs },
   typesDialog: { maxHeight: '75%' },
-  list: { flexGrow: 0 },
 });

@@ -1,26 +1,16 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { date_reverse } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
-import { ActionButton, type AddressLocation } from '../../shell/controls';
+import { ActionButton, Dialog, type AddressLocation } from '../../shell/controls';
+import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
 import { Dropdown } from '../../shell/controls/Dropdown';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CITY_LIST, PAYMENT_TYPES, storedText, type PaymentType } from './bookingForm';
 import { DiscountCodeField } from '../../shell/controls/DiscountCodeField';
-import { useDialogBack } from './useDialogBack';
 import { bookingStyles } from './styles';
 
 export function Heading({ children }: { children: string }) {
@@ -151,62 +141,6 @@ export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => 
   );
 }
 
-/** The booking forms' dialog: a white card in the middle of the dimmed screen, shown at once. */
-function DialogCard({
-  visible,
-  onClose,
-  style,
-  children,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.dim}>
-        <View style={[styles.dialog, style]} accessibilityViewIsModal>
-          {children}
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-export interface ChoiceDialogProps {
-  visible: boolean;
-  title: string;
-  onClose: () => void;
-  style?: StyleProp<ViewStyle>;
-  /** the choices, each a `ChoiceRow` */
-  children: ReactNode;
-}
-
-/** A list to choose one from, under a title, with "Close" below it; back closes it too. */
-export function ChoiceDialog({ visible, title, onClose, style, children }: ChoiceDialogProps) {
-  useDialogBack(visible, onClose);
-  return (
-    <DialogCard visible={visible} onClose={onClose} style={style}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
-        {title}
-      </Text>
-      {children}
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
-        <Text style={styles.closeText}>Close</Text>
-      </Pressable>
-    </DialogCard>
-  );
-}
-
-export function ChoiceRow({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.cityRow}>
-      <Text style={styles.cityText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export interface CityPickerProps {
   visible: boolean;
   onChoose: (city: string) => void;
@@ -216,13 +150,17 @@ export interface CityPickerProps {
 /** "Select Your City": opened by a submit when no city is known. */
 export function CityPicker({ visible, onChoose, onClose }: CityPickerProps) {
   return (
-    <ChoiceDialog visible={visible} title="Select Your City" onClose={onClose}>
-      {CITY_LIST.map((city) => (
-        <ChoiceRow key={city} label={city} onPress={() => onChoose(city)} />
-      ))}
-    </ChoiceDialog>
+    <ChoiceDialog
+      visible={visible}
+      title="Select Your City"
+      choices={CITY_CHOICES}
+      onPick={onChoose}
+      onClose={onClose}
+    />
   );
 }
+
+const CITY_CHOICES = CITY_LIST.map((city) => ({ value: city as string, label: city }));
 
 export interface ScheduledDialogProps {
   visible: boolean;
@@ -245,7 +183,7 @@ export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledD
     else if (leftForm.current) onHide();
   }, [visible, focused, onHide]);
   return (
-    <DialogCard visible={visible} onClose={onHide}>
+    <Dialog visible={visible} onClose={onHide} style={styles.dialog}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"
@@ -264,7 +202,7 @@ export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledD
       <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={onHide} style={styles.ok}>
         <Text style={styles.submitText}>OK</Text>
       </Pressable>
-    </DialogCard>
+    </Dialog>
   );
 }
 
@@ -284,7 +222,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitText: { color: colors.white, fontWeight: fonts.bold, fontSize: fonts.body },
-  dim: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
   dialog: {
     width: '85%',
     maxWidth: 400,
@@ -292,6 +229,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.l,
     padding: spacing.xl,
     alignItems: 'stretch',
+    gap: 0,
   },
   dialogTitle: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text, marginBottom: spacing.m },
   cityRow: { paddingVertical: spacing.m, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },

@@ -7,6 +7,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { ActionButton, useBusy } from '../../shell/controls';
 import { PrimaryButton } from '../../shell/controls/PrimaryButton';
+import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
 import { DiscountCodeField } from '../../shell/controls/DiscountCodeField';
 import { useDiscountCode } from '../../shell/controls/useDiscountCode';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
@@ -22,7 +23,6 @@ import {
   type PaymentMethod,
 } from './checkout';
 import { EmptyCart, PlaceOrder, PriceDiscountCode } from './checkoutFlows';
-import { ChoiceDialog } from './ChoiceDialog';
 import { Page } from './Page';
 
 const rs = (amount: number) => `Rs: ${amount}`;
