@@ -25,6 +25,8 @@ interface OverlayProps {
 interface DialogProps extends OverlayProps {
   /** a tap beside the card closes it too */
   closeOnOutside?: boolean;
+  /** the dialog's name for screen readers, where it has no title to read */
+  label?: string;
 }
 
 function Outside({ onClose }: { onClose: () => void }) {
@@ -83,12 +85,14 @@ export function Dialog({
   closeOnOutside,
   style,
   browserBack,
+  label,
   children,
 }: DialogProps) {
+  const named = label === undefined ? {} : ({ role: 'dialog', 'aria-modal': true, 'aria-label': label } as const);
   return (
     <Layer visible={visible} onClose={onClose} placement="centre" browserBack={browserBack}>
       {closeOnOutside ? <Outside onClose={onClose} /> : null}
-      <View style={[styles.card, style]}>
+      <View style={[styles.card, style]} {...named}>
         <Head title={title} closeCorner={closeCorner} onClose={onClose} />
         {children}
       </View>
