@@ -4,12 +4,14 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppDispatch } from '../../core/store/hooks';
 import { useLatestRequest } from '../../shell/controls/useLatestRequest';
 import { useServices } from '../../shell/ServicesContext';
 import type { VideoSession } from '../../platform/video/types';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 import { callReducer, initialCall, type CallAction } from './callState';
+import { AskCallPermissions } from './careFlows';
 
 export const PERMISSION_NOTICE = 'Please allow the camera and the microphone to join the video call';
 export const FAILED_NOTICE = 'The video call could not be connected';
@@ -56,6 +58,7 @@ function useSession(dispatch: (a: CallAction) => void, onFailed: (message: strin
 /** The video call: the form while disconnected, else the call area with its controls. */
 export function Example({ route }: ScreenProps<'Example'>) {
   const { video, notices } = useServices();
+  const appDispatch = useAppDispatch();
   const [state, dispatch] = useReducer(callReducer, route.params?.data, initialCall);
   // each join is one attempt; ending the call while it is on its way calls it off
   const attempt = useLatestRequest();
@@ -74,7 +77,7 @@ export function Example({ route }: ScreenProps<'Example'>) {
     const isLatest = attempt.begin();
     endedByPatient.current = false;
     dispatch({ type: 'connecting' });
-    const granted = await video.requestPermissions();
+    const granted = await appDispatch(AskCallPermissions());
     if (!open.current || !isLatest()) return;
     if (!granted) {
       dispatch({ type: 'disconnected' });
