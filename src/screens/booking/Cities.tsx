@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FetchCities, type CityRecord } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
 import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
 import { BookingPage } from './BookingPage';
 import type { CityEntry, LabEntry } from './routes';
 import { Grid, Tile } from './Tile';
+import { FetchCities, type CityRecord } from './bookingFlows';
 
 /** `Cities`: a tile per major city, then "Others" for the rest. */
 export function Cities({ navigation }: ScreenProps<'Cities'>) {

@@ -2,7 +2,6 @@ import FontAwesome from '../../platform/icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FetchCovidTests } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useVisitLocation } from '../../shell/controls/addressLocation';
 import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
@@ -10,7 +9,7 @@ import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, radius, spacing } from '../../theme';
 import { billingText, type PaymentType } from './bookingForm';
-import { BookCovidTest } from './bookingFlows';
+import { BookCovidTest, FetchCovidTests } from './bookingFlows';
 import { BookingDialogs } from './BookingDialogs';
 import { BookingHero } from './BookingHero';
 import { BookingPage } from './BookingPage';

@@ -3,7 +3,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FetchLabById } from '../../core/api';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useVisitLocation } from '../../shell/controls/addressLocation';
@@ -11,7 +10,7 @@ import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, spacing } from '../../theme';
 import { billingText, type PaymentType } from './bookingForm';
-import { BookLabTest } from './bookingFlows';
+import { BookLabTest, FetchLabById } from './bookingFlows';
 import { BookingDialogs } from './BookingDialogs';
 import { BookingHero } from './BookingHero';
 import { BookingPage } from './BookingPage';

@@ -2,11 +2,11 @@ import FontAwesome from '../../platform/icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FetchPhysicians } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { BookingPage } from './BookingPage';
+import { FetchPhysicians } from './bookingFlows';
 
 interface Physician {
   id: number | string;

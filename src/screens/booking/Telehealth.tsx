@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { FetchPhysicians } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { Dropdown } from '../../shell/controls/Dropdown';
@@ -11,7 +10,7 @@ import { useLatestRequest } from '../../shell/controls/useLatestRequest';
 import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
 import { billingText, VISIT_PRICE, VISIT_PRICE_TEXT, type PaymentType } from './bookingForm';
-import { BookTelehealth } from './bookingFlows';
+import { BookTelehealth, FetchPhysicians } from './bookingFlows';
 import { BookingDialogs } from './BookingDialogs';
 import { BookingHero } from './BookingHero';
 import { BookingPage } from './BookingPage';
