@@ -124,6 +124,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     },
   });
 
+  const limits = opts.limits === false ? false : { ...DEFAULT_LIMITS, ...(opts.limits ?? {}) };
   const ctx: Ctx = {
     db,
     settings,
@@ -131,11 +132,12 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     devtools: opts.devtools === true,
     tokenLifetimeMs,
     publicUserChannel: opts.publicUserChannel ?? true,
-    limits: opts.limits === false ? false : { ...DEFAULT_LIMITS, ...(opts.limits ?? {}) },
-    realtime: new Realtime(settings),
-    push: new PushRelay(db, settings),
-    chat: new ChatStore(db),
-    video: new VideoRooms(settings.videoSecret),
+    limits,
+    // a socket handler that throws is logged like a failed request, with the socket's kind
+    realtime: new Realtime(settings, errorLog),
+    push: new PushRelay(db, settings, errorLog, limits),
+    chat: new ChatStore(db, errorLog),
+    video: new VideoRooms(settings.videoSecret, errorLog),
     reseed() {
       recreate(db);
       seed(db);

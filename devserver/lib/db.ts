@@ -303,6 +303,7 @@ CREATE INDEX IF NOT EXISTS lab_reports_user ON lab_reports (user_id);
 CREATE INDEX IF NOT EXISTS lab_report_files_report ON lab_report_files (report_id);
 CREATE INDEX IF NOT EXISTS prescriptions_user ON prescriptions (user_id);
 CREATE INDEX IF NOT EXISTS chat_docs_collection ON chat_docs (collection, seq);
+CREATE INDEX IF NOT EXISTS chat_docs_user ON chat_docs (collection, json_extract(data, '$.userId'), seq);
 `;
 
 /** A data file the devserver will not use as it is; the message names the file and says what to do. */
