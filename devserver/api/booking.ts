@@ -22,13 +22,13 @@ import {
   text,
 } from '../lib/http';
 import { payRef, serviceDate } from '../lib/seed';
+import { Throttle } from '../lib/throttle';
 import {
   applyCode,
   COUPON_TYPES,
   deliveryFor,
   HOME_VISIT_FEE,
   priceWithOptionalCode,
-  serviceCity,
   TELEHEALTH_FEE,
   type CouponType,
 } from './pricing';
@@ -42,6 +42,9 @@ const COUPON_OF: Record<(typeof BOOKING_TYPES)[number], CouponType> = {
   telehealth: 'telehealth',
 };
 const MAX_TESTS = 50;
+/** Persons one COVID-19 test may be booked (and quoted) for. */
+const MAX_PERSONS = 50;
+const PERSONS_MESSAGE = `The number of persons must be a whole number from 1 to ${MAX_PERSONS}.`;
 /** How far ahead a visit or test can be booked. */
 export const BOOKING_HORIZON_DAYS = 365;
 
@@ -187,8 +190,16 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/api/coupon/apply', async (req) => {
-    requireUser(db, req);
+  // a patient may get only so many codes wrong in a while (the codes are guessable words)
+  const failedCodes = ctx.limits && new Throttle(ctx.limits.couponFailuresPerPatient, ctx.limits.couponWindowMs);
+
+  app.post('/api/coupon/apply', async (req, reply) => {
+    const { user } = requireUser(db, req);
+    const wait = failedCodes ? failedCodes.waitS(String(user.id)) : 0;
+    if (wait) {
+      reply.header('retry-after', String(wait));
+      throw new Refusal(`Too many discount codes tried. Please try again in ${Math.ceil(wait / 60)} minutes.`, 429);
+    }
     const b = bodyOf(req);
     const type = oneOf(text(b, 'type', { required: true, max: 20 }), COUPON_TYPES, 'Unknown discount type.');
     const coupon = text(b, 'coupon', { max: 64 }) ?? '';
@@ -197,9 +208,11 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     const testIds = (list(b, 'test_id', { max: MAX_TESTS }) ?? []).map((v, i) =>
       int({ v }, 'v', { required: true, message: `Test ${i + 1} is not valid.` }),
     );
-    const qty = (list(b, 'qty', { max: MAX_TESTS }) ?? []).map((v) =>
-      int({ v }, 'v', { required: true, message: 'Each quantity must be a whole number of at least 1.' }),
-    );
+    const qty = (list(b, 'qty', { max: MAX_TESTS }) ?? []).map((v) => {
+      const n = int({ v }, 'v', { required: true, message: PERSONS_MESSAGE });
+      if (n > MAX_PERSONS) throw new Refusal(PERSONS_MESSAGE);
+      return n;
+    });
     const cart = list(b, 'cart', { max: 200 }) ?? [];
     let amount: number;
     switch (type) {
@@ -237,7 +250,13 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
         break;
       }
     }
-    const priced = applyCode(db, coupon, type, amount, city);
+    let priced: ReturnType<typeof applyCode>;
+    try {
+      priced = applyCode(db, coupon, type, amount, city);
+    } catch (e) {
+      if (e instanceof Refusal && failedCodes) failedCodes.note(String(user.id));
+      throw e;
+    }
     const extra =
       type === 'pharmacy'
         ? { delivery_charge: deliveryFor(amount), total_amount: priced.final_price + deliveryFor(amount) }
@@ -305,8 +324,8 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
         const id = int(item, 'id', { required: true });
         const person = int(item, 'person', {
           required: true,
-          max: 50,
-          message: 'The number of persons must be a whole number from 1 to 50.',
+          max: MAX_PERSONS,
+          message: PERSONS_MESSAGE,
         });
         const t = covidById.get(id) as TestRow | undefined;
         if (!t) throw new Refusal('One of the selected tests was not found.', 404);
@@ -318,7 +337,9 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       );
     }
     if (physicianId === null) physicianId = assignPhysician(db, type, city ?? '');
-    const where = serviceCity(type === 'telehealth' ? undefined : position, city ?? user.city);
+    // the city the discount check was given (the one the patient selected), so that an
+    // accepted code is honoured; an online consultation names none
+    const where = city?.trim() || undefined;
     const priced = priceWithOptionalCode(db, code, COUPON_OF[type], price, where);
     const at = nowIso();
     const id = db.transaction(() => {

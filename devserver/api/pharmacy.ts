@@ -206,7 +206,10 @@ export function registerPharmacy(app: FastifyInstance, ctx: Ctx): void {
       0,
     );
     if (goods < 100) throw new Refusal('Minimum Order Must be of Rs 100');
-    const priced = priceWithOptionalCode(db, coupon, 'pharmacy', goods, serviceCity(position, user.city));
+    // the city the checkout's discount check was given, when the order names it; else the
+    // town of the delivery position (or the profile's city for a typed address)
+    const city = text(b, 'city', { max: 100 })?.trim();
+    const priced = priceWithOptionalCode(db, coupon, 'pharmacy', goods, city || serviceCity(position, user.city));
     // delivery follows the goods before discount, as the checkout shows it (see pricing.ts)
     const delivery = deliveryFor(goods);
     const at = nowIso();

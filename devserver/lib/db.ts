@@ -474,3 +474,19 @@ export function recreate(db: DB): void {
 }
 
 export const nowIso = (): string => new Date().toISOString();
+
+const UPLOADS_PATH = '/media/uploads/';
+
+/** The upload a stored avatar path names, if it names one. */
+export const uploadIdOf = (avatar: string | null | undefined): string | undefined =>
+  avatar?.startsWith(UPLOADS_PATH) ? avatar.slice(UPLOADS_PATH.length) : undefined;
+
+/** Removes uploaded pictures no patient's profile names (left by a crash or an older version); returns how many. */
+export function removeOrphanUploads(db: DB): number {
+  return db
+    .prepare(
+      `DELETE FROM uploads WHERE id NOT IN
+         (SELECT substr(avatar, ${UPLOADS_PATH.length + 1}) FROM users WHERE avatar LIKE '${UPLOADS_PATH}%')`,
+    )
+    .run().changes;
+}

@@ -10,6 +10,9 @@ export type ErrorLog = (line: string) => void;
 
 /** Bytes a socket may have waiting to be sent before it is cut off (a client that never reads). */
 export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
+/** Frames one socket may send in FRAME_WINDOW_MS; a socket sending more is closed (1008). */
+export const MAX_FRAMES_PER_WINDOW = 200;
+const FRAME_WINDOW_MS = 10_000;
 /** Levels of nesting a frame may have; deeper frames are refused before they reach a handler. */
 const MAX_DEPTH = 16;
 
@@ -88,7 +91,21 @@ function listen<T>(
   read: (raw: RawData, isBinary: boolean) => T | Refused,
   h: FrameHandlers<T>,
 ): void {
+  let windowStart = Date.now();
+  let frames = 0;
   socket.on('message', (raw: RawData, isBinary: boolean) => {
+    const now = Date.now();
+    if (now - windowStart > FRAME_WINDOW_MS) {
+      windowStart = now;
+      frames = 0;
+    }
+    if (++frames > MAX_FRAMES_PER_WINDOW) {
+      if (frames === MAX_FRAMES_PER_WINDOW + 1) {
+        h.refuse(`Too many messages (at most ${MAX_FRAMES_PER_WINDOW} in ${FRAME_WINDOW_MS / 1000} s).`);
+        socket.close(1008, 'Too many messages');
+      }
+      return;
+    }
     try {
       const frame = read(raw, isBinary);
       if (frame instanceof Refused) h.refuse(frame.reason);

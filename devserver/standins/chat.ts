@@ -6,6 +6,7 @@ import type { WebSocket } from 'ws';
 import { userOfToken } from '../lib/auth';
 import { nowIso, type DB } from '../lib/db';
 import { readJsonFrames, sendFrame, type ErrorLog } from '../lib/socket';
+import { Throttle } from '../lib/throttle';
 
 // The chat document store: our own small protocol over one WebSocket at /chat/ws, standing
 // in for the cloud document database. Documents are JSON objects kept in SQLite; a live
@@ -23,6 +24,11 @@ const FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,63}(\.[A-Za-z_][A-Za-z0-9_]{0,63}){0,4}$
 export const MAX_DOC_BYTES = 8 * 1024;
 export const MAX_TEXT_BYTES = 4 * 1024;
 export const MAX_LISTENS_PER_SOCKET = 10;
+/** Live queries of one patient over all their sockets (a reconnect may overlap the old socket). */
+export const MAX_LISTENS_PER_PATIENT = 2 * MAX_LISTENS_PER_SOCKET;
+/** Messages one patient may add in ADD_WINDOW_MS (the doctor's side is not limited). */
+export const MAX_ADDS_PER_WINDOW = 20;
+export const ADD_WINDOW_MS = 10_000;
 /** Documents in one snapshot: the newest ones, in the order they were stored. */
 export const MAX_SNAPSHOT_DOCS = 200;
 
@@ -35,6 +41,7 @@ export interface ChatDoc {
 
 interface Listener {
   socket: WebSocket;
+  patient: number;
   /** whether the socket's sign-in is still valid (checked before every delivery) */
   valid: () => boolean;
   reqId: unknown;
@@ -91,6 +98,10 @@ function normalise(v: unknown, depth = 0): unknown {
 
 export class ChatStore {
   private listeners = new Set<Listener>();
+  /** live queries whose set changed since their last snapshot (sent once per turn of the loop) */
+  private changed = new Set<Listener>();
+  private flushing = false;
+  private addsByPatient = new Throttle(MAX_ADDS_PER_WINDOW, ADD_WINDOW_MS);
 
   private byOwner;
 
@@ -142,30 +153,53 @@ export class ChatStore {
     this.db
       .prepare('INSERT INTO chat_docs (id, collection, data, created_at) VALUES (?, ?, ?, ?)')
       .run(id, collection, text, nowIso());
-    for (const l of this.listeners) if (l.collection === collection && matchesAll(data, l.where)) this.sendSnapshot(l);
+    for (const l of this.listeners) if (l.collection === collection && matchesAll(data, l.where)) this.changed.add(l);
+    this.scheduleFlush();
     return id;
   }
 
-  private sendSnapshot(l: Listener): void {
+  /** A burst of changes costs each live query one snapshot, not one per change. */
+  private scheduleFlush(): void {
+    if (this.flushing || this.changed.size === 0) return;
+    this.flushing = true;
+    setImmediate(() => {
+      this.flushing = false;
+      const due = [...this.changed];
+      this.changed.clear();
+      // live queries asking the same thing share one read and one serialisation
+      const shared = new Map<string, string>();
+      for (const l of due) if (this.listeners.has(l)) this.sendSnapshot(l, shared);
+    });
+  }
+
+  private livePerPatient(patient: number): number {
+    let n = 0;
+    for (const l of this.listeners) if (l.patient === patient) n++;
+    return n;
+  }
+
+  private sendSnapshot(l: Listener, shared?: Map<string, string>): void {
     if (l.socket.readyState !== l.socket.OPEN) return;
     if (!l.valid()) {
       this.listeners.delete(l);
       l.socket.close(4401, 'Unauthenticated');
       return;
     }
+    const key = JSON.stringify([l.collection, l.where]);
+    let docs = shared?.get(key);
+    if (docs === undefined) {
+      docs = JSON.stringify(this.query(l.collection, l.where, MAX_SNAPSHOT_DOCS));
+      shared?.set(key, docs);
+    }
     // a client that stops reading is cut off before its unread snapshots pile up
-    if (
-      !sendFrame(
-        l.socket,
-        JSON.stringify({ op: 'snapshot', reqId: l.reqId, docs: this.query(l.collection, l.where, MAX_SNAPSHOT_DOCS) }),
-      )
-    )
+    if (!sendFrame(l.socket, `{"op":"snapshot","reqId":${JSON.stringify(l.reqId)},"docs":${docs}}`))
       this.listeners.delete(l);
   }
 
   closeAll(): void {
     for (const l of this.listeners) l.socket.close(1001, 'server shutting down');
     this.listeners.clear();
+    this.changed.clear();
   }
 
   register(app: FastifyInstance): void {
@@ -218,7 +252,10 @@ export class ChatStore {
                   typeof doc?.user === 'object' && doc.user !== null ? (doc.user as { _id?: unknown })._id : undefined;
                 if (typeof doc !== 'object' || doc === null || doc.userId !== own || sender !== own)
                   return fail('You can only add your own messages (userId and user._id must be your id).');
+                const wait = this.addsByPatient.waitS(String(own));
+                if (wait) return fail(`Too many messages at once. Please wait ${wait} s and send again.`);
                 const id = this.add(msg.collection, doc);
+                this.addsByPatient.note(String(own));
                 return reply({ op: 'added', reqId, id });
               }
               case 'listen': {
@@ -240,7 +277,18 @@ export class ChatStore {
                   return fail(
                     `A connection may hold at most ${MAX_LISTENS_PER_SOCKET} live queries; unlisten one first.`,
                   );
-                const l: Listener = { socket, valid, reqId, collection: msg.collection, where: where as Filter[] };
+                if (this.livePerPatient(own) >= MAX_LISTENS_PER_PATIENT)
+                  return fail(
+                    `You may hold at most ${MAX_LISTENS_PER_PATIENT} live queries over all your connections.`,
+                  );
+                const l: Listener = {
+                  socket,
+                  patient: own,
+                  valid,
+                  reqId,
+                  collection: msg.collection,
+                  where: where as Filter[],
+                };
                 mine.set(key, l);
                 this.listeners.add(l);
                 this.sendSnapshot(l);

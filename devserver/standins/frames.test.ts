@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 
 import { call, freshServer, openSocket, signIn, waitClose } from '../testkit';
 import type { DevServer } from '../server';
-import { MAX_LISTENS_PER_SOCKET, MAX_SNAPSHOT_DOCS } from './chat';
+import { MAX_ADDS_PER_WINDOW, MAX_LISTENS_PER_SOCKET, MAX_SNAPSHOT_DOCS } from './chat';
 import { MAX_INTERESTS_PER_DEVICE } from './push';
 import { MAX_CHANNELS_PER_SOCKET } from './realtime';
 
@@ -201,6 +201,32 @@ describe('one client cannot make the server keep without bound', () => {
     c.send({ op: 'add', reqId: 'big', collection: 'messages', doc });
     expect(await c.next()).toEqual({ op: 'error', reqId: 'big', message: expect.stringMatching(says) });
     expect(s.ctx.chat.query('messages', [['userId', '==', patient.id]]).length).toBe(before);
+  });
+
+  test('a patient adds a bounded number of messages in a while; the one over is refused', async () => {
+    const r = await call(s, 'POST', '/api/register', {
+      json: {
+        name: 'Flood',
+        email: 'flood@kalvora.test',
+        password: 'flood123',
+        c_password: 'flood123',
+        mobile: '03001234567',
+      },
+    });
+    const { id, token } = { id: r.body.data.id as number, token: r.body.data.token as string };
+    const c = await chatAs(token);
+    const sent = [];
+    for (let i = 0; i <= MAX_ADDS_PER_WINDOW; i++) {
+      c.send({ op: 'add', reqId: `a${i}`, collection: 'messages', doc: message(id, `hello ${i}`) });
+      sent.push(await c.next());
+    }
+    expect(sent.slice(0, MAX_ADDS_PER_WINDOW).every((m) => m.op === 'added')).toBe(true);
+    expect(sent.at(-1)).toEqual({
+      op: 'error',
+      reqId: `a${MAX_ADDS_PER_WINDOW}`,
+      message: expect.stringMatching(/Too many messages/),
+    });
+    expect(s.ctx.chat.query('messages', [['userId', '==', id]])).toHaveLength(MAX_ADDS_PER_WINDOW);
   });
 
   test('a socket holds a bounded number of live queries; the one over is refused', async () => {

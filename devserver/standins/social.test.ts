@@ -58,7 +58,7 @@ describe('the sign-in pages hand a token only to the app', () => {
     ['a redirect to another port of this machine', { redirect: 'http://127.0.0.1:9/cb' }],
     ['a redirect with credentials', { redirect: 'http://user:pw@127.0.0.1:PORT/auth-callback.html' }],
     ['an app scheme', { redirect: 'kalvora://auth' }],
-  ])('%s is refused by both dialogs', async (_, o) => {
+  ] as [string, { client?: string; redirect?: string }][])('%s is refused by both dialogs', async (_, o) => {
     for (const dialog of Object.keys(CLIENT) as Dialog[]) {
       const redirect = o.redirect?.replace('PORT', String(s.ctx.site.port()));
       const page = await inject(s, { url: dialogUrl(dialog, { ...o, redirect }) });
