@@ -7,7 +7,7 @@ import type { Ctx } from '../lib/context';
 import { nowIso, type DB } from '../lib/db';
 import { absolute, bodyOf, hasMobile, int, list, marker, ok, oneOf, queryOf, record, Refusal, text } from '../lib/http';
 import { payRef } from '../lib/seed';
-import { notify } from './booking';
+import { notify } from '../lib/notifications';
 import { deliveryFor, priceWithOptionalCode, serviceCity } from './pricing';
 import { paymentUrl } from './serialize';
 

@@ -2,7 +2,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { notify, physicianPosition } from '../api/booking';
+import { physicianPosition } from '../api/catalogue';
+import { notify } from '../lib/notifications';
 import type { AppointmentRow, PhysicianRow } from '../api/serialize';
 import { revokeAll, type UserRow } from '../lib/auth';
 import type { Ctx } from '../lib/context';
