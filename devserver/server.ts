@@ -11,7 +11,7 @@ import { registerBooking } from './api/booking';
 import { registerPharmacy } from './api/pharmacy';
 import { registerRecords } from './api/records';
 import { registerConsole } from './console/console';
-import type { Ctx } from './lib/context';
+import type { Ctx } from './context';
 import { DEFAULT_TOKEN_LIFETIME_MS, openDatabase, recreate, removeOrphanUploads } from './lib/db';
 import {
   crossSiteWrite,

@@ -11,7 +11,7 @@ import {
   revokeToken,
   type UserRow,
 } from '../lib/auth';
-import type { Ctx } from '../lib/context';
+import type { Ctx } from '../context';
 import { nowIso, uploadIdOf } from '../lib/db';
 import { bodyOf, hasMobile, isEmail, isMultipart, marker, ok, Refusal, text } from '../lib/http';
 import { imageType } from '../lib/media';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../lib/auth';
-import type { Ctx } from '../lib/context';
+import type { Ctx } from '../context';
 import { nowIso, type DB } from '../lib/db';
 import { bodyOf, int, isDate, isTime, marker, ok, oneOf, Refusal, text, type Fields, type LatLng } from '../lib/http';
 import { notify } from '../lib/notifications';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../lib/auth';
-import type { Ctx } from '../lib/context';
+import type { Ctx } from '../context';
 import type { DB } from '../lib/db';
 import { bodyOf, int, list, num, ok, oneOf, record, Refusal, text } from '../lib/http';
 import { Throttle } from '../lib/throttle';

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../lib/auth';
-import type { Ctx } from '../lib/context';
+import type { Ctx } from '../context';
 import { nowIso, type DB } from '../lib/db';
 import { absolute, bodyOf, hasMobile, int, list, marker, ok, oneOf, queryOf, record, Refusal, text } from '../lib/http';
 import { payRef } from '../lib/seed';

@@ -3,13 +3,16 @@
 // KALVORA_PORT (default 8090). KALVORA_URL is used when it names this machine (the console
 // answers only there), so a build setting pointing at the real service is never asked.
 
+/** The settings read (the process's environment). */
+export type Env = Record<string, string | undefined>;
+
 export interface DoctorIo {
   log(line: string): void;
   error(line: string): void;
 }
 
 /** Where the devserver answers, read from the same settings as `npm start`. */
-export function devserverBase(env: NodeJS.ProcessEnv = process.env): string {
+export function devserverBase(env: Env = process.env): string {
   const url = env.KALVORA_URL?.replace(/\/+$/, '');
   if (url && /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i.test(url)) return url;
   const port = env.KALVORA_PORT && /^\d+$/.test(env.KALVORA_PORT) ? env.KALVORA_PORT : '8090';
@@ -35,7 +38,7 @@ const help = (base: string) => `Usage: npm run doctor -- <command>
 /** Runs one command; returns the exit code. */
 export async function runDoctor(
   argv: string[],
-  env: NodeJS.ProcessEnv = process.env,
+  env: Env = process.env,
   io: DoctorIo = { log: (l) => console.log(l), error: (l) => console.error(l) },
 ): Promise<number> {
   const BASE = devserverBase(env);

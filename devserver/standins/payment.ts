@@ -3,7 +3,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { settleBookingPayment } from '../api/bookingKinds';
-import type { Ctx } from '../lib/context';
+import type { Ctx } from '../context';
 import { nowIso } from '../lib/db';
 import { ownOrigins, sendPage } from '../lib/guard';
 

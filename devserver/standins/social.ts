@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Ctx } from '../lib/context';
+import type { Ctx } from '../context';
 import type { DB } from '../lib/db';
 import { originAllowed, pagePolicy, type Site } from '../lib/guard';
 import { absolute } from '../lib/http';
