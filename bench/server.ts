@@ -400,7 +400,7 @@ async function main(): Promise<void> {
     console.log('');
     console.log(line('chat: 50 patients', chat.quiet, SECONDS));
     console.log(line('chat beside one flooding patient', chat.flooded, SECONDS));
-    console.log(line('  the flood itself (adds)', chat.flood, SECONDS));
+    console.log(line('  the flood itself (messages sent)', chat.flood, SECONDS));
     const chatRatio = p99(chat.flooded) / p99(chat.quiet);
     console.log(`chat p99 beside the flood / p99 without: ${chatRatio.toFixed(2)} (goal: at most 2)`);
     console.log(`server memory: ${chat.rssBefore} MB before the chat runs, peak ${chat.peakRss} MB during them (RSS)`);
