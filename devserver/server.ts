@@ -97,7 +97,7 @@ const SIGN_IN_POPUP = ['/google', '/facebook', '/auth-callback.html'];
 const openerPolicy = (path: string) =>
   SIGN_IN_POPUP.some((p) => under(path, p))
     ? 'unsafe-none'
-    : path === '/console' || under(path, '/console') || under(path, '/pay')
+    : under(path, '/console') || under(path, '/pay')
       ? 'same-origin'
       : 'same-origin-allow-popups';
 
