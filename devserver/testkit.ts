@@ -96,6 +96,8 @@ export function openSocket(url: string, open: WebSocket[] = []) {
       if (inbox.length) return Promise.resolve(inbox.shift() as T);
       return new Promise<T>((res, rej) => {
         const t = setTimeout(() => rej(new Error('no message')), ms);
+        // a wait nobody needs any more (the socket closed first) keeps no test process alive
+        t.unref();
         waiters.push((m) => {
           clearTimeout(t);
           res(m as T);
