@@ -53,6 +53,12 @@ describe('lint keeps the layers', () => {
     ['a control importing the test utilities', 'src/shell/controls/x.ts', "import { settle } from '../testUtil';"],
     ['a screen importing its test world', 'src/screens/booking/x.tsx', "import { world } from './testWorld';"],
     ['the core importing the test kit', 'src/core/x.ts', "import { deferred } from '../test/async';"],
+    ["the devserver's lib importing a route", 'devserver/lib/x.ts', "import { notify } from '../api/booking';"],
+    [
+      "the devserver's lib importing a stand-in's type",
+      'devserver/lib/x.ts',
+      "import type { ChatStore } from '../standins/chat';",
+    ],
   ])('%s is an error', async (_label, file, code) => {
     expect(await layerErrors(file, `${code}\nexport {};\n`)).toHaveLength(1);
   });
@@ -91,6 +97,12 @@ describe('lint keeps the layers', () => {
       'src/screens/booking/testWorld.tsx',
       "import { fakeServices } from '../../test/fakes';\nimport { json } from '../../platform/http/fake';",
     ],
+    [
+      'a devserver route importing the lib, and the lib itself',
+      'devserver/api/x.ts',
+      "import { notify } from '../lib/notifications';\nimport type { Ctx } from '../context';",
+    ],
+    ["the devserver's lib importing the lib", 'devserver/lib/x.ts', "import { nowIso } from './db';"],
   ])('%s is allowed', async (_label, file, code) => {
     expect(await layerErrors(file, `${code}\nexport {};\n`)).toEqual([]);
   });
