@@ -8,7 +8,8 @@ import type { Region } from '../../platform/maps/types';
 import { listsDrawn, mockHardwareBack, renderScreen, settle } from '../testUtil';
 import type { AddressLocation } from './addressLocation';
 import { after, useFakeClock } from '../../test/async';
-import { MapLocationPicker, TYPING_PAUSE_MS } from './MapLocationPicker';
+import { MapLocationPicker } from './MapLocationPicker';
+import { TYPING_PAUSE_MS } from './usePlaceSearch';
 import { shownMap as map } from '../../test/mapStandIn';
 
 // The map itself is a native view: a stand-in shows what the picker asks of it.
