@@ -1,98 +1,25 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppDispatch } from '../../core/store/hooks';
-import { useServices } from '../../shell/ServicesContext';
-import { ActionButton, useBusy } from '../../shell/controls';
-import { PrimaryButton } from '../../shell/controls/PrimaryButton';
+import { ActionButton } from '../../shell/controls';
 import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
 import { DiscountCodeField } from '../../shell/controls/DiscountCodeField';
-import { useDiscountCode } from '../../shell/controls/useDiscountCode';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
-import { useVisitLocation } from '../../shell/controls/addressLocation';
+import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
-import {
-  billingAmount,
-  checkoutProblem,
-  CITY_CHOICES,
-  deliveryCharge,
-  PAYMENT_CHOICES,
-  type PaymentMethod,
-} from './checkout';
-import { EmptyCart, PlaceOrder, PriceDiscountCode } from './checkoutFlows';
+import { CITY_CHOICES, PAYMENT_CHOICES } from './checkout';
 import { Page } from './Page';
+import { useCheckoutForm } from './useCheckoutForm';
 
 const rs = (amount: number) => `Rs: ${amount}`;
 
 /** The cart's order: delivery place, receiver, payment, city, amounts with a discount code. */
-export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
-  const dispatch = useAppDispatch();
-  const { notices } = useServices();
-  const cart = route.params?.cart ?? [];
-  const total = route.params?.totalPrice ?? 0;
-  const [delivery] = useState(() => deliveryCharge(total));
-
-  const place = useVisitLocation({ typedKeepsPosition: true });
+export function Checkout(props: ScreenProps<'Checkout'>) {
+  const form = useCheckoutForm(props);
+  const { place, discount } = form;
   const { location, city, setCity } = place;
-  const [receiverName, setReceiverName] = useState('');
-  const [contact, setContact] = useState('');
-  const [payment, setPayment] = useState<PaymentMethod | null>(null);
-  const [placing, run] = useBusy();
-  const [dialog, setDialog] = useState<'payment' | 'city' | null>(null);
-
-  // the billing counts a code's price once the code is accepted
-  const discount = useDiscountCode<string>();
-  const finalPrice = discount.accepted ? discount.price : undefined;
-  const checkCode = () =>
-    discount.check((text) => dispatch(PriceDiscountCode({ code: text, total, delivery, cart, city })));
-
-  // An online order is paid on the page above this screen. A paid page closes both (back to
-  // the dashboard); anything else brings this screen back into focus.
-  const awaitingPayment = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      awaitingPayment.current = false;
-    }, []),
-  );
-  useEffect(
-    () => () => {
-      if (awaitingPayment.current) void dispatch(EmptyCart());
-    },
-    [dispatch],
-  );
-
-  const toDashboard = () => {
-    if (navigation.getState().routes.some((r) => r.name === 'MyDrawer')) navigation.popTo('MyDrawer');
-    else navigation.replace('MyDrawer');
-  };
-
-  const confirm = async () => {
-    const problem = checkoutProblem({ address: location.address, receiverName, contact, payment, city }, total);
-    if (problem || payment === null) {
-      notices.show(problem ?? 'Please enter payment');
-      return;
-    }
-    const result = await run(() =>
-      dispatch(PlaceOrder({ cart, location, receiverName, contact, payment, discountCode: discount.code })),
-    );
-    if (!result) return; // already placing: one tap, one order
-    if (result.kind === 'failed' && !result.accepted) return; // the form keeps its values
-    place.reset();
-    setReceiverName('');
-    setContact('');
-    setPayment(null);
-    discount.reset();
-    if (result.kind === 'placed') toDashboard();
-    else if (result.kind === 'pay-online') {
-      awaitingPayment.current = true;
-      navigation.navigate('WebViewScreen', { action_url: result.action_url, checkout: true });
-    }
-  };
-
-  const billing = billingAmount(total, delivery, finalPrice);
 
   if (place.isMap) {
     // the picker takes the whole screen; the form's state lives on here meanwhile
@@ -105,7 +32,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
       />
     );
   }
-  const paymentLabel = PAYMENT_CHOICES.find((c) => c.value === payment)?.label;
+  const paymentLabel = PAYMENT_CHOICES.find((c) => c.value === form.payment)?.label;
 
   return (
     <Page title="Checkout">
@@ -138,24 +65,24 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
         <Section title="Receiver">
           <TextInput
             style={styles.input}
-            value={receiverName}
-            onChangeText={setReceiverName}
+            value={form.receiverName}
+            onChangeText={form.setReceiverName}
             placeholder="Name"
             placeholderTextColor={colors.grey}
             accessibilityLabel="Receiver name"
             returnKeyType="done"
-            onSubmitEditing={() => void confirm()}
+            onSubmitEditing={() => void form.confirm()}
           />
           <TextInput
             style={styles.input}
-            value={contact}
-            onChangeText={setContact}
+            value={form.contact}
+            onChangeText={form.setContact}
             placeholder="Contact Number "
             placeholderTextColor={colors.grey}
             keyboardType="numeric"
             accessibilityLabel="Contact Number"
             returnKeyType="done"
-            onSubmitEditing={() => void confirm()}
+            onSubmitEditing={() => void form.confirm()}
           />
         </Section>
 
@@ -163,23 +90,23 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
           <Selector
             label="Payment method"
             text={paymentLabel ?? 'Select Payment Method'}
-            onPress={() => setDialog('payment')}
+            onPress={() => form.setDialog('payment')}
           />
         </Section>
 
         <Section title="City">
-          <Selector label="City" text={city !== '' ? city : 'Select City'} onPress={() => setDialog('city')} />
+          <Selector label="City" text={city !== '' ? city : 'Select City'} onPress={() => form.setDialog('city')} />
         </Section>
 
         <Section title="Amount">
-          <AmountLine label="Total Amount" value={rs(total)} />
-          <AmountLine label="Delivery Charges" value={rs(delivery)} />
+          <AmountLine label="Total Amount" value={rs(form.total)} />
+          <AmountLine label="Delivery Charges" value={rs(form.delivery)} />
           <View style={styles.amountLine}>
             <Text style={styles.amountLabel}>Discount</Text>
             <DiscountCodeField
               code={discount.code}
               onChangeCode={discount.setCode}
-              onCheck={() => void checkCode()}
+              onCheck={() => void form.checkCode()}
               checking={discount.checking}
               accepted={discount.accepted}
               autoCapitalize="characters"
@@ -188,33 +115,33 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
               markSize={20}
             />
           </View>
-          <AmountLine label="Billing Amount" value={rs(billing)} strong />
+          <AmountLine label="Billing Amount" value={rs(form.billing)} strong />
         </Section>
 
-        <PrimaryButton title="Confirm" busy={placing} busyLook="instead" onPress={() => void confirm()} />
+        <PrimaryButton title="Confirm" busy={form.placing} busyLook="instead" onPress={() => void form.confirm()} />
       </ScrollView>
 
-      {dialog === 'payment' ? (
+      {form.dialog === 'payment' ? (
         <ChoiceDialog
           title="Select Payment Type"
           choices={PAYMENT_CHOICES}
           onPick={(value) => {
-            setPayment(value);
-            setDialog(null);
+            form.setPayment(value);
+            form.setDialog(null);
           }}
-          onClose={() => setDialog(null)}
+          onClose={() => form.setDialog(null)}
         />
       ) : null}
-      {dialog === 'city' ? (
+      {form.dialog === 'city' ? (
         <ChoiceDialog
           title="Select Your City"
           choices={CITY_CHOICES.map((c) => ({ value: c, label: c }))}
           note="Our pharmacy services are currently only available in Karachi"
           onPick={(value) => {
             setCity(value);
-            setDialog(null);
+            form.setDialog(null);
           }}
-          onClose={() => setDialog(null)}
+          onClose={() => form.setDialog(null)}
         />
       ) : null}
     </Page>
