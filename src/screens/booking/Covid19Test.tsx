@@ -1,130 +1,52 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch } from '../../core/store/hooks';
-import { useVisitLocation } from '../../shell/controls/addressLocation';
 import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
-import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, radius, spacing } from '../../theme';
-import { billingText, type PaymentType } from './bookingForm';
-import { BookCovidTest, FetchCovidTests } from './bookingFlows';
+import { billingText } from './bookingForm';
 import { BookingDialogs } from './BookingDialogs';
 import { BookingHero } from './BookingHero';
 import { BookingPage } from './BookingPage';
-import {
-  addCovidTest,
-  ALREADY_SELECTED,
-  changePersons,
-  covidTotal,
-  type CovidTestType,
-  type SelectedCovidTest,
-} from './covidForm';
+import { changePersons } from './covidForm';
 import { DateTimeSelector } from './DateTimeSelector';
 import { AddressPanel, DiscountRow, Heading, PaymentTypeField, SubmitButton } from './FormPieces';
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
-import { useBookingOutcome } from './useBookingOutcome';
-import { homeVisitBooking, useDiscount } from './useBookingForm';
-import { useServices } from '../../shell/ServicesContext';
+import { useCovidForm } from './useCovidForm';
 
 /** `Covid19Test`: COVID-19 tests at home, for one or more persons per test. */
 export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
-  const dispatch = useAppDispatch();
-  const { notices } = useServices();
-  const visit = useVisitLocation({ typedKeepsPosition: true });
-  const discount = useDiscount(false);
-  const [types, setTypes] = useState<CovidTestType[]>([]);
-  const [tests, setTests] = useState<SelectedCovidTest[]>([]);
-  const [typesOpen, setTypesOpen] = useState(false);
-  const [lastChosen, setLastChosen] = useState<CovidTestType['id'] | null>(null);
-  const [paymentType, setPaymentType] = useState<PaymentType>('');
-  const outcome = useBookingOutcome(navigation, () => {
-    visit.reset();
-    discount.reset();
-    setTests([]);
-    setPaymentType('');
-  });
-  const [busy, run] = useBusy();
-  const total = covidTotal(tests);
-
-  useEffect(() => {
-    void dispatch(FetchCovidTests()).then((result) => {
-      if (result.kind === 'ok' && Array.isArray(result.data)) setTypes(result.data as CovidTestType[]);
-    });
-  }, [dispatch]);
-
-  const check = (list: SelectedCovidTest[], code: string) =>
-    void discount.check(
-      {
-        selectedRate: covidTotal(list),
-        labTestIds: list.map((t) => t.id),
-        qty: list.map((t) => t.person),
-        type: 'covid',
-        city: visit.city,
-      },
-      code,
-    );
-
-  // every change of the list prices the code again; a newly added test drops the code first
-  const changeList = (list: SelectedCovidTest[], added: boolean) => {
-    setTests(list);
-    if (added) discount.reset();
-    check(list, added ? '' : discount.code);
-  };
-
-  const chooseType = (type: CovidTestType) => {
-    const list = addCovidTest(tests, type);
-    if (!list) {
-      notices.show(ALREADY_SELECTED);
-      return;
-    }
-    setTypesOpen(false);
-    setLastChosen(type.id);
-    changeList(list, lastChosen !== type.id);
-  };
-
-  const submit = () =>
-    void run(async () => {
-      const result = await dispatch(
-        BookCovidTest({
-          ...homeVisitBooking(visit, paymentType, discount.code),
-          tests: tests.map((t) => ({ ...t, rate: Number(t.rate) })),
-          total,
-        }),
-      );
-      outcome.handle(result);
-    });
+  const form = useCovidForm(navigation);
 
   return (
-    <WithMap visit={visit}>
+    <WithMap visit={form.visit}>
       <BookingPage title="BOOK A COVID-19 TEST">
         <BookingHero icon="medkit" caption="Covid-19" />
         <DateTimeSelector />
         <View style={bookingStyles.panel}>
           <AddressPanel
-            location={visit.location}
-            onType={visit.type}
-            onHome={visit.home}
-            onNewLocation={() => visit.setIsMap(true)}
+            location={form.visit.location}
+            onType={form.visit.type}
+            onHome={form.visit.home}
+            onNewLocation={() => form.visit.setIsMap(true)}
             placeholder="Enter your Address"
             multiline={false}
-            onSubmit={submit}
+            onSubmit={form.submit}
           />
           <Heading>Requirements</Heading>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Search"
-            onPress={() => setTypesOpen(true)}
+            onPress={() => form.setTypesOpen(true)}
             style={bookingStyles.box}
           >
             <Text style={bookingStyles.label}>Search</Text>
           </Pressable>
-          {tests.length > 0 ? (
+          {form.tests.length > 0 ? (
             <View>
               <Heading>Selected Tests</Heading>
-              {tests.map((t, i) => (
+              {form.tests.map((t, i) => (
                 <View key={String(t.id)} style={styles.test}>
                   <View style={bookingStyles.row}>
                     <Text style={[bookingStyles.label, styles.flex]}>{t.test}</Text>
@@ -133,8 +55,8 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
                       accessibilityLabel={`Remove ${t.test}`}
                       hitSlop={8}
                       onPress={() =>
-                        changeList(
-                          tests.filter((_, j) => j !== i),
+                        form.changeList(
+                          form.tests.filter((_, j) => j !== i),
                           false,
                         )
                       }
@@ -147,7 +69,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
                       accessibilityRole="button"
                       accessibilityLabel={`Fewer persons for ${t.test}`}
                       hitSlop={8}
-                      onPress={() => changeList(changePersons(tests, i, -1), false)}
+                      onPress={() => form.changeList(changePersons(form.tests, i, -1), false)}
                       style={styles.arrow}
                     >
                       <FontAwesome name="chevron-left" size={14} color={colors.red} />
@@ -157,7 +79,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
                       accessibilityRole="button"
                       accessibilityLabel={`More persons for ${t.test}`}
                       hitSlop={8}
-                      onPress={() => changeList(changePersons(tests, i, 1), false)}
+                      onPress={() => form.changeList(changePersons(form.tests, i, 1), false)}
                       style={styles.arrow}
                     >
                       <FontAwesome name="chevron-right" size={14} color={colors.red} />
@@ -168,27 +90,27 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
             </View>
           ) : null}
           <DiscountRow
-            total={`Rs: ${total}`}
-            billing={billingText(discount.discounted, total)}
-            code={discount.code}
-            onChangeCode={discount.setCode}
-            onCheck={() => check(tests, discount.code)}
-            accepted={discount.accepted}
-            checking={discount.checking}
+            total={`Rs: ${form.total}`}
+            billing={billingText(form.discount.discounted, form.total)}
+            code={form.discount.code}
+            onChangeCode={form.discount.setCode}
+            onCheck={() => form.check(form.tests, form.discount.code)}
+            accepted={form.discount.accepted}
+            checking={form.discount.checking}
           />
-          <PaymentTypeField value={paymentType} onChange={setPaymentType} />
+          <PaymentTypeField value={form.paymentType} onChange={form.setPaymentType} />
         </View>
-        <SubmitButton busy={busy} onPress={submit} />
+        <SubmitButton busy={form.busy} onPress={form.submit} />
         <ChoiceDialog
-          visible={typesOpen}
+          visible={form.typesOpen}
           title="Covid Test Types"
-          choices={types.map((type) => ({ value: type, label: type.description }))}
-          onPick={chooseType}
-          onClose={() => setTypesOpen(false)}
+          choices={form.types.map((type) => ({ value: type, label: type.description }))}
+          onPick={form.chooseType}
+          onClose={() => form.setTypesOpen(false)}
           scrolls
           style={styles.typesDialog}
         />
-        <BookingDialogs outcome={outcome} onCity={visit.setCity} />
+        <BookingDialogs outcome={form.outcome} onCity={form.visit.setCity} />
       </BookingPage>
     </WithMap>
   );
