@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServices, type FakeServices } from '../../test/fakes';
 import { renderScreen, settle } from '../../shell/testUtil';
-import { Example, FAILED_NOTICE, PERMISSION_NOTICE } from './Example';
+import { Example } from './Example';
+import { FAILED_NOTICE, PERMISSION_NOTICE } from './useVideoCall';
 import { toCallData } from '../../core/services';
 import { exposedGlyphs } from './testGlyphs';
 
