@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 import { DatePicker } from './DatePicker';
 import { applyForPlan } from './healthCardFlows';
-import { utcDay, type FormField, type PlanForm } from './plans';
+import { cnicDigits, utcDay, type FormField, type PlanForm } from './plans';
 
 /** `SehatCardForm`: the application for one plan. Nothing is checked here; the backend decides. */
 export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'>) {
@@ -102,11 +102,10 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
           label="CNIC"
           inputRef={cnicField}
           value={form.cnic}
-          onText={set('cnic')}
+          onText={(text) => set('cnic')(cnicDigits(text))}
           placeholder="Enter your 13 digit CNIC"
           {...{
             keyboardType: 'numeric',
-            maxLength: 13,
             returnKeyType: 'done',
             onSubmitEditing: () => void apply(),
           }}
