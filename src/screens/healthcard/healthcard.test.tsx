@@ -3,6 +3,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { fakeServices } from '../../platform/fakes';
 import { json } from '../../platform/http/fake';
 import { backend, renderScreen, settle } from '../../shell/testUtil';
+import { returnKeyIn } from '../../test/returnKey';
 import { planTable, utcDay } from './plans';
 import { SehatCard } from './SehatCard';
 import { SehatCardForm } from './SehatCardForm';
@@ -121,6 +122,16 @@ describe('application form', () => {
     fireEvent.changeText(screen.getByLabelText('CNIC'), '42101123456789');
     expect(screen.getByLabelText('CNIC').props.value).toBe('4210112345678');
     expect(app.stack()).toEqual(['MyDrawer', 'SehatCard', 'SehatCardForm']);
+  });
+
+  it('the return key goes from field to field and applies from the CNIC', async () => {
+    const app = await open(json({ success: false, message: 'Checked', data: null }));
+    expect(['Name', 'Email', 'Address'].map(returnKeyIn)).toEqual(['Email', 'Address', 'CNIC']);
+    await settle();
+    expect(app.bodies()).toEqual([]);
+    fireEvent(screen.getByLabelText('CNIC'), 'submitEditing');
+    await settle();
+    expect(app.bodies()).toEqual([{ plan_id: 4 }]);
   });
 
   // a paste arrives whole, cut only by the field's own limit, as the platforms do
