@@ -16,7 +16,7 @@ import {
   type AddressLocation,
 } from '../../shell/controls';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
-import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/returnKey';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { RootStackParamList } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { LookUpAddress, PickPicture, SaveProfile } from './profileFlows';

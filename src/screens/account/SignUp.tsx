@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { IconTextField } from '../../shell/controls/IconTextField';
-import { useNextField } from '../../shell/controls/returnKey';
+import { useNextField } from '../../shell/controls/nextField';
 import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { RootStackParamList } from '../../shell/screens';

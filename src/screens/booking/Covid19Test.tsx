@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FetchCovidTests } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
-import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/returnKey';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, radius, spacing } from '../../theme';

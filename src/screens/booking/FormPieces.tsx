@@ -17,7 +17,7 @@ import { date_reverse } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
 import { ActionButton, type AddressLocation } from '../../shell/controls';
 import { Dropdown } from '../../shell/controls/Dropdown';
-import type { ReturnKeyProps } from '../../shell/controls/returnKey';
+import type { ReturnKeyProps } from '../../shell/controls/nextField';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CITY_LIST, PAYMENT_TYPES, storedText, type PaymentType } from './bookingForm';
 import { useEndEditing } from './endEditing';

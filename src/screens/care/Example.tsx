@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '../../shell/ServicesContext';
 import type { VideoSession } from '../../platform/video/types';
-import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/returnKey';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 import { callReducer, initialCall, type CallAction } from './callState';

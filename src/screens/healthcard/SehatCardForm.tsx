@@ -6,7 +6,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { ScreenHeader } from '../../shell/controls';
 import { BusyButton } from '../../shell/controls/BusyButton';
-import { useNextField } from '../../shell/controls/returnKey';
+import { useNextField } from '../../shell/controls/nextField';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 import { DatePicker } from './DatePicker';

@@ -10,7 +10,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { ActionButton, useBusy } from '../../shell/controls';
 import { BusyButton } from '../../shell/controls/BusyButton';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
-import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/returnKey';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { AddressLocation } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '../../core/store/hooks';
 import { BusyButton } from '../../shell/controls/BusyButton';
 import { FormFieldRow, useBusy } from '../../shell/controls';
-import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/returnKey';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import { spacing } from '../../theme';
 import { SendMedicineRequest } from './flows';
 import { Page } from './Page';

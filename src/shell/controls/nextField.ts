@@ -11,12 +11,7 @@ export interface ReturnKeyProps {
 /** The next field's ref, and the return key of the field before it, which goes on to it. */
 export type NextField = [ref: RefObject<TextInput | null>, returnKey: ReturnKeyProps];
 
-/**
- * Whether Enter in any field of a form sends it, as in a browser. On a phone it does not: the
- * return key of a field that is not the form's last goes on to the next field, and only the
- * last field (or the button) sends the form.
- */
-export const ENTER_SENDS_FORM: boolean = false;
+export { ENTER_SENDS_FORM } from './enterSendsForm';
 
 /** The field that the return key of the one before it goes on to, with the keyboard left up. */
 export function useNextField(): NextField {
