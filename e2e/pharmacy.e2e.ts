@@ -216,7 +216,8 @@ describe('pharmacy', () => {
     await pickOnMap(page, 'Gulberg');
     await page.getByRole('button', { name: 'City: Lahore' }).waitFor();
     await fillReceiver(page, 'Cash');
-    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    // in a browser Enter in a receiver field sends the form, as the button does
+    await page.getByRole('textbox', { name: 'Receiver name', exact: true }).press('Enter');
     await notice(page, 'Delivery Service is Not Available in your city').waitFor();
     await page.getByRole('heading', { name: 'Shipping Information' }).waitFor();
   });
