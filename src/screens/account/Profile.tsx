@@ -16,6 +16,7 @@ import {
   useVisitLocation,
 } from '../../shell/controls';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { RootStackParamList } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { PickPicture, SaveProfile } from './profileFlows';
@@ -69,6 +70,10 @@ export function Profile() {
       if ((await dispatch(SaveProfile({ ...fields, location: place.location, city: place.city }, picture))) === 'saved')
         navigation.dispatch(StackActions.replace('MyDrawer'));
     });
+  // on a phone the return key goes from the name to the mobile to the address (which takes
+  // new lines); "Save Changes" saves
+  const [mobileRef, toMobile] = useNextField();
+  const [addressRef, toAddress] = useNextField();
 
   if (place.isMap) {
     return (
@@ -113,8 +118,7 @@ export function Profile() {
             accessibilityLabel="Name"
             placeholder="Name"
             placeholderTextColor={colors.grey}
-            returnKeyType="done"
-            onSubmitEditing={() => void save()}
+            {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void save() } : toMobile)}
           />
           <FontAwesome name="pencil" size={16} color={colors.grey} aria-hidden />
         </View>
@@ -126,13 +130,15 @@ export function Profile() {
             value={fields.mobile}
             placeholder="Enter mobile number"
             setFunc={(mobile: string) => set('mobile', mobile)}
-            onSubmitEditing={() => void save()}
+            inputRef={mobileRef}
+            {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void save() } : toAddress)}
           />
           <FormFieldRow
             title="Address"
             value={place.location.address}
             placeholder="Enter your address"
             addressLocation={place.location}
+            inputRef={addressRef}
             setFunc={place.setLocation}
             onPress={() => place.setIsMap(true)}
           />

@@ -2,6 +2,7 @@ import FontAwesome from '../../platform/icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, radius, spacing } from '../../theme';
 import { billingText } from './bookingForm';
@@ -18,6 +19,8 @@ import { useCovidForm } from './useCovidForm';
 /** `Covid19Test`: COVID-19 tests at home, for one or more persons per test. */
 export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
   const form = useCovidForm(navigation);
+  // on a phone the address's return key goes on to the code: the form is sent by its button
+  const [codeRef, toCode] = useNextField();
 
   return (
     <WithMap visit={form.visit}>
@@ -32,7 +35,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
             onNewLocation={() => form.visit.setIsMap(true)}
             placeholder="Enter your Address"
             multiline={false}
-            onSubmit={form.submit}
+            returnKey={ENTER_SENDS_FORM ? { onSubmitEditing: form.submit } : toCode}
           />
           <Heading>Requirements</Heading>
           <Pressable
@@ -93,6 +96,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
             total={`Rs: ${form.total}`}
             billing={billingText(form.discount.discounted, form.total)}
             code={form.discount.code}
+            inputRef={codeRef}
             onChangeCode={form.discount.setCode}
             onCheck={() => form.check(form.tests, form.discount.code)}
             accepted={form.discount.accepted}

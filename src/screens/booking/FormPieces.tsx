@@ -1,6 +1,6 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { date_reverse } from '../../core/store';
@@ -8,6 +8,7 @@ import { useMyState } from '../../core/store/hooks';
 import { ActionButton, Dialog, type AddressLocation } from '../../shell/controls';
 import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
 import { Dropdown } from '../../shell/controls/Dropdown';
+import type { ReturnKeyProps } from '../../shell/controls/nextField';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CITY_LIST, PAYMENT_TYPES, storedText, type PaymentType } from './bookingForm';
 import { DiscountCodeField } from '../../shell/controls/DiscountCodeField';
@@ -28,8 +29,8 @@ export interface AddressPanelProps {
   onNewLocation: () => void;
   placeholder?: string;
   multiline?: boolean;
-  /** Enter in a one-line field submits the form */
-  onSubmit?: () => void;
+  /** the return key of a one-line field (a many-line one takes new lines) */
+  returnKey?: ReturnKeyProps;
 }
 
 /** "Address": the typed or picked address, "Home" and "New Location" (the map). */
@@ -40,7 +41,7 @@ export function AddressPanel({
   onNewLocation,
   placeholder = 'Enter address',
   multiline = true,
-  onSubmit,
+  returnKey,
 }: AddressPanelProps) {
   return (
     <View>
@@ -53,7 +54,7 @@ export function AddressPanel({
         placeholderTextColor={colors.grey}
         accessibilityLabel="Address"
         onChangeText={onType}
-        onSubmitEditing={multiline ? undefined : onSubmit}
+        {...(multiline ? {} : returnKey)}
       />
       <View style={styles.addressButtons}>
         <ActionButton title="Home" iconName="home" onPress={onHome} extraStyle={styles.half} />
@@ -74,6 +75,8 @@ export interface DiscountRowProps {
   /** the code is being checked: a small busy indicator stands where the check mark goes */
   checking?: boolean;
   placeholder?: string;
+  /** the code's field, for a form whose return key moves the focus on to it */
+  inputRef?: Ref<TextInput>;
 }
 
 /** "Other Details": total, the discount code with its check mark, billing amount. */
@@ -86,6 +89,7 @@ export function DiscountRow({
   accepted,
   checking = false,
   placeholder,
+  inputRef,
 }: DiscountRowProps) {
   return (
     <View>
@@ -99,6 +103,7 @@ export function DiscountRow({
           <Text style={bookingStyles.label}>Discount</Text>
           <DiscountCodeField
             code={code}
+            inputRef={inputRef}
             onChangeCode={onChangeCode}
             onCheck={onCheck}
             checking={checking}

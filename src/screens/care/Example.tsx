@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '../../shell/ServicesContext';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 import { useVideoCall } from './useVideoCall';
@@ -13,6 +14,9 @@ import { useVideoCall } from './useVideoCall';
 export function Example({ route }: ScreenProps<'Example'>) {
   const { video } = useServices();
   const { state, dispatch, session, connect, endCall, toggleAudio } = useVideoCall(route.params?.data);
+
+  // on a phone the room name's return key goes on to the token, whose return key joins
+  const [tokenRef, toToken] = useNextField();
 
   if (!session) return <View style={styles.callArea} />;
   const { Host, LocalPreview, RemoteVideo } = video;
@@ -36,11 +40,11 @@ export function Example({ route }: ScreenProps<'Example'>) {
             accessibilityLabel="Room Name"
             autoCapitalize="none"
             autoCorrect={false}
-            returnKeyType="go"
-            onSubmitEditing={connect}
+            {...(ENTER_SENDS_FORM ? { onSubmitEditing: connect } : toToken)}
           />
           <Text style={styles.label}>Token</Text>
           <TextInput
+            ref={tokenRef}
             style={styles.field}
             placeholder="Token"
             value={state.token}

@@ -7,6 +7,7 @@ import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
 import { DiscountCodeField } from '../../shell/controls/DiscountCodeField';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 import { PrimaryButton } from '../../shell/controls/PrimaryButton';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CITY_CHOICES, PAYMENT_CHOICES } from './checkout';
@@ -20,6 +21,11 @@ export function Checkout(props: ScreenProps<'Checkout'>) {
   const form = useCheckoutForm(props);
   const { place, discount } = form;
   const { location, city, setCity } = place;
+
+  // on a phone the return key goes from the receiver's name to the number to the code;
+  // "Confirm" places the order
+  const [contactRef, toContact] = useNextField();
+  const [codeRef, toCode] = useNextField();
 
   if (place.isMap) {
     // the picker takes the whole screen; the form's state lives on here meanwhile
@@ -70,10 +76,10 @@ export function Checkout(props: ScreenProps<'Checkout'>) {
             placeholder="Name"
             placeholderTextColor={colors.grey}
             accessibilityLabel="Receiver name"
-            returnKeyType="done"
-            onSubmitEditing={() => void form.confirm()}
+            {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void form.confirm() } : toContact)}
           />
           <TextInput
+            ref={contactRef}
             style={styles.input}
             value={form.contact}
             onChangeText={form.setContact}
@@ -81,8 +87,7 @@ export function Checkout(props: ScreenProps<'Checkout'>) {
             placeholderTextColor={colors.grey}
             keyboardType="numeric"
             accessibilityLabel="Contact Number"
-            returnKeyType="done"
-            onSubmitEditing={() => void form.confirm()}
+            {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void form.confirm() } : toCode)}
           />
         </Section>
 
@@ -105,6 +110,7 @@ export function Checkout(props: ScreenProps<'Checkout'>) {
             <Text style={styles.amountLabel}>Discount</Text>
             <DiscountCodeField
               code={discount.code}
+              inputRef={codeRef}
               onChangeCode={discount.setCode}
               onCheck={() => void form.checkCode()}
               checking={discount.checking}

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type Ref } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -26,6 +26,8 @@ export interface DiscountCodeFieldProps {
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
   markSize?: number;
+  /** the field, for a return key before it to move on to */
+  inputRef?: Ref<TextInput>;
 }
 
 /**
@@ -44,6 +46,7 @@ export function DiscountCodeField({
   style,
   inputStyle,
   markSize = 22,
+  inputRef,
 }: DiscountCodeFieldProps) {
   // set by focusing and typing, cleared by the check: several end events of one editing
   // (the keyboard's done, then leaving the field) check once
@@ -56,6 +59,7 @@ export function DiscountCodeField({
   return (
     <View style={[styles.box, style]}>
       <TextInput
+        ref={inputRef}
         style={inputStyle}
         value={code}
         placeholder={placeholder}
