@@ -6,7 +6,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { ScreenHeader } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { loadPlans } from './healthCardFlows';
+import { LoadPlans } from './healthCardFlows';
 import { CardPicture } from './pictures';
 import type { SehatCardPlan } from './plans';
 import { PlanSheet } from './PlanSheet';
@@ -22,7 +22,7 @@ export function SehatCard({ navigation }: ScreenProps<'SehatCard'>) {
     useCallback(() => {
       let live = true;
       setLoading(true);
-      void dispatch(loadPlans())
+      void dispatch(LoadPlans())
         .then((list) => {
           if (live && list !== null) setPlans(list);
         })

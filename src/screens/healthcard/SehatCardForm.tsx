@@ -10,7 +10,7 @@ import { useNextField } from '../../shell/controls/nextField';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 import { DatePicker } from './DatePicker';
-import { applyForPlan } from './healthCardFlows';
+import { ApplyForPlan } from './healthCardFlows';
 import { cnicDigits, utcDay, type FormField, type PlanForm } from './plans';
 
 /** `SehatCardForm`: the application for one plan. Nothing is checked here; the backend decides. */
@@ -36,7 +36,7 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
     setBusy(true);
     let message: string | null = null;
     try {
-      message = await dispatch(applyForPlan(route.params.id, form));
+      message = await dispatch(ApplyForPlan(route.params.id, form));
     } finally {
       busyRef.current = false;
       setBusy(false);

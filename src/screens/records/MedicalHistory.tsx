@@ -9,7 +9,7 @@ import { ScreenHeader } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { reportUrls, type LabReport, type PrescriptionRecord } from './records';
-import { askStoragePermission, loadMedicalHistory, openReportFile, type MedicalHistoryLists } from './recordsFlows';
+import { AskStoragePermission, LoadMedicalHistory, OpenReportFile, type MedicalHistoryLists } from './recordsFlows';
 import { ReportCard } from './ReportCard';
 import { ReportChooser } from './ReportChooser';
 
@@ -28,14 +28,14 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
   // loaded once, when the screen is created; coming back shows the same lists
   useEffect(() => {
     let live = true;
-    void dispatch(loadMedicalHistory(userId ?? ''))
+    void dispatch(LoadMedicalHistory(userId ?? ''))
       .then((loaded) => {
         if (live) setLists(loaded);
       })
       .finally(() => {
         if (live) setLoading(false);
       });
-    void dispatch(askStoragePermission());
+    void dispatch(AskStoragePermission());
     return () => {
       live = false;
     };
@@ -44,7 +44,7 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
 
   const openFile = async (url: string) => {
     // a failed download or a file that cannot be opened leaves the screen as it was
-    if (await dispatch(openReportFile(url))) setChooser(null);
+    if (await dispatch(OpenReportFile(url))) setChooser(null);
   };
 
   const openReport = (report: LabReport) => {

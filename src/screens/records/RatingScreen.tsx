@@ -8,7 +8,7 @@ import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { DoctorPicture } from './pictures';
-import { submitReview } from './recordsFlows';
+import { SubmitReview } from './recordsFlows';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -32,7 +32,7 @@ export function RatingScreen() {
     busyRef.current = true;
     setBusy(true);
     try {
-      const cleared = await dispatch(submitReview({ rating, comment, appointmentId: review.id as number | string }));
+      const cleared = await dispatch(SubmitReview({ rating, comment, appointmentId: review.id as number | string }));
       // on success the gate unmounts this screen
       if (cleared) return;
     } finally {
