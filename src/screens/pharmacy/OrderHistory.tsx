@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'reac
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { LoadOrders } from './flows';
+import { LoadOrders } from './pharmacyFlows';
 import { Page } from './Page';
 import { pkr } from './prices';
 import type { OrderProduct, OrderRecord } from './types';

@@ -6,7 +6,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { BannerCarousel } from './BannerCarousel';
-import { LoadBanners, LoadBrands, LoadCategories } from './flows';
+import { LoadBanners, LoadBrands, LoadCategories } from './pharmacyFlows';
 import { Page } from './Page';
 import { SearchBar } from './SearchBar';
 import type { PharmacyBrand, PharmacyCategory } from './types';

@@ -6,7 +6,7 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { useLatestRequest } from '../../shell/controls/useLatestRequest';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CategoryStrip } from './CategoryStrip';
-import { LoadCategories, LoadProducts } from './flows';
+import { LoadCategories, LoadProducts } from './pharmacyFlows';
 import { Page } from './Page';
 import { ProductCard } from './ProductCard';
 import type { Highlight, Query } from './queries';

@@ -6,7 +6,7 @@ import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { FormFieldRow, useBusy } from '../../shell/controls';
 import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import { spacing } from '../../theme';
-import { SendMedicineRequest } from './flows';
+import { SendMedicineRequest } from './pharmacyFlows';
 import { Page } from './Page';
 
 /** Asks the pharmacy for a product the catalogue lacks. */
