@@ -10,7 +10,7 @@ import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { CITY_CHOICES, PAYMENT_CHOICES } from './checkout';
+import { CITY_CHOICES, PAYMENT_CHOICES } from './checkoutRules';
 import { Page } from './Page';
 import { useCheckoutForm } from './useCheckoutForm';
 

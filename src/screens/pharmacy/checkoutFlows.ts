@@ -2,7 +2,7 @@ import { FAILURE_NOTICE, PlaceAnOrder, safeShow, ValidateDiscountCode } from '..
 import { isRecord } from '../../lib/values';
 import { ChangeCart, type AppThunk } from '../../core/store';
 import { toMapMarker, type AddressLocation } from '../../shell/controls/addressLocation';
-import { selectedRate, type PaymentMethod } from './checkout';
+import { selectedRate, type PaymentMethod } from './checkoutRules';
 import type { CartItem } from './types';
 
 export interface CodeCheck {

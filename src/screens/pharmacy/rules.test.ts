@@ -1,5 +1,5 @@
 import { cartList, cartTotal, entryFromProduct, rebuildList, steppedQty, withEntry } from './cart';
-import { billingAmount, checkoutProblem, deliveryCharge, selectedRate, type CheckoutFields } from './checkout';
+import { billingAmount, checkoutProblem, deliveryCharge, selectedRate, type CheckoutFields } from './checkoutRules';
 import {
   brandsOnFocus,
   brandsOnSearch,

@@ -7,7 +7,7 @@ import { useBusy } from '../../shell/controls';
 import { useVisitLocation } from '../../shell/controls/addressLocation';
 import { useDiscountCode } from '../../shell/controls/useDiscountCode';
 import type { ScreenProps } from '../../shell/screens';
-import { billingAmount, checkoutProblem, deliveryCharge, type PaymentMethod } from './checkout';
+import { billingAmount, checkoutProblem, deliveryCharge, type PaymentMethod } from './checkoutRules';
 import { EmptyCart, PlaceOrder, PriceDiscountCode } from './checkoutFlows';
 
 /**
