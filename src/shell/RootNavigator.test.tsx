@@ -5,7 +5,7 @@ import { ActionTypes, clearAppointmentReviewData, setUser, SignOut } from '../co
 import { fakeServices, type FakeServices } from '../test/fakes';
 import { json } from '../platform/http/fake';
 import { AUTH_SCREENS, MAIN_SCREENS } from './screens';
-import { SETTLE_MS } from './tapGuard.types';
+import { SETTLE_MS } from './tapGuardTypes';
 import { backend, listsDrawn, renderApp, settle } from './testUtil';
 
 const REVIEW_PATH = '/fetch/appointment_to_review';
