@@ -178,3 +178,24 @@ describe('lint finds import cycles on each target', () => {
     expect(cycles({ 'a.ts': a, 'b.ts': typeBack })).toEqual({ status: 0, output: '' });
   });
 });
+
+describe('file names', () => {
+  // a name that differs from another only in case trips case-insensitive disks (macOS, Windows)
+  it('no two files or folders of src differ only in case', () => {
+    const clashes: string[] = [];
+    const walk = (dir: string) => {
+      const names = fs.readdirSync(dir, { withFileTypes: true });
+      // one module's files (x.ts, x.web.ts, x.test.ts) share a stem; two stems equal but for case clash
+      const seen = new Map<string, string>();
+      for (const entry of names) {
+        const stem = entry.name.replace(/\.(test\.)?((web|ios|android|native)\.)?(tsx?|js)$/, '');
+        const other = seen.get(stem.toLowerCase());
+        if (other !== undefined && other !== stem) clashes.push(`${path.relative(ROOT, dir)}: ${other} / ${stem}`);
+        seen.set(stem.toLowerCase(), stem);
+        if (entry.isDirectory()) walk(path.join(dir, entry.name));
+      }
+    };
+    walk(path.join(ROOT, 'src'));
+    expect(clashes).toEqual([]);
+  });
+});
