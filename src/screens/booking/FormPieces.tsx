@@ -1,13 +1,14 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { date_reverse } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
 import { ActionButton, Dialog, type AddressLocation } from '../../shell/controls';
 import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
 import { Dropdown } from '../../shell/controls/Dropdown';
+import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import type { ReturnKeyProps } from '../../shell/controls/nextField';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CITY_LIST, PAYMENT_TYPES, storedText, type PaymentType } from './bookingForm';
@@ -132,18 +133,7 @@ export function PaymentTypeField({ value, onChange }: { value: PaymentType; onCh
 }
 
 export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Submit"
-      aria-busy={busy}
-      disabled={busy}
-      onPress={onPress}
-      style={styles.submit}
-    >
-      {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>Submit</Text>}
-    </Pressable>
-  );
+  return <PrimaryButton title="Submit" busy={busy} busyLook="instead" onPress={onPress} style={styles.submit} />;
 }
 
 export interface CityPickerProps {
@@ -205,7 +195,7 @@ export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledD
       <Text style={styles.when}>{`${date_reverse(date) ?? ''} at ${time}`}</Text>
       <Text style={styles.dialogText}>{"You'll receive a notification when your appointment is confirmed."}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={onHide} style={styles.ok}>
-        <Text style={styles.submitText}>OK</Text>
+        <Text style={styles.okText}>OK</Text>
       </Pressable>
     </Dialog>
   );
@@ -218,15 +208,8 @@ const styles = StyleSheet.create({
   half: { flex: 1, backgroundColor: colors.white },
   codeBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, flexShrink: 1 },
   code: { minWidth: 150, textAlign: 'right' },
-  submit: {
-    marginTop: spacing.xl,
-    height: 50,
-    borderRadius: radius.m,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: colors.white, fontWeight: fonts.bold, fontSize: fonts.body },
+  submit: { marginTop: spacing.xl, height: 50 },
+  okText: { color: colors.white, fontWeight: fonts.bold, fontSize: fonts.body },
   dialog: {
     width: '85%',
     maxWidth: 400,

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 
@@ -12,10 +12,12 @@ export interface PrimaryButtonProps {
    * screens), or the indicator alone in place of the title (the forms' submit buttons)
    */
   busyLook?: 'beside' | 'instead';
+  /** the place and size on the screen (margins, height) */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The large red button of a screen's main action. */
-export function PrimaryButton({ title, onPress, busy = false, busyLook = 'beside' }: PrimaryButtonProps) {
+export function PrimaryButton({ title, onPress, busy = false, busyLook = 'beside', style }: PrimaryButtonProps) {
   const instead = busyLook === 'instead';
   return (
     <Pressable
@@ -24,7 +26,7 @@ export function PrimaryButton({ title, onPress, busy = false, busyLook = 'beside
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, busy && !instead && styles.pressed]}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed, busy && !instead && styles.pressed]}
     >
       {busy && instead ? (
         <ActivityIndicator color={colors.white} />
