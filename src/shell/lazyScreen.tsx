@@ -1,23 +1,96 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OFFLINE_DETAIL, OFFLINE_TITLE } from '../core/api/types';
 import { colors } from '../theme';
+import { RetryNotice } from './controls/RetryNotice';
+import { useServices } from './ServicesContext';
+
+/** Loads the screen again: handed to the stand-in shown when its code could not be loaded. */
+const RetryContext = createContext<() => void>(() => undefined);
+
+/**
+ * Shown in place of a screen whose code could not be loaded (offline, or the server lost
+ * the chunk): the usual offline notice, and back to the screen the patient came from, as if
+ * the tap had not happened. With nothing to go back to (the first screen of a set), it stays
+ * and offers to try again.
+ */
+function NotLoaded() {
+  const retry = useContext(RetryContext);
+  const navigation = useNavigation();
+  const { notices } = useServices();
+  const [stays] = useState(() => !navigation.canGoBack());
+  useEffect(() => {
+    try {
+      notices.show(OFFLINE_TITLE, OFFLINE_DETAIL);
+    } catch {
+      // a notice that cannot show: the retry below still says it
+    }
+    if (navigation.canGoBack()) navigation.goBack();
+    // once per failed attempt
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!stays) return <View style={styles.blank} />;
+  return (
+    <View style={styles.centred}>
+      <RetryNotice text={OFFLINE_TITLE} detail={OFFLINE_DETAIL} onRetry={retry} />
+    </View>
+  );
+}
 
 /**
  * A screen whose code loads when it is first shown. On the web that keeps the main screens
  * (and the drawer's animation libraries) out of the first page's bundle. The navigator's
  * props (route, navigation) reach the loaded screen unchanged.
+ *
+ * A load that fails never reaches React as an error (that would leave a white page): the
+ * attempt resolves to `NotLoaded`, and the next showing starts a fresh attempt, since a lazy
+ * component keeps the outcome of its first load for good.
  */
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  let loaded: LazyExoticComponent<ComponentType<any>> | null = null;
+  const attempt = (): LazyExoticComponent<ComponentType<any>> => {
+    const Screen = lazy(() =>
+      load().then(
+        (component) => {
+          loaded = Screen;
+          return { default: component as ComponentType<any> };
+        },
+        () => {
+          if (current === Screen) current = attempt();
+          return { default: NotLoaded as ComponentType<any> };
+        },
+      ),
+    );
+    return Screen;
+  };
+  let current = attempt();
+
   function LazyScreen(props: Props) {
+    // each showing keeps the attempt it started with; a retry takes the latest one
+    const [Screen, setScreen] = useState(() => loaded ?? current);
     return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Screen {...(props as any)} />
-      </Suspense>
+      <RetryContext.Provider value={() => setScreen(() => loaded ?? current)}>
+        <Suspense fallback={<View style={styles.blank} />}>
+          <Screen {...props} />
+        </Suspense>
+      </RetryContext.Provider>
     );
   }
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, backgroundColor: colors.white, justifyContent: 'center' },
+});
