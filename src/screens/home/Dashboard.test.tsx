@@ -202,6 +202,33 @@ describe('dashboard', () => {
     expect(app.stack()).toEqual(['MyDrawer', 'GeneralPhysician']);
   });
 
+  it('with a second dashboard on it (a profile saved from the drawer), the one on show takes the calls, also after Back', async () => {
+    const { renderStack } = await import('../../shell/testUtil');
+    const services = world();
+    const call = {
+      data: { doctor_name: 'Dr. Imran', doctor_avatar: null, room: 'room-1', user_token: { token: 'tok' } },
+    };
+    const app = await renderStack({ MyDrawer }, [{ name: 'MyDrawer' }, { name: 'MyDrawer' }], {
+      services,
+      store: signedIn(services),
+    });
+    act(() => services.realtime.emit('user_1', 'video_call_started', call));
+    expect(app.stack()).toEqual(['MyDrawer', 'MyDrawer', 'Calling']);
+    act(() => services.realtime.emit('user_1', 'video_call_ended', {}));
+    expect(app.stack()).toEqual(['MyDrawer', 'MyDrawer']);
+
+    // Back to the first dashboard, which looks the same: calls still ring and still end
+    act(() => app.nav.goBack());
+    await settle();
+    expect(app.stack()).toEqual(['MyDrawer']);
+    act(() => services.realtime.emit('user_1', 'video_call_started', call));
+    expect(app.stack()).toEqual(['MyDrawer', 'Calling']);
+    act(() => services.realtime.emit('user_1', 'video_call_ended', {}));
+    expect(app.stack()).toEqual(['MyDrawer']);
+    // one channel subscription all along: nothing doubled
+    expect(services.realtime.channels.get('user_1')?.get('video_call_started')).toHaveLength(1);
+  });
+
   it('a push notification is posted at once as a local notification with its attributes', async () => {
     const services = world();
     await showDashboard(services);

@@ -90,7 +90,8 @@ function doctorIdOf(data: unknown): Id | undefined {
 
 export class StandingListeners {
   private session: Session | null = null;
-  private navigator: DashboardNavigator | null = null;
+  /** the mounted dashboards' navigators, the one that showed last at the end: it takes the calls */
+  private navigators: DashboardNavigator[] = [];
   private readonly watchers = new Set<() => void>();
 
   constructor(
@@ -135,15 +136,21 @@ export class StandingListeners {
   };
 
   /**
-   * The dashboard shows: its navigator takes the realtime events, and the signed-in
-   * patient's listeners start unless they already run. Returns the detach for unmount.
+   * A dashboard shows: its navigator takes the realtime events (again, when it was attached
+   * before and another dashboard showed since), and the signed-in patient's listeners start
+   * unless they already run. Returns the detach for unmount: a dashboard still mounted
+   * (under the one that goes) takes the events again.
    */
   attach(navigator: DashboardNavigator): () => void {
-    this.navigator = navigator;
+    this.navigators = [...this.navigators.filter((n) => n !== navigator), navigator];
     this.startForCurrentUser();
     return () => {
-      if (this.navigator === navigator) this.navigator = null;
+      this.navigators = this.navigators.filter((n) => n !== navigator);
     };
+  }
+
+  private get navigator(): DashboardNavigator | undefined {
+    return this.navigators[this.navigators.length - 1];
   }
 
   private setView(s: Session, change: Partial<HomeView>): void {
