@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { acceptedMessage, webOrigin } from './origin';
@@ -56,21 +56,21 @@ export function MessageWebView({
     timer?: ReturnType<typeof setTimeout>;
   } | null>(null);
 
-  const release = () => {
+  const release = useCallback(() => {
     const u = unwind.current;
     unwind.current = null;
     if (u?.timer !== undefined) clearTimeout(u.timer);
     u?.held.forEach((data) => handler.current(data));
-  };
+  }, []);
 
-  const goBack = () => {
+  const goBack = useCallback(() => {
     const u = unwind.current;
     if (!u) return;
     u.step = 'back';
     history.go(-u.added);
     // a frame that never reports its load must not keep the result from the screen
     u.timer = setTimeout(release, UNWIND_LIMIT_MS);
-  };
+  }, [history, release]);
 
   const loaded = () => {
     setLoading(false);
@@ -106,7 +106,7 @@ export function MessageWebView({
       window.removeEventListener('message', listener);
       if (unwind.current?.timer !== undefined) clearTimeout(unwind.current.timer);
     };
-  }, [origin, history]);
+  }, [origin, history, goBack]);
 
   if (!origin) return null;
   return (
