@@ -1,10 +1,12 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FetchCovidTests } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
 import { useBusy } from '../../shell/controls/useBusy';
+import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, radius, spacing } from '../../theme';
 import { billingText, type PaymentType } from './bookingForm';
@@ -56,11 +58,13 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
   const [busy, run] = useBusy();
   const total = covidTotal(tests);
 
-  useEffect(() => {
-    void dispatch(FetchCovidTests()).then((result) => {
-      if (result.kind === 'ok' && Array.isArray(result.data)) setTypes(result.data as CovidTestType[]);
-    });
-  }, [dispatch]);
+  // the test types; a list that failed is asked for again on the next showing (or "Try again")
+  const covidTypes = useRetryingLoad(async () => {
+    const result = await dispatch(FetchCovidTests());
+    if (result.kind !== 'ok') return false;
+    if (Array.isArray(result.data)) setTypes(result.data as CovidTestType[]);
+    return true;
+  });
 
   const check = (list: SelectedCovidTest[], code: string) =>
     void discount.check(
@@ -193,6 +197,12 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
           style={styles.typesDialog}
         >
           <ScrollView style={styles.list}>
+            {types.length === 0 && covidTypes.status === 'failed' ? (
+              <RetryNotice text="The tests could not be loaded." onRetry={covidTypes.retry} />
+            ) : null}
+            {types.length === 0 && covidTypes.status === 'loading' ? (
+              <ActivityIndicator color={colors.red} style={styles.busy} accessibilityLabel="Loading tests" />
+            ) : null}
             {types.map((type) => (
               <ChoiceRow key={String(type.id)} label={type.description} onPress={() => chooseType(type)} />
             ))}
@@ -211,4 +221,5 @@ const styles = StyleSheet.create({
   arrow: { padding: spacing.xs },
   typesDialog: { maxHeight: '75%' },
   list: { flexGrow: 0 },
+  busy: { margin: spacing.l },
 });
