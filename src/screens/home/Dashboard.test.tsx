@@ -229,6 +229,28 @@ describe('dashboard', () => {
     expect(services.realtime.channels.get('user_1')?.get('video_call_started')).toHaveLength(1);
   });
 
+  it('reads that brought nothing (offline at the start) are made again when the dashboard next shows, once', async () => {
+    const services = world();
+    services.reachability.connected = false;
+    const app = await showDashboard(services);
+    const asked = (path: string) => services.http.requests.filter((r) => r.url.endsWith(path)).length;
+    expect(asked('/notifications')).toBe(0);
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+
+    services.reachability.connected = true;
+    act(() => app.nav.navigate('GeneralPhysician'));
+    act(() => app.nav.goBack());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Notifications, 2 unread' })).toBeTruthy();
+    expect(services.chat.watching).toHaveLength(1);
+
+    // arrived: a later showing asks nothing more
+    act(() => app.nav.navigate('GeneralPhysician'));
+    act(() => app.nav.goBack());
+    await settle();
+    expect([asked('/notifications'), asked('/fetch/patient_appointment/active')]).toEqual([1, 1]);
+  });
+
   it('a push notification is posted at once as a local notification with its attributes', async () => {
     const services = world();
     await showDashboard(services);
