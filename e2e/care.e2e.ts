@@ -144,6 +144,25 @@ describe('live care', () => {
     await page.getByText('BOOK A DOCTOR', { exact: true }).waitFor();
   });
 
+  journey('after a profile saved from the drawer and Back, calls still ring and still end', async (j) => {
+    const { page, base } = j;
+    await listenForSound(j);
+    await signIn(j);
+    await listeningForCalls(j);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('link', { name: 'Edit Profile' }).click();
+    await page.getByRole('button', { name: 'Save Changes', exact: true }).locator('visible=true').click();
+    await page.getByText('BOOK A DOCTOR', { exact: true }).locator('visible=true').waitFor();
+    // back to the dashboard below, which looks the same
+    await page.goBack();
+    await page.getByText('BOOK A DOCTOR', { exact: true }).locator('visible=true').waitFor();
+    await console_(base, 'call-start', { patient: 'patient@kalvora.test' });
+    await page.getByRole('heading', { name: CALLING }).waitFor();
+    await console_(base, 'call-end', { patient: 'patient@kalvora.test' });
+    await page.getByRole('heading', { name: CALLING }).waitFor({ state: 'detached' });
+    await page.getByText('BOOK A DOCTOR', { exact: true }).locator('visible=true').waitFor();
+  });
+
   journey('a call ended before it is answered stops the ring', async (j) => {
     const { page, base } = j;
     await listenForSound(j);

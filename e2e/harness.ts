@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { createDevServer } from '../devserver/server';
 import { ROOT } from '../scripts/buildWeb';
@@ -46,7 +46,13 @@ afterAll(async () => {
  * Runs one journey against its own fresh in-memory devserver serving the web build, in a
  * fresh browser context; on failure a full-page screenshot goes to e2e/artifacts/.
  */
-export function journey(name: string, body: (j: Journey) => Promise<void>, timeout = 60_000): void {
+export function journey(
+  name: string,
+  body: (j: Journey) => Promise<void>,
+  timeout = 60_000,
+  /** e.g. `{ serviceWorkers: 'block' }` for a journey about the app without its offline cache */
+  contextOptions: BrowserContextOptions = {},
+): void {
   test(
     name,
     async () => {
@@ -59,6 +65,7 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, timeo
         viewport: { width: 412, height: 860 },
         geolocation: { latitude: 24.8607, longitude: 67.0011 },
         permissions: ['geolocation'],
+        ...contextOptions,
       });
       const page = await context.newPage();
       try {
