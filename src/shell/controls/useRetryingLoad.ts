@@ -21,11 +21,10 @@ export function useRetryingLoad(load: () => Promise<boolean>): { status: LoadSta
   const ticket = useRef(0);
   const live = useRef(true);
 
-  // the status starts as 'loading': the first run need not say so again
-  const run = useCallback((again: boolean) => {
+  // sets no state before the answer: the status starts as 'loading', and a run again says so first
+  const start = useCallback(() => {
     const mine = ++ticket.current;
     statusNow.current = 'loading';
-    if (again) setStatus('loading');
     void latest
       .current()
       .catch(() => false)
@@ -36,20 +35,24 @@ export function useRetryingLoad(load: () => Promise<boolean>): { status: LoadSta
       });
   }, []);
 
+  const retry = useCallback(() => {
+    setStatus('loading');
+    start();
+  }, [start]);
+
   useEffect(() => {
     live.current = true;
-    run(false);
+    start();
     return () => {
       live.current = false;
     };
-  }, [run]);
+  }, [start]);
 
   useFocusEffect(
     useCallback(() => {
-      if (statusNow.current === 'failed') run(true);
-    }, [run]),
+      if (statusNow.current === 'failed') retry();
+    }, [retry]),
   );
 
-  const retry = useCallback(() => run(true), [run]);
   return { status, retry };
 }
