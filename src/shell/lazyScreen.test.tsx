@@ -73,4 +73,22 @@ describe('a screen whose code cannot be loaded', () => {
     expect(screen.getByText('The shop')).toBeTruthy();
     expect(chunk.attempts).toBe(1);
   });
+
+  it('a load that takes a while shows a busy indicator, then the screen', async () => {
+    let arrive: (screen: typeof Shop) => void = () => undefined;
+    const slow = () => new Promise<typeof Shop>((resolve) => (arrive = resolve));
+    const app = await renderStack({ Pharmacy: lazyScreen(slow) }, [{ name: 'MyDrawer' }]);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      act(() => app.nav.navigate('Pharmacy'));
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await act(async () => arrive(Shop));
+      expect(screen.getByText('The shop')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { OFFLINE_DETAIL, OFFLINE_TITLE } from '../core/api/types';
 import { colors } from '../theme';
@@ -48,6 +48,23 @@ function NotLoaded() {
   );
 }
 
+/** How long a screen's code may take before the wait shows a busy indicator (a quick load shows none). */
+const BUSY_AFTER_MS = 400;
+
+/** While a screen's code is on its way: a white page, and after a moment a busy indicator. */
+function Loading() {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), BUSY_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.centred}>
+      {slow ? <ActivityIndicator size="large" color={colors.red} accessibilityLabel="Loading" /> : null}
+    </View>
+  );
+}
+
 /**
  * A screen whose code loads when it is first shown. On the web that keeps the main screens
  * (and the drawer's animation libraries) out of the first page's bundle. The navigator's
@@ -81,7 +98,7 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
     const [Screen, setScreen] = useState(() => loaded ?? current);
     return (
       <RetryContext.Provider value={() => setScreen(() => loaded ?? current)}>
-        <Suspense fallback={<View style={styles.blank} />}>
+        <Suspense fallback={<Loading />}>
           <Screen {...props} />
         </Suspense>
       </RetryContext.Provider>
