@@ -34,7 +34,9 @@ function browserPage(): Page {
   };
 }
 
+// the web bundle gives a file of the app's own as its address; the native bundlers as a number
 function uriOf(asset: SoundAsset): string {
+  if (typeof asset === 'string') return asset;
   return typeof asset === 'number' ? Asset.fromModule(asset).uri : asset.uri;
 }
 

@@ -55,17 +55,23 @@ function page({ allowed = false } = {}) {
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('sound playback in a browser', () => {
-  it('loops the bundled sound; no report when it plays at once; stop pauses it once', async () => {
-    const p = page({ allowed: true });
-    const events = { onBlocked: jest.fn(), onPlaying: jest.fn() };
-    const playing = createSoundPlayer(p).playLooping(3, events);
-    await settled();
-    expect(p.media).toEqual([{ src: '/assets/ring-3.mp3', loop: true, plays: 1, paused: false }]);
-    expect(events.onBlocked).not.toHaveBeenCalled();
-    playing.stop();
-    playing.stop();
-    expect(p.media[0].paused).toBe(true);
-  });
+  it.each([
+    ['a module number', 3, '/assets/ring-3.mp3'],
+    ['the address the web bundle gives', '/assets/sound/ring.abc.mp3', '/assets/sound/ring.abc.mp3'],
+  ])(
+    'loops the bundled sound given as %s; no report when it plays at once; stop pauses it once',
+    async (_l, asset, src) => {
+      const p = page({ allowed: true });
+      const events = { onBlocked: jest.fn(), onPlaying: jest.fn() };
+      const playing = createSoundPlayer(p).playLooping(asset, events);
+      await settled();
+      expect(p.media).toEqual([{ src, loop: true, plays: 1, paused: false }]);
+      expect(events.onBlocked).not.toHaveBeenCalled();
+      playing.stop();
+      playing.stop();
+      expect(p.media[0].paused).toBe(true);
+    },
+  );
 
   it('refused in a tab without a gesture: says so, then starts on the next click and says that', async () => {
     const p = page();

@@ -1,5 +1,5 @@
 /** A sound file of the app's own resources, as the bundler gives it (`require('…/x.mp3')`). */
-export type SoundAsset = number | { uri: string };
+export type SoundAsset = number | string | { uri: string };
 
 /** A sound that is playing; `stop` ends it and frees the player (calling it again does nothing). */
 export interface PlayingSound {
