@@ -29,14 +29,16 @@ function NotLoaded() {
   const retry = useContext(RetryContext);
   const navigation = useNavigation();
   const { notices } = useServices();
-  const [stays] = useState(() => !navigation.canGoBack());
+  // a screen under the one on show (rebuilt from a web address) stays too: going back from it
+  // would take away the screen on show
+  const [stays] = useState(() => !navigation.canGoBack() || !navigation.isFocused());
   useEffect(() => {
     try {
       notices.show(OFFLINE_TITLE, OFFLINE_DETAIL);
     } catch {
       // a notice that cannot show: the retry below still says it
     }
-    if (navigation.canGoBack()) navigation.goBack();
+    if (!stays) navigation.goBack();
     // once per failed attempt
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
