@@ -7,7 +7,7 @@
 //
 // A new build installs beside the running one and waits: the page offers "Reload", and only
 // then this worker is told to take over (SKIP_WAITING), so a form in progress is never lost.
-/* global self, KALVORA_SERVICE_PATH */
+/* global KALVORA_SERVICE_PATH */
 (() => {
   const { core, precaching, routing } = self.workbox;
 

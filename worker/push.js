@@ -1,7 +1,6 @@
 // Kalvora's service worker, push: notifications from the hosted push service (Web Push).
 // While a Kalvora page is visible, the notification is handed to it (the app shows it itself);
 // otherwise it is shown here. A tap brings the app to the front.
-/* global self */
 (() => {
   function readPayload(event) {
     try {

@@ -8,7 +8,12 @@ import { UpdateNotice } from './UpdateNotice';
 function mount() {
   const services = fakeServices();
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 860 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <ServicesProvider services={services}>
         <UpdateNotice />
       </ServicesProvider>

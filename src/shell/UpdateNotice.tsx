@@ -19,7 +19,11 @@ export function UpdateNotice() {
   const insets = useSafeAreaInsets();
   if (!shown) return null;
   return (
-    <View role="status" accessibilityLiveRegion="polite" style={[styles.bar, { paddingBottom: spacing.s + insets.bottom }]}>
+    <View
+      role="status"
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { paddingBottom: spacing.s + insets.bottom }]}
+    >
       <Text style={styles.text}>A new version of Kalvora is ready</Text>
       <Pressable
         accessibilityRole="button"

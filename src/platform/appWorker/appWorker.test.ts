@@ -117,7 +117,11 @@ describe('the web app worker', () => {
   });
 
   it.each([
-    ['installs while the page runs', { controlled: true }, (w: ReturnType<typeof world>) => w.registration.installNewer()],
+    [
+      'installs while the page runs',
+      { controlled: true },
+      (w: ReturnType<typeof world>) => w.registration.installNewer(),
+    ],
     ['was already waiting when the page opened', { controlled: true, waitingAlready: true }, () => undefined],
   ])('a newer version that %s is offered, and nothing reloads until asked', async (_case, opts, act) => {
     const w = world(opts);
