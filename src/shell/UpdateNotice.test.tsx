@@ -23,19 +23,19 @@ function mount() {
 }
 
 describe('UpdateNotice', () => {
-  it('says nothing until a new version waits, then offers "Reload"', () => {
+  it('says nothing until a new version waits, then offers "Reload"', async () => {
     const worker = mount();
     expect(screen.queryByText('A new version of Kalvora is ready')).toBeNull();
     act(() => worker.newVersionWaiting());
-    expect(screen.getByText('A new version of Kalvora is ready')).toBeOnTheScreen();
+    expect(await screen.findByText('A new version of Kalvora is ready')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reload' })).toBeOnTheScreen();
     expect(worker.updatesApplied).toBe(0);
   });
 
-  it('one tap takes the new version; the button is busy meanwhile and takes no second tap', () => {
+  it('one tap takes the new version; the button is busy meanwhile and takes no second tap', async () => {
     const worker = mount();
     act(() => worker.newVersionWaiting());
-    const button = screen.getByRole('button', { name: 'Reload' });
+    const button = await screen.findByRole('button', { name: 'Reload' });
     fireEvent.press(button);
     fireEvent.press(button);
     expect(worker.updatesApplied).toBe(1);

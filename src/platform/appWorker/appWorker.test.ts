@@ -1,4 +1,5 @@
-import { createWebAppWorker, HANDOVER_MS, type AppWorkerEnv, type WorkboxLike } from './index.web';
+import { deferredAppWorker } from './index.web';
+import { createWebAppWorker, HANDOVER_MS, type AppWorkerEnv, type WorkboxLike } from './webWorker';
 
 type Listener = () => void;
 
@@ -42,10 +43,6 @@ function world(opts: { supported?: boolean; controlled?: boolean; waitingAlready
     addEventListener: (_type, l) => void controlling.push(l),
   };
   const env: AppWorkerEnv = {
-    supported: () => opts.supported ?? true,
-    whenIdle: (task) => {
-      idle = task;
-    },
     loadWorkbox: async () => {
       calls.push('load');
       return workbox;
@@ -56,7 +53,14 @@ function world(opts: { supported?: boolean; controlled?: boolean; waitingAlready
     },
     reload: () => void calls.push('reload'),
   };
-  const worker = createWebAppWorker(env);
+  // the first page's stand-in, which loads the adapter once the page is idle
+  const worker = deferredAppWorker({
+    supported: () => opts.supported ?? true,
+    whenIdle: (task) => {
+      idle = task;
+    },
+    load: async () => createWebAppWorker(env),
+  });
   const seen: boolean[] = [];
   worker.subscribe(() => seen.push(worker.updateReady()));
   return {

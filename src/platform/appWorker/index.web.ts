@@ -1,48 +1,22 @@
-// The browser: workbox-window registers the app's service worker (/sw.js, which the build
-// writes from worker/*.js) once the first page is idle, and the adapter tells the page when a
-// newer build has been installed beside the running one. It takes over only when the patient
-// asks ("Reload"): the page is never reloaded under a form being filled in.
+// The browser. The first page carries only this stand-in: once that page is idle it loads the
+// adapter with workbox-window (webWorker.ts, a chunk of its own) and hands over to it, so the
+// first page is not a byte heavier for the worker.
 import type { AppWorker } from './types';
 
-export const APP_WORKER_PATH = '/sw.js';
-
-/** How often an open page asks whether a newer build is out (besides its other chances). */
-export const CHECK_EVERY_MS = 60 * 60 * 1000;
-/** After "Reload", how long the page waits for the new version to take over before reloading anyway. */
-export const HANDOVER_MS = 3000;
-
-/** What the adapter uses of workbox-window's `Workbox`. */
-export interface WorkboxLike {
-  register(): Promise<ServiceWorkerRegistration | undefined>;
-  update(): Promise<unknown>;
-  messageSkipWaiting(): void;
-  addEventListener(type: 'controlling', listener: () => void): void;
-}
-
-/** The page around the adapter (tests hand in their own). */
-export interface AppWorkerEnv {
+/** The page before the adapter loads (tests hand in their own). */
+export interface PageEnv {
   /** a production build in a browser that has service workers, on HTTPS or this machine */
   supported(): boolean;
   /** runs `task` once the page has loaded and the browser is idle */
   whenIdle(task: () => void): void;
-  /** workbox-window, loaded only then */
-  loadWorkbox(): Promise<WorkboxLike>;
-  /** whether a worker controls this page now */
-  controlled(): boolean;
-  /** calls `check` whenever a newer build may be out: back online, the page shown again, hourly */
-  onChance(check: () => void): void;
-  reload(): void;
+  /** the adapter, loaded only then */
+  load(): Promise<AppWorker>;
 }
 
-export function createWebAppWorker(env: AppWorkerEnv): AppWorker {
+export function deferredAppWorker(page: PageEnv): AppWorker {
   let started = false;
-  let ready = false;
-  let asked = false;
-  let reloading = false;
-  let workbox: WorkboxLike | null = null;
-  let registration: ServiceWorkerRegistration | null = null;
+  let worker: AppWorker | null = null;
   const listeners = new Set<() => void>();
-
   let settle: { resolve(r: ServiceWorkerRegistration): void; reject(e: unknown): void } | undefined;
   const registered = new Promise<ServiceWorkerRegistration>((resolve, reject) => {
     settle = { resolve, reject };
@@ -50,83 +24,41 @@ export function createWebAppWorker(env: AppWorkerEnv): AppWorker {
   // nobody may ask for it (push uses it only with the hosted service)
   registered.catch(() => undefined);
 
-  const setReady = () => {
-    if (ready) return;
-    ready = true;
-    listeners.forEach((l) => l());
-  };
-  const reload = () => {
-    if (reloading) return;
-    reloading = true;
-    env.reload();
-  };
-
-  /** A newer worker that installs while an older one runs this page waits for the patient. */
-  function watch(r: ServiceWorkerRegistration): void {
-    const check = () => {
-      if (r.waiting && env.controlled()) setReady();
-    };
-    r.addEventListener('updatefound', () => r.installing?.addEventListener('statechange', check));
-    check();
-  }
-
-  async function boot(): Promise<void> {
-    const box = await env.loadWorkbox();
-    let hadController = env.controlled();
-    box.addEventListener('controlling', () => {
-      if (asked) reload();
-      // another window of the app took the new version: this page still runs the old one
-      else if (hadController) setReady();
-      hadController = true;
-    });
-    const r = await box.register();
-    if (!r) throw new Error('The service worker was not registered');
-    workbox = box;
-    registration = r;
-    watch(r);
-    env.onChance(() => void box.update().catch(() => undefined));
-    settle?.resolve(r);
+  async function handOver(): Promise<ServiceWorkerRegistration> {
+    const w = await page.load();
+    worker = w;
+    w.subscribe(() => listeners.forEach((l) => l()));
+    w.start();
+    return w.registration();
   }
 
   return {
     start() {
       if (started) return;
       started = true;
-      if (!env.supported()) {
-        settle?.reject(new Error('No service worker here'));
-        return;
-      }
-      env.whenIdle(() => void boot().catch((e: unknown) => settle?.reject(e)));
+      if (!page.supported()) settle?.reject(new Error('No service worker here'));
+      else page.whenIdle(() => void handOver().then(settle?.resolve, settle?.reject));
     },
     registration: () => registered,
-    updateReady: () => ready,
+    updateReady: () => worker?.updateReady() ?? false,
     subscribe(listener) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
       };
     },
-    applyUpdate() {
-      if (asked) return;
-      asked = true;
-      if (workbox && registration?.waiting) {
-        workbox.messageSkipWaiting();
-        // should the hand-over not come (the waiting version replaced meanwhile), reload anyway
-        setTimeout(reload, HANDOVER_MS);
-      } else {
-        reload();
-      }
-    },
+    applyUpdate: () => worker?.applyUpdate(),
   } satisfies AppWorker;
 }
 
 type IdleCallback = (run: () => void, opts?: { timeout: number }) => void;
 
-/** The real page. */
-export function browserAppWorkerEnv(): AppWorkerEnv {
-  const sw = () => (globalThis as { navigator?: Navigator }).navigator?.serviceWorker;
-  return {
-    supported: () => !__DEV__ && sw() !== undefined && globalThis.isSecureContext === true,
+export function createAppWorker(): AppWorker {
+  return deferredAppWorker({
+    supported: () =>
+      !__DEV__ &&
+      (globalThis as { navigator?: Navigator }).navigator?.serviceWorker !== undefined &&
+      globalThis.isSecureContext === true,
     whenIdle(task) {
       const idle = () => {
         const ric = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
@@ -136,22 +68,6 @@ export function browserAppWorkerEnv(): AppWorkerEnv {
       if (document.readyState === 'complete') idle();
       else window.addEventListener('load', idle, { once: true });
     },
-    async loadWorkbox() {
-      const { Workbox } = await import('workbox-window');
-      return new Workbox(APP_WORKER_PATH, { scope: '/' });
-    },
-    controlled: () => Boolean(sw()?.controller),
-    onChance(check) {
-      window.addEventListener('online', check);
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') check();
-      });
-      setInterval(check, CHECK_EVERY_MS);
-    },
-    reload: () => window.location.reload(),
-  };
-}
-
-export function createAppWorker(): AppWorker {
-  return createWebAppWorker(browserAppWorkerEnv());
+    load: () => import('./webWorker').then((m) => m.createWebAppWorker(m.browserAppWorkerEnv())),
+  });
 }
