@@ -9,7 +9,7 @@ const pharmacyTile = (page: Page) => page.getByRole('button', { name: /^PHARMACY
 
 // The floor on a bad network, without the offline cache of the installed web app: a screen
 // whose code cannot be fetched, and lists that did not arrive.
-const WITHOUT_OFFLINE_CACHE = { serviceWorkers: 'block' } as const;
+const WITHOUT_OFFLINE_CACHE = { context: { serviceWorkers: 'block' } } as const;
 
 describe('a dropping network', () => {
   journey(

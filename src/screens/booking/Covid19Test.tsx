@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { FetchCovidTests } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import { useBusy } from '../../shell/controls/useBusy';
 import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
 import type { ScreenProps } from '../../shell/screens';
@@ -107,6 +108,8 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
       );
       outcome.handle(result);
     });
+  // on a phone the address's return key goes on to the code: the form is sent by its button
+  const [codeRef, toCode] = useNextField();
 
   return (
     <WithMap visit={visit}>
@@ -121,7 +124,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
             onNewLocation={() => visit.setIsMap(true)}
             placeholder="Enter your Address"
             multiline={false}
-            onSubmit={submit}
+            returnKey={ENTER_SENDS_FORM ? { onSubmitEditing: submit } : toCode}
           />
           <Heading>Requirements</Heading>
           <Pressable
@@ -182,6 +185,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
             total={`Rs: ${total}`}
             billing={billingText(discount.discounted, total)}
             code={discount.code}
+            inputRef={codeRef}
             onChangeCode={discount.setCode}
             onCheck={() => check(tests, discount.code)}
             accepted={discount.accepted}
