@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { createDevServer } from '../devserver/server';
 import { ROOT } from '../scripts/buildWeb';
@@ -43,14 +43,25 @@ afterAll(async () => {
 });
 
 /**
- * Runs one journey against its own fresh in-memory devserver serving the web build, in a
- * fresh browser context; on failure a full-page screenshot goes to e2e/artifacts/.
+ * Runs one journey against its own fresh in-memory devserver serving the web build (or the
+ * folder `webRoot` names), in a fresh browser context: no service worker or stored data of an
+ * earlier journey is there. On failure a full-page screenshot goes to e2e/artifacts/.
  */
-export function journey(name: string, body: (j: Journey) => Promise<void>, timeout = 60_000): void {
+export function journey(
+  name: string,
+  body: (j: Journey) => Promise<void>,
+  timeout = 60_000,
+  opts: {
+    webRoot?: () => string;
+    /** e.g. `{ serviceWorkers: 'block' }` for a journey about the app without its offline cache */
+    context?: BrowserContextOptions;
+  } = {},
+): void {
   test(
     name,
     async () => {
-      const server = createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot: join(ROOT, 'dist') });
+      const webRoot = opts.webRoot?.() ?? join(ROOT, 'dist');
+      const server = createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot });
       const base = await server.listen();
       // the patient lets the app know where they are: Karachi
       const context = await (
@@ -59,6 +70,7 @@ export function journey(name: string, body: (j: Journey) => Promise<void>, timeo
         viewport: { width: 412, height: 860 },
         geolocation: { latitude: 24.8607, longitude: 67.0011 },
         permissions: ['geolocation'],
+        ...opts.context,
       });
       const page = await context.newPage();
       try {

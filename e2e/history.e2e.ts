@@ -66,4 +66,23 @@ describe('the web app in the browser', () => {
     await signInHere(page);
     expect(path(page)).toBe('/');
   });
+
+  journey(
+    'without a mobile number the profile comes first, whatever the address or a reload',
+    async ({ page, base }) => {
+      await signIn(page, 'nomobile@kalvora.test');
+      const profile = heading(page, 'Edit Profile');
+      await profile.waitFor();
+      for (const address of ['/', '/my-appointments', '/general-physician']) {
+        await page.goto(`${base}${address}`);
+        await profile.waitFor();
+        expect(await dashboardShown(page).count()).toBe(0);
+        expect(path(page)).toBe('/profile');
+      }
+      await page.reload();
+      await profile.waitFor();
+      expect(await dashboardShown(page).count()).toBe(0);
+      expect(await page.getByRole('button', { name: /^BOOK A DOCTOR/ }).count()).toBe(0);
+    },
+  );
 });

@@ -1,8 +1,9 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
 import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, radius, spacing } from '../../theme';
 import { billingText } from './bookingForm';
@@ -113,7 +114,14 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
           onClose={() => form.setTypesOpen(false)}
           scrolls
           style={styles.typesDialog}
-        />
+        >
+          {form.types.length === 0 && form.covidTypes.status === 'failed' ? (
+            <RetryNotice text="The tests could not be loaded." onRetry={form.covidTypes.retry} />
+          ) : null}
+          {form.types.length === 0 && form.covidTypes.status === 'loading' ? (
+            <ActivityIndicator color={colors.red} style={styles.busy} accessibilityLabel="Loading tests" />
+          ) : null}
+        </ChoiceDialog>
         <BookingDialogs outcome={form.outcome} onCity={form.visit.setCity} />
       </BookingPage>
     </WithMap>
@@ -126,4 +134,5 @@ const styles = StyleSheet.create({
   persons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: spacing.m },
   arrow: { padding: spacing.xs },
   typesDialog: { maxHeight: '75%' },
+  busy: { margin: spacing.l },
 });

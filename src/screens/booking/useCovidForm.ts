@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useVisitLocation } from '../../shell/controls/addressLocation';
 import { useBusy } from '../../shell/controls/useBusy';
+import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
 import type { ScreenProps } from '../../shell/screens';
 import type { PaymentType } from './bookingForm';
 import { BookCovidTest, FetchCovidTests } from './bookingFlows';
@@ -35,11 +36,13 @@ export function useCovidForm(navigation: ScreenProps<'Covid19Test'>['navigation'
   const [busy, run] = useBusy();
   const total = covidTotal(tests);
 
-  useEffect(() => {
-    void dispatch(FetchCovidTests()).then((result) => {
-      if (result.kind === 'ok' && Array.isArray(result.data)) setTypes(result.data as CovidTestType[]);
-    });
-  }, [dispatch]);
+  // the test types; a list that failed is asked for again on the next showing (or "Try again")
+  const covidTypes = useRetryingLoad(async () => {
+    const result = await dispatch(FetchCovidTests());
+    if (result.kind !== 'ok') return false;
+    if (Array.isArray(result.data)) setTypes(result.data as CovidTestType[]);
+    return true;
+  });
 
   const check = (list: SelectedCovidTest[], code: string) =>
     void discount.check(
@@ -87,6 +90,7 @@ export function useCovidForm(navigation: ScreenProps<'Covid19Test'>['navigation'
     visit,
     discount,
     types,
+    covidTypes,
     tests,
     typesOpen,
     setTypesOpen,

@@ -17,6 +17,8 @@ export interface ChoiceDialogProps<V> {
   /** a long list scrolls inside the dialog */
   scrolls?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** shown above the choices, in the list (e.g. why there are none yet) */
+  children?: ReactNode;
 }
 
 /** A small dialog listing choices and a "Close" button; back closes it too. */
@@ -29,6 +31,7 @@ export function ChoiceDialog<V>({
   visible = true,
   scrolls = false,
   style,
+  children,
 }: ChoiceDialogProps<V>) {
   // the values may be records: the rows are keyed by their place and label
   const rows = choices.map((c, i) => (
@@ -45,7 +48,17 @@ export function ChoiceDialog<V>({
   // the back key, and the browser's back button, close the dialog and keep the form
   return (
     <Dialog visible={visible} browserBack onClose={onClose} title={title} style={[styles.dialog, style]}>
-      {scrolls ? <ScrollView style={styles.list}>{rows}</ScrollView> : rows}
+      {scrolls ? (
+        <ScrollView style={styles.list}>
+          {children}
+          {rows}
+        </ScrollView>
+      ) : (
+        <>
+          {children}
+          {rows}
+        </>
+      )}
       {note ? (
         <View style={styles.note}>
           {/* the icon is a picture only: a screen reader reads the note without its glyph */}
