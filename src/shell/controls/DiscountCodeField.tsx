@@ -26,6 +26,8 @@ export interface DiscountCodeFieldProps {
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
   markSize?: number;
+  /** the field's name ("Discount code"); the busy indicator and the mark are named after it */
+  label?: string;
   /** the field, for a return key before it to move on to */
   inputRef?: Ref<TextInput>;
 }
@@ -46,6 +48,7 @@ export function DiscountCodeField({
   style,
   inputStyle,
   markSize = 22,
+  label = 'Discount code',
   inputRef,
 }: DiscountCodeFieldProps) {
   // set by focusing and typing, cleared by the check: several end events of one editing
@@ -64,7 +67,7 @@ export function DiscountCodeField({
         value={code}
         placeholder={placeholder}
         placeholderTextColor={colors.grey}
-        accessibilityLabel="Discount code"
+        accessibilityLabel={label}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         onFocus={() => {
@@ -79,9 +82,9 @@ export function DiscountCodeField({
         onBlur={end}
       />
       {checking ? (
-        <ActivityIndicator size="small" color={colors.red} accessibilityLabel="Checking discount code" />
+        <ActivityIndicator size="small" color={colors.red} accessibilityLabel={`Checking ${label.toLowerCase()}`} />
       ) : accepted ? (
-        <View accessible accessibilityLabel="Discount code accepted" accessibilityRole="image">
+        <View accessible accessibilityLabel={`${label} accepted`} accessibilityRole="image">
           <FontAwesome name="check-circle" size={markSize} color={colors.green} aria-hidden />
         </View>
       ) : null}
