@@ -147,35 +147,50 @@ export function Profile() {
       </ScrollView>
 
       {chooser ? (
-        <View style={styles.backdrop}>
-          {/* a tap outside the panel closes it (for a screen reader, "Go Back" does) */}
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setChooser(false)} accessible={false} aria-hidden />
-          <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel="Profile picture">
-            <Text style={styles.sheetTitle} accessibilityRole="header">
-              Profile picture
-            </Text>
-            {(
-              [
-                ['Open Camera', () => void pick('camera')],
-                ['Open Gallery', () => void pick('gallery')],
-                ['Go Back', () => setChooser(false)],
-              ] as const
-            ).map(([label, onPress]) => (
-              <Pressable
-                key={label}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                accessibilityState={{ disabled: picking && label !== 'Go Back' }}
-                disabled={picking && label !== 'Go Back'}
-                onPress={onPress}
-                style={styles.sheetButton}
-              >
-                <Text style={styles.sheetButtonText}>{label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+        <PictureChooser picking={picking} onPick={(source) => void pick(source)} onClose={() => setChooser(false)} />
       ) : null}
+    </View>
+  );
+}
+
+/** The picture chooser: a panel over the screen with the camera, the gallery and "Go Back". */
+function PictureChooser({
+  picking,
+  onPick,
+  onClose,
+}: {
+  picking: boolean;
+  onPick: (source: 'camera' | 'gallery') => void;
+  onClose: () => void;
+}) {
+  return (
+    <View style={styles.backdrop}>
+      {/* a tap outside the panel closes it (for a screen reader, "Go Back" does) */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} aria-hidden />
+      <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel="Profile picture">
+        <Text style={styles.sheetTitle} accessibilityRole="header">
+          Profile picture
+        </Text>
+        {(
+          [
+            ['Open Camera', () => onPick('camera')],
+            ['Open Gallery', () => onPick('gallery')],
+            ['Go Back', onClose],
+          ] as const
+        ).map(([label, onPress]) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled: picking && label !== 'Go Back' }}
+            disabled={picking && label !== 'Go Back'}
+            onPress={onPress}
+            style={styles.sheetButton}
+          >
+            <Text style={styles.sheetButtonText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
