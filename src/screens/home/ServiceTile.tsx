@@ -36,8 +36,8 @@ export function ServiceTile({ picture, title, subtitle, buttonText, side, destin
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
-      accessibilityHint={buttonText}
+      // the name holds every text the card shows, so a patient can say what they see
+      accessibilityLabel={`${title}, ${subtitle}, ${buttonText}`}
       onPress={open}
       style={({ pressed }) => [styles.card, side === 'right' && styles.reverse, pressed && styles.pressed]}
     >

@@ -259,13 +259,9 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
               {pricing ? (
                 <ActivityIndicator size="small" color={colors.red} accessibilityLabel="Checking discount code" />
               ) : finalPrice !== undefined ? (
-                <FontAwesome
-                  name="check-circle"
-                  size={20}
-                  color={GREEN}
-                  accessibilityLabel="Discount code accepted"
-                  accessibilityRole="image"
-                />
+                <View accessible accessibilityLabel="Discount code accepted" accessibilityRole="image">
+                  <FontAwesome name="check-circle" size={20} color={GREEN} />
+                </View>
               ) : null}
             </View>
           </View>
