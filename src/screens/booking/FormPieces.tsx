@@ -15,7 +15,7 @@ import {
 
 import { date_reverse } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
-import { ActionButton, type AddressLocation } from '../../shell/controls';
+import { ActionButton, dialogName, type AddressLocation } from '../../shell/controls';
 import { Dropdown } from '../../shell/controls/Dropdown';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CITY_LIST, PAYMENT_TYPES, storedText, type PaymentType } from './bookingForm';
@@ -166,16 +166,19 @@ export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => 
 function DialogCard({
   visible,
   onClose,
+  name,
   style,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
+  /** what a screen reader says as it opens */
+  name: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} {...dialogName(name)}>
       <View style={styles.dim}>
         <View style={[styles.dialog, style]} accessibilityViewIsModal>
           {children}
@@ -198,7 +201,7 @@ export interface ChoiceDialogProps {
 export function ChoiceDialog({ visible, title, onClose, style, children }: ChoiceDialogProps) {
   useDialogBack(visible, onClose);
   return (
-    <DialogCard visible={visible} onClose={onClose} style={style}>
+    <DialogCard visible={visible} onClose={onClose} name={title} style={style}>
       <Text accessibilityRole="header" style={styles.dialogTitle}>
         {title}
       </Text>
@@ -256,7 +259,7 @@ export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledD
     else if (leftForm.current) onHide();
   }, [visible, focused, onHide]);
   return (
-    <DialogCard visible={visible} onClose={onHide}>
+    <DialogCard visible={visible} onClose={onHide} name="Appointment scheduled">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"

@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
+import { dialogName } from '../../shell/controls';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { useDialogBack } from './useDialogBack';
 import { addToSearchLabs, addToSelectedLabs, searchTests, type LabTest } from './labForm';
@@ -27,7 +28,7 @@ export function LabTestSearch({ visible, onClose, text, setText }: LabTestSearch
   };
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} {...dialogName('Search tests')}>
       <Pressable accessible={false} style={styles.dim} onPress={onClose}>
         {/* taps inside the dialog stay there */}
         <Pressable accessible={false} style={styles.dialog} onPress={() => undefined} accessibilityViewIsModal>

@@ -69,7 +69,7 @@ export function Specialist({ navigation, route }: ScreenProps<'Specialist'>) {
         <Pressable
           key={i}
           accessibilityRole="button"
-          accessibilityLabel={`Dr. ${sample.name}, ${sample.type}`}
+          accessibilityLabel={`Dr. ${sample.name}, ${sample.type}, PMC: ${sample.pmc}, ${sample.rating} of 5 stars`}
           onPress={() => navigation.navigate('SingleSpecialist', { item: sample })}
           style={styles.card}
         >

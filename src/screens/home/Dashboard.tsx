@@ -23,6 +23,7 @@ import { colors, fonts, radius, spacing } from '../../theme';
 import type { DrawerParamList } from './routes';
 import { ServiceTile, type ServiceTileProps } from './ServiceTile';
 import { standingListenersFor } from './standingListeners';
+import { useReturnFocus } from './drawerFocus';
 import { useInert } from './useInert';
 
 type Props = CompositeScreenProps<DrawerScreenProps<DrawerParamList, 'Dashboard'>, ScreenProps<'MyDrawer'>>;
@@ -123,7 +124,10 @@ export function Dashboard({ navigation }: Props) {
   const picture = cityPictureName(view.country, view.city);
   const badge = showBadgeFlag && unread.length > 0;
   const page = useRef<View>(null);
-  useInert(page, useDrawerStatus() === 'open');
+  const menu = useRef<View>(null);
+  const drawerOpen = useDrawerStatus() === 'open';
+  useInert(page, drawerOpen);
+  useReturnFocus(menu, drawerOpen);
 
   return (
     <SafeAreaView edges={['top']} style={styles.page} ref={page}>
@@ -161,6 +165,7 @@ export function Dashboard({ navigation }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Menu"
+            ref={menu}
             hitSlop={8}
             onPress={() => navigation.openDrawer()}
             style={styles.iconButton}

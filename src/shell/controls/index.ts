@@ -11,3 +11,4 @@ export { EMPTY_LOCATION, parseMarker, toMapMarker, SERVED_CITIES } from './mapPi
 export { useHardwareBack } from './useHardwareBack';
 export { useBusy } from './useBusy';
 export { Dialog, Sheet } from './Overlay';
+export { dialogName } from './dialogName';
