@@ -115,7 +115,7 @@ describe('records', () => {
     await page.keyboard.type('House 12, Clifton, Karachi');
     await page.keyboard.press('Enter');
     expect(await focused()).toBe('CNIC');
-    await page.getByRole('button', { name: 'Choose date of birth' }).click();
+    await page.getByRole('button', { name: /^Choose date of birth/ }).click();
     await page.getByLabel('Date of Birth', { exact: true }).last().fill('1990-05-31');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('1990-05-31').waitFor();

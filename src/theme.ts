@@ -7,6 +7,8 @@ export const colors = {
   text: '#222222',
   greyDark: '#555555',
   grey: '#8A8A8A',
+  // hint text in place of a value: 4.5 to 1 on white and on the pale grey
+  hint: '#6E6E6E',
   greyLight: '#D9D9D9',
   greyPale: '#F1F1F1',
   border: '#CFCFCF',

@@ -9,6 +9,7 @@ import { ServicesProvider } from './ServicesContext';
 import type { AppServices } from '../core/appServices';
 import { colors } from '../theme';
 import { GestureRoot } from './GestureRoot';
+import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './screens';
@@ -56,7 +57,7 @@ export function AppShell({ services, store, children, navigationRef }: AppShellP
         <ServicesProvider services={services}>
           <SafeAreaProvider>
             {restored ? (
-              <NavigationContainer ref={navigationRef} linking={linking}>
+              <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: documentTitle }}>
                 <RootNavigator />
               </NavigationContainer>
             ) : (

@@ -17,6 +17,7 @@ import {
 } from './serviceTime';
 import { selectedProps } from './selectedProps';
 import { TimePicker } from './TimePicker';
+import { focusNode, rovingProps } from './rovingKeys';
 import { stripScroll } from './stripScroll';
 
 const STRIP_DAYS = 30;
@@ -39,6 +40,16 @@ export function DateTimeSelector() {
   const [picking, setPicking] = useState(false);
   const strip = useRef<ScrollView>(null);
   const days = useMemo(() => Array.from({ length: STRIP_DAYS }, (_, i) => addDays(start.today, i)), [start.today]);
+  // the strip's one Tab stop: the picked day, or the day the arrow keys moved to
+  const [stop, setStop] = useState(start.day);
+  const dayNodes = useRef(new Map<string, View>());
+  const step = (from: string, by: -1 | 1 | 'first' | 'last') => {
+    const i = days.indexOf(from);
+    const next =
+      days[by === 'first' ? 0 : by === 'last' ? days.length - 1 : Math.max(0, Math.min(days.length - 1, i + by))];
+    setStop(next);
+    focusNode(dayNodes.current.get(next));
+  };
 
   useEffect(() => {
     // whatever an earlier booking screen left in the store is replaced
@@ -51,6 +62,7 @@ export function DateTimeSelector() {
     if (next.day !== day) dispatch(setDate(next.day));
     dispatch(setTime(timeText(next.minutes)));
     setDay(next.day);
+    setStop(next.day);
     setMinutes(next.minutes);
   };
 
@@ -80,15 +92,23 @@ export function DateTimeSelector() {
           return (
             <Pressable
               key={item}
+              ref={(node) => {
+                if (node) dayNodes.current.set(item, node);
+                else dayNodes.current.delete(item);
+              }}
               accessibilityRole="button"
               accessibilityLabel={label.name}
               {...selectedProps(selected)}
+              {...rovingProps(item === stop, (by) => step(item, by))}
               onPress={() => pickDay(item)}
               style={[styles.day, selected && styles.daySelected]}
             >
-              <Text style={[styles.dayWeek, selected && styles.textSelected]}>{label.weekday}</Text>
-              <Text style={[styles.dayDate, selected && styles.textSelected]}>{label.date}</Text>
-              <Text style={[styles.dayWeek, selected && styles.textSelected]}>{label.month}</Text>
+              {/* one text of three lines: read (and matched to the name) as "Wed 13 May" */}
+              <Text style={[styles.dayWeek, styles.dayText, selected && styles.textSelected]}>
+                {`${label.weekday}\n`}
+                <Text style={[styles.dayDate, selected && styles.textSelected]}>{label.date}</Text>
+                {`\n${label.month}`}
+              </Text>
             </Pressable>
           );
         })}
@@ -121,6 +141,7 @@ const styles = StyleSheet.create({
   },
   daySelected: { backgroundColor: colors.red, borderColor: colors.red },
   dayWeek: { fontSize: fonts.small, color: colors.greyDark },
+  dayText: { textAlign: 'center' },
   dayDate: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text },
   textSelected: { color: colors.white },
   timeButton: {

@@ -81,22 +81,18 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
         />
         <View style={styles.field}>
           <Text style={styles.label}>Date of Birth</Text>
-          <View style={styles.dateRow}>
-            <Text
-              accessibilityLabel={`Date of Birth, ${form.dob ?? 'not set'}`}
-              style={[styles.dateText, form.dob === undefined && styles.placeholder]}
-            >
+          {/* the whole field opens the picker, not only its small calendar */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Choose date of birth: ${form.dob ?? 'Enter your DOB'}`}
+            onPress={() => setPicking(true)}
+            style={styles.dateRow}
+          >
+            <Text style={[styles.dateText, form.dob === undefined && styles.placeholder]}>
               {form.dob ?? 'Enter your DOB'}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Choose date of birth"
-              hitSlop={8}
-              onPress={() => setPicking(true)}
-            >
-              <FontAwesome name="calendar" size={20} color={colors.red} />
-            </Pressable>
-          </View>
+            <FontAwesome name="calendar" size={20} color={colors.red} />
+          </Pressable>
         </View>
         <Field
           label="CNIC"
@@ -152,7 +148,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   dateText: { fontSize: fonts.body, color: colors.text },
-  placeholder: { color: colors.grey },
+  placeholder: { color: colors.hint },
 });
 
 interface FieldProps extends Omit<TextInputProps, 'value'> {
