@@ -33,6 +33,7 @@ export function ForgetPassword() {
         <IconTextField
           iconName="user"
           placeholder="name@example.com"
+          contentType="email"
           label="Email address"
           value={email}
           setValue={setEmail}

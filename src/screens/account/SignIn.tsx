@@ -58,6 +58,7 @@ export function SignIn() {
         <IconTextField
           iconName="user"
           placeholder="Email Address"
+          contentType="email"
           label="Email address"
           value={email}
           setValue={setEmail}
@@ -69,6 +70,7 @@ export function SignIn() {
         <IconTextField
           iconName="lock"
           placeholder="•••••••••"
+          contentType="current-password"
           label="Password"
           password
           inputRef={passwordField}

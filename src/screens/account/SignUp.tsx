@@ -44,12 +44,20 @@ export function SignUp() {
   return (
     <AccountPage top={<BackChevron />}>
       <View style={accountStyles.field}>
-        <IconTextField iconName="user" placeholder="Name" label="Name" value={name} setValue={setName} />
+        <IconTextField
+          iconName="user"
+          placeholder="Name"
+          label="Name"
+          contentType="name"
+          value={name}
+          setValue={setName}
+        />
       </View>
       <View style={accountStyles.field}>
         <IconTextField
           iconName="envelope"
           placeholder="Email"
+          contentType="email"
           label="Email address"
           value={email}
           setValue={setEmail}
@@ -59,6 +67,7 @@ export function SignUp() {
         <IconTextField
           iconName="lock"
           placeholder="Password"
+          contentType="new-password"
           label="Password"
           password
           value={password}
@@ -69,6 +78,7 @@ export function SignUp() {
         <IconTextField
           iconName="lock"
           placeholder="Confirm Password"
+          contentType="new-password"
           label="Confirm password"
           password
           value={confirmation}
@@ -79,6 +89,7 @@ export function SignUp() {
         <IconTextField
           iconName="mobile"
           placeholder=" Mobile"
+          contentType="tel"
           label="Mobile number"
           value={mobile}
           setValue={setMobile}

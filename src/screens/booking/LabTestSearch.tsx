@@ -28,7 +28,7 @@ export function LabTestSearch({ visible, onClose, text, setText }: LabTestSearch
   };
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} {...dialogName('Search tests')}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} {...dialogName('Choose tests')}>
       <Pressable accessible={false} style={styles.dim} onPress={onClose}>
         {/* taps inside the dialog stay there */}
         <Pressable accessible={false} style={styles.dialog} onPress={() => undefined} accessibilityViewIsModal>

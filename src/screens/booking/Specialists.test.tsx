@@ -18,7 +18,7 @@ describe('Specialist', () => {
     const cards = screen.getAllByRole('button', { name: /^Dr\. / });
     expect(cards).toHaveLength(7);
     expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(28);
-    expect(screen.getAllByTestId('star-empty')).toHaveLength(7);
+    expect(screen.getAllByTestId('star-empty', { includeHiddenElements: true })).toHaveLength(7);
     fireEvent.press(cards[2]);
     expect(app.nav.getCurrentRoute()).toMatchObject({
       name: 'SingleSpecialist',

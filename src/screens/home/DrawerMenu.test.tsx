@@ -46,7 +46,7 @@ describe('service tiles', () => {
     async (title, destination, myRefFor) => {
       const { services, store } = signedIn();
       const app = await renderScreen('MyDrawer', MyDrawer, services, { store });
-      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title},`) }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
       expect(app.current()).toBe(destination);
       const route = app.nav.getRootState()!.routes.find((r) => r.name === destination);
       expect(route?.params).toEqual(myRefFor ? { myRefFor } : undefined);

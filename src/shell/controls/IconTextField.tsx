@@ -2,6 +2,7 @@ import FontAwesome from '../../platform/icons/FontAwesome';
 import type { ComponentProps, Ref } from 'react';
 import { StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
+import { contentTypeProps, type ContentType } from './contentType';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 
 export type IconName = ComponentProps<typeof FontAwesome>['name'];
@@ -19,6 +20,8 @@ export interface IconTextFieldProps {
   returnKeyType?: ReturnKeyTypeOptions;
   /** the field itself, for a form that moves the focus on to it */
   inputRef?: Ref<TextInput>;
+  /** what it holds, for autofill and the keyboard */
+  contentType?: ContentType;
 }
 
 /** A bordered one-line field with a leading icon (account screens). */
@@ -32,6 +35,7 @@ export function IconTextField({
   onSubmitEditing,
   returnKeyType,
   inputRef,
+  contentType,
 }: IconTextFieldProps) {
   return (
     <View style={styles.box}>
@@ -55,6 +59,7 @@ export function IconTextField({
         onChangeText={setValue}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
+        {...contentTypeProps(contentType)}
       />
     </View>
   );

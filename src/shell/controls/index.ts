@@ -12,3 +12,4 @@ export { useHardwareBack } from './useHardwareBack';
 export { useBusy } from './useBusy';
 export { Dialog, Sheet } from './Overlay';
 export { dialogName } from './dialogName';
+export { contentTypeProps, type ContentType } from './contentType';
