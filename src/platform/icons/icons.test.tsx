@@ -36,7 +36,12 @@ describe('web icon set', () => {
       </>,
     );
     expect(screen.getByTestId('a', HIDDEN)).toHaveTextContent('\uf0e0');
-    expect(screen.getByTestId('a', HIDDEN)).toHaveStyle({ fontFamily: 'Fam', fontSize: 20, color: '#888', marginRight: 4 });
+    expect(screen.getByTestId('a', HIDDEN)).toHaveStyle({
+      fontFamily: 'Fam',
+      fontSize: 20,
+      color: '#888',
+      marginRight: 4,
+    });
     expect(screen.getByTestId('b', HIDDEN)).toHaveStyle({ fontSize: 12, color: 'black' });
     expect(screen.getByTestId('c', HIDDEN)).toHaveTextContent('?');
     // glyphs are pictures: a screen reader reads the control's name, never the glyph

@@ -42,13 +42,14 @@ export function DateTimeSelector() {
   const days = useMemo(() => Array.from({ length: STRIP_DAYS }, (_, i) => addDays(start.today, i)), [start.today]);
   // the strip's one Tab stop: the picked day, or the day the arrow keys moved to
   const [stop, setStop] = useState(start.day);
-  const dayNodes = useRef(new Map<string, View>());
+  // the drawn days, to move the keyboard's focus between them
+  const [dayNodes] = useState(() => new Map<string, View>());
   const step = (from: string, by: -1 | 1 | 'first' | 'last') => {
     const i = days.indexOf(from);
     const next =
       days[by === 'first' ? 0 : by === 'last' ? days.length - 1 : Math.max(0, Math.min(days.length - 1, i + by))];
     setStop(next);
-    focusNode(dayNodes.current.get(next));
+    focusNode(dayNodes.get(next));
   };
 
   useEffect(() => {
@@ -93,8 +94,8 @@ export function DateTimeSelector() {
             <Pressable
               key={item}
               ref={(node) => {
-                if (node) dayNodes.current.set(item, node);
-                else dayNodes.current.delete(item);
+                if (node) dayNodes.set(item, node);
+                else dayNodes.delete(item);
               }}
               accessibilityRole="button"
               accessibilityLabel={label.name}

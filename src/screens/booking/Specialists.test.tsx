@@ -85,7 +85,10 @@ describe('PhysicianList', () => {
     expect(new URL(app.sent('/fetch/physicians')[0].url).search).toBe('?date=');
     expect(screen.getAllByTestId('female-doctor')).toHaveLength(1);
     expect(screen.getAllByTestId('male-doctor')).toHaveLength(2);
-    expect(screen.getAllByTestId(/-symbol$/, { includeHiddenElements: true }).map((s) => s.props.testID)).toEqual(['female-symbol', 'male-symbol']);
+    expect(screen.getAllByTestId(/-symbol$/, { includeHiddenElements: true }).map((s) => s.props.testID)).toEqual([
+      'female-symbol',
+      'male-symbol',
+    ]);
     await press('Bilal');
     expect(app.nav.getCurrentRoute()).toMatchObject({ name: 'GeneralPhysician', params: { id: 2 } });
   });

@@ -1,6 +1,13 @@
 type Step = -1 | 1 | 'first' | 'last';
 
-const STEPS: Record<string, Step> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1, Home: 'first', End: 'last' };
+const STEPS: Record<string, Step> = {
+  ArrowLeft: -1,
+  ArrowUp: -1,
+  ArrowRight: 1,
+  ArrowDown: 1,
+  Home: 'first',
+  End: 'last',
+};
 
 /**
  * A row of many choices is one Tab stop: only `stop` takes Tab, the arrow keys (and Home, End)
