@@ -42,14 +42,14 @@ describe('records', () => {
       await dashboard(page);
       await fromDrawer(page, 'Medical History');
       await header(page, 'MEDICAL HISTORY');
-      await page.getByRole('button', { name: /^HbA1c report/ }).waitFor();
+      await page.getByRole('button', { name: /^Report: HbA1c,/ }).waitFor();
       await checkA11y('MedicalHistory');
 
       const single = page.waitForEvent('download');
-      await page.getByRole('button', { name: /^HbA1c report/ }).click();
+      await page.getByRole('button', { name: /^Report: HbA1c,/ }).click();
       expect((await single).suggestedFilename()).toMatch(/\.pdf$/);
 
-      await page.getByRole('button', { name: /^Thyroid Profile .* report/ }).click();
+      await page.getByRole('button', { name: /^Report: Thyroid Profile .*,/ }).click();
       await page.getByRole('heading', { name: 'Reports', exact: true }).waitFor();
       expect(await page.getByRole('button', { name: /^Thyroid Profile .*, file \d of 3$/ }).count()).toBe(3);
       // the dialog takes its role once its opening animation has run
@@ -60,7 +60,7 @@ describe('records', () => {
       expect((await third).suggestedFilename()).toMatch(/\.pdf$/);
       await page.getByRole('heading', { name: 'Reports', exact: true }).waitFor({ state: 'hidden' });
 
-      await page.getByRole('button', { name: /^Lipid Profile report/ }).click();
+      await page.getByRole('button', { name: /^Report: Lipid Profile,/ }).click();
       await notice(page, 'No Report found').waitFor();
     },
   );

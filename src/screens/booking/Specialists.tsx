@@ -75,8 +75,9 @@ export function Specialist({ navigation, route }: ScreenProps<'Specialist'>) {
         >
           <Image source={{ uri: sample.image }} style={styles.avatar} alt="" />
           <View style={styles.flex}>
-            <Text style={styles.name}>{`Dr. ${sample.name}`}</Text>
-            <Text style={styles.detail}>{sample.type}</Text>
+            {/* a word space ends each line, so that the lines do not run together */}
+            <Text style={styles.name}>{`Dr. ${sample.name} `}</Text>
+            <Text style={styles.detail}>{`${sample.type} `}</Text>
             <Text style={styles.detail}>{`PMC: ${sample.pmc}`}</Text>
             <StarRow rating={sample.rating} />
           </View>

@@ -137,7 +137,8 @@ function PrescriptionRow({ record, onPress }: { record: PrescriptionRecord; onPr
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowText}>
-        <Text style={styles.doctor}>{doctor}</Text>
+        {/* a word space ends the line, so that the lines do not run together */}
+        <Text style={styles.doctor}>{doctor} </Text>
         <Text style={styles.date}>{date}</Text>
       </View>
       <FontAwesome name="angle-right" size={24} color={colors.red} />

@@ -74,8 +74,9 @@ export function Notification({ navigation, route }: ScreenProps<'Notification'>)
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 >
                   <View style={styles.rowHead}>
-                    <Text style={styles.title}>{row.title}</Text>
-                    <Text style={styles.date}>{date}</Text>
+                    {/* a word space ends each line, so that the lines do not run together */}
+                    <Text style={styles.title}>{row.title} </Text>
+                    <Text style={styles.date}>{date} </Text>
                   </View>
                   {row.description !== '' ? <Text style={styles.description}>{row.description}</Text> : null}
                 </Pressable>
