@@ -48,6 +48,8 @@ export const sizes = {
   primaryButtonHeight: 56,
   fieldHeight: 50,
   backSquare: 34,
+  /** the least a control takes, to be hit with a finger (WCAG asks 24, platforms 44) */
+  target: 44,
   /** the widest a screen gets: on a desktop window or a tablet the app keeps a phone's column */
   column: 480,
 } as const;

@@ -6,7 +6,7 @@ import { FetchCovidTests } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
-import { colors, radius, spacing } from '../../theme';
+import { colors, radius, sizes, spacing } from '../../theme';
 import { billingText, type PaymentType } from './bookingForm';
 import { BookCovidTest } from './bookingFlows';
 import { BookingDialogs } from './BookingDialogs';
@@ -208,7 +208,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   test: { backgroundColor: colors.white, borderRadius: radius.s, padding: spacing.m, marginBottom: spacing.s },
   persons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: spacing.m },
-  arrow: { padding: spacing.xs },
+  // finger-sized around the small chevrons
+  arrow: { minWidth: sizes.target, minHeight: sizes.target, alignItems: 'center', justifyContent: 'center' },
   typesDialog: { maxHeight: '75%' },
   list: { flexGrow: 0 },
 });

@@ -140,7 +140,7 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
                 onPress={() => setDay(d)}
                 style={[styles.chip, selected && styles.chipOn]}
               >
-                <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label.weekday}</Text>
+                <Text style={[styles.chipText, selected && styles.chipTextOn]}>{`${label.weekday} `}</Text>
                 <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label.date}</Text>
               </Pressable>
             );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { sizes } from '../../theme';
 import { listsDrawn, mockHardwareBack, renderScreen, settle } from '../../shell/testUtil';
 import { ADD_GUARD_MS } from './ProductCard';
 import { PharmacyProducts } from './PharmacyProducts';
@@ -96,6 +97,12 @@ describe('product card', () => {
     const app = await open();
     fireEvent.press(screen.getByRole('button', { name: /^Brufen 400mg, PKR 250 PKR 199, reduced price, details$/ }));
     expect(screen.getByRole('header', { name: 'Brufen 400mg' })).toBeTruthy();
+    // the sheet's cross and the arrows are finger-sized, not just their glyphs
+    for (const control of [
+      screen.getByRole('button', { name: 'Close' }),
+      ...screen.getAllByRole('button', { name: /^(In|De)crease quantity of Brufen 400mg/ }),
+    ])
+      expect(control).toHaveStyle({ minWidth: sizes.target, minHeight: sizes.target });
     expect(screen.getAllByText('PKR 250').length).toBe(2);
     fireEvent.press(screen.getAllByRole('button', { name: 'Increase quantity of Brufen 400mg, now 1' })[1]);
     expect(screen.getAllByRole('button', { name: 'Increase quantity of Brufen 400mg, now 2' })).toHaveLength(2);

@@ -71,7 +71,7 @@ function Head({ title, closeCorner, onClose }: Pick<OverlayProps, 'title' | 'clo
         <View />
       )}
       {closeCorner ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
           <FontAwesome name="close" size={22} color={colors.greyDark} />
         </Pressable>
       ) : null}
@@ -146,6 +146,8 @@ const styles = StyleSheet.create({
     padding: spacing.l,
     gap: spacing.m,
   },
+  // finger-sized around the small cross
+  close: { minWidth: sizes.target, minHeight: sizes.target, alignItems: 'center', justifyContent: 'center' },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { flex: 1, fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text },
 });
