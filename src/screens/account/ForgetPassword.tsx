@@ -28,7 +28,7 @@ export function ForgetPassword() {
     });
 
   return (
-    <AccountPage>
+    <AccountPage title="Forgotten password">
       <View style={accountStyles.field}>
         <IconTextField
           iconName="user"

@@ -168,7 +168,7 @@ export function Profile() {
           {/* a tap outside the panel closes it (for a screen reader, "Go Back" does) */}
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setChooser(false)} accessible={false} aria-hidden />
           <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel="Profile picture">
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <Text style={styles.sheetTitle} accessibilityRole="header" aria-level={2}>
               Profile picture
             </Text>
             {(

@@ -29,6 +29,7 @@ export function SignIn() {
   const [password, setPassword] = useState('');
   // the e-mail field's return key goes on to the password
   const passwordField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
   // the busy dialog covers the social ways while they wait (not the Google account picker)
   const [busy, whileBusy] = useBusy();
   const [signingIn, oneRequest] = useBusy();
@@ -38,6 +39,9 @@ export function SignIn() {
       if ((await dispatch(EmailSignIn(email, password))) === 'signedIn') {
         setEmail('');
         setPassword('');
+      } else {
+        // the keyboard goes back to the field the notice is about, never to the page
+        (email === '' ? emailField : passwordField).current?.focus();
       }
     });
 
@@ -53,13 +57,14 @@ export function SignIn() {
   const openSignUp = useCallback(() => navigation.navigate('signup'), [navigation]);
 
   return (
-    <AccountPage overlay={<BusyDialog visible={busy} />}>
+    <AccountPage title="Sign in" overlay={<BusyDialog visible={busy} />}>
       <View style={accountStyles.field}>
         <IconTextField
           iconName="user"
           placeholder="Email Address"
           contentType="email"
           label="Email address"
+          inputRef={emailField}
           value={email}
           setValue={setEmail}
           returnKeyType="next"

@@ -42,7 +42,7 @@ export function SignUp() {
     });
 
   return (
-    <AccountPage top={<BackChevron />}>
+    <AccountPage title="Sign up" top={<BackChevron />}>
       <View style={accountStyles.field}>
         <IconTextField
           iconName="user"

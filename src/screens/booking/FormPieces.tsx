@@ -25,7 +25,7 @@ import { bookingStyles } from './styles';
 
 export function Heading({ children }: { children: string }) {
   return (
-    <Text accessibilityRole="header" style={bookingStyles.heading}>
+    <Text accessibilityRole="header" aria-level={2} style={bookingStyles.heading}>
       {children}
     </Text>
   );
@@ -202,7 +202,7 @@ export function ChoiceDialog({ visible, title, onClose, style, children }: Choic
   useDialogBack(visible, onClose);
   return (
     <DialogCard visible={visible} onClose={onClose} name={title} style={style}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
         {title}
       </Text>
       {children}

@@ -18,6 +18,7 @@ import {
 import type { AppStore } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
+import { HiddenTitle } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import type { DrawerParamList } from './routes';
@@ -132,6 +133,7 @@ export function Dashboard({ navigation }: Props) {
   return (
     <SafeAreaView edges={['top']} style={styles.page} ref={page}>
       <ScrollView contentContainerStyle={styles.column}>
+        <HiddenTitle>Home</HiddenTitle>
         <View style={styles.topRow}>
           <View
             style={styles.city}

@@ -163,7 +163,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
   return (
     <Page title="Checkout">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           Shipping Information
         </Text>
 

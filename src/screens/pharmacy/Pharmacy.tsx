@@ -67,7 +67,7 @@ export function Pharmacy() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BannerCarousel pictures={banners} />
         <SearchBar value={text} onChange={setText} onSearch={search} />
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           Categories
         </Text>
         {categories.length === 0 ? (
@@ -97,7 +97,7 @@ export function Pharmacy() {
         )}
         {brands.length > 0 ? (
           <>
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
               Brands
             </Text>
             <FlatList

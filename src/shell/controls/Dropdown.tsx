@@ -30,7 +30,7 @@ export function Dropdown<V extends string | number>({ label, items, value, onCha
       >
         <Pressable accessible={false} style={styles.dim} onPress={() => setOpen(false)}>
           <View style={styles.sheet} accessibilityViewIsModal>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.title}>
               {label}
             </Text>
             <ScrollView>

@@ -64,7 +64,7 @@ function Head({ title, closeCorner, onClose }: Pick<OverlayProps, 'title' | 'clo
   return (
     <View style={styles.head}>
       {title ? (
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {title}
         </Text>
       ) : (

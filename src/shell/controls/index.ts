@@ -13,3 +13,4 @@ export { useBusy } from './useBusy';
 export { Dialog, Sheet } from './Overlay';
 export { dialogName } from './dialogName';
 export { contentTypeProps, type ContentType } from './contentType';
+export { HiddenTitle } from './HiddenTitle';
