@@ -14,3 +14,5 @@ export { Dialog, Sheet } from './Overlay';
 export { dialogName } from './dialogName';
 export { contentTypeProps, type ContentType } from './contentType';
 export { HiddenTitle } from './HiddenTitle';
+export { spacePresses } from './spacePresses';
+export { useFocusInside } from './useFocusInside';
