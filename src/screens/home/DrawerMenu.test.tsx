@@ -87,7 +87,10 @@ describe('drawer', () => {
 
   it('Helpline closes the drawer, then dials the helpline number', async () => {
     const app = await openDrawer();
-    fireEvent.press(screen.getByRole('button', { name: 'Helpline' }));
+    // the number shows beside it, for a desktop where no dialler opens
+    const helpline = screen.getByRole('button', { name: `Helpline ${app.services.settings.helpline_number}` });
+    expect(screen.getByText(app.services.settings.helpline_number)).toBeOnTheScreen();
+    fireEvent.press(helpline);
     await settle();
     expect(drawerOpen(app)).toBe(false);
     expect(app.services.dialer.dialled).toEqual([app.services.settings.helpline_number]);

@@ -16,11 +16,28 @@ import { useInert } from './useInert';
 const selectAvatar = (s: { user: { avatar?: string | null } }) => s.user.avatar ?? '';
 const selectName = (s: { user: { name?: string } }) => s.user.name ?? '';
 
-function Entry({ icon, label, onPress }: { icon: ReactNode; label: string; onPress: () => void }) {
+function Entry({
+  icon,
+  label,
+  detail,
+  onPress,
+}: {
+  icon: ReactNode;
+  label: string;
+  /** shown beside the label (the helpline's number, for a desktop with no dialler) */
+  detail?: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.entry}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={detail ? `${label} ${detail}` : label}
+      onPress={onPress}
+      style={styles.entry}
+    >
       <View style={styles.entryIcon}>{icon}</View>
-      <Text style={styles.entryText}>{label}</Text>
+      <Text style={styles.entryText}>{detail ? `${label} ` : label}</Text>
+      {detail ? <Text style={styles.entryDetail}>{detail}</Text> : null}
     </Pressable>
   );
 }
@@ -86,6 +103,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           <Entry
             icon={<PhoneIcon />}
             label="Helpline"
+            detail={settings.helpline_number}
             onPress={() => {
               // closed first, so that coming back from the call shows the dashboard
               navigation.closeDrawer();
@@ -169,6 +187,7 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.l },
   entryIcon: { width: 34 },
   entryText: { fontSize: fonts.body, color: colors.text, fontWeight: fonts.semibold },
+  entryDetail: { marginLeft: 'auto', fontSize: fonts.body, color: colors.greyDark },
   separator: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.red },
   footer: { marginTop: 'auto', alignItems: 'center', paddingVertical: spacing.xl, paddingHorizontal: spacing.l },
   footerRow: { flexDirection: 'row', justifyContent: 'space-around', alignSelf: 'stretch', marginTop: spacing.l },
