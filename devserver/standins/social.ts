@@ -164,7 +164,7 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
     }).toString()}`;
     return reply
       .type('text/html; charset=utf-8')
-      .send(chooserPage('Log in with Facebook (test accounts)', '#1877f2', items, cancel));
+      .send(chooserPage('Log in with Facebook (test accounts)', '#3b5998', items, cancel));
   });
 
   app.get('/facebook/dialog/oauth/choose', async (req: FastifyRequest<{ Querystring: Q }>, reply) => {
@@ -247,7 +247,7 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
     const cancel = `${redirect.split('#')[0]}#${new URLSearchParams({ error: 'access_denied', ...(q.state ? { state: q.state } : {}) }).toString()}`;
     return reply
       .type('text/html; charset=utf-8')
-      .send(chooserPage('Sign in with Google (test accounts)', '#4285f4', items, cancel));
+      .send(chooserPage('Sign in with Google (test accounts)', '#1565c0', items, cancel));
   });
 
   app.get('/google/o/oauth2/v2/auth/choose', async (req: FastifyRequest<{ Querystring: Q }>, reply) => {
