@@ -58,6 +58,9 @@ export function IconTextField({
         multiline={false}
         onChangeText={setValue}
         onSubmitEditing={onSubmitEditing}
+        // the return key never drops the keyboard to the page: a form that fails its check
+        // keeps the focus here, and one that moves on focuses its next field itself
+        blurOnSubmit={false}
         returnKeyType={returnKeyType}
         {...contentTypeProps(contentType)}
       />
