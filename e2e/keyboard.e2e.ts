@@ -84,6 +84,7 @@ describe('keyboard only', () => {
       }
       await signInByKeyboard(page);
       expect(await heading1(page).allInnerTexts()).toEqual(['Home']);
+      expect(await page.getByRole('list', { name: 'Services' }).getByRole('listitem').count()).toBe(6);
 
       // past the last tile the keyboard never enters the closed drawer, and nothing slides sideways
       await tabTo(page, /^RAVIR AZOV/);

@@ -15,6 +15,7 @@ describe('records', () => {
     await header(page, 'Notifications');
     await page.getByRole('button', { name: /^Lab report ready/ }).waitFor();
     await checkA11y('Notification');
+    expect(await page.getByRole('list', { name: 'Notifications' }).getByRole('listitem').count()).toBeGreaterThan(1);
 
     await page.getByRole('button', { name: /^Lab report ready/ }).click();
     await header(page, 'MEDICAL HISTORY');
@@ -44,6 +45,22 @@ describe('records', () => {
       await header(page, 'MEDICAL HISTORY');
       await page.getByRole('button', { name: /^Report: HbA1c,/ }).waitFor();
       await checkA11y('MedicalHistory');
+      // one title, its sections below it, the reports and prescriptions as lists
+      expect(await page.getByRole('heading', { level: 1 }).allInnerTexts()).toEqual(['MEDICAL HISTORY']);
+      expect(await page.getByRole('heading', { level: 2 }).count()).toBeGreaterThanOrEqual(3);
+      expect(
+        await page
+          .getByRole('listitem')
+          .filter({ has: page.getByRole('button', { name: /^Report: / }) })
+          .count(),
+      ).toBeGreaterThan(1);
+      expect(
+        await page
+          .getByRole('listitem')
+          .filter({ has: page.getByRole('button', { name: /^Prescription by / }) })
+          .count(),
+      ).toBeGreaterThan(1);
+      expect(await page.title()).toBe('Medical history · Kalvora');
 
       const single = page.waitForEvent('download');
       await page.getByRole('button', { name: /^Report: HbA1c,/ }).click();

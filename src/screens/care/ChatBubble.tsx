@@ -25,7 +25,7 @@ function Bubble({ message, mine, partner, dayStart }: ChatBubbleProps) {
   const time = timeText(message.createdAt);
   const sender = mine ? 'You' : doctorName(partner);
   return (
-    <View role="listitem">
+    <View>
       {dayStart ? (
         <Text style={styles.day} accessibilityRole="header" aria-level={2}>
           {message.createdAt.toDateString()}

@@ -86,7 +86,6 @@ export function ChatView({ messages, currentUserId, partner, onSend }: ChatViewP
         windowSize={7}
         contentContainerStyle={styles.list}
         accessibilityLabel="Messages"
-        role="list"
         keyboardShouldPersistTaps="handled"
       />
       <Text accessibilityLiveRegion="polite" style={styles.hidden}>

@@ -175,10 +175,16 @@ export function Dashboard({ navigation }: Props) {
             <FontAwesome name="bars" size={22} color={colors.red} />
           </Pressable>
         </View>
-        {TILES.map((tile, i) => {
-          const Drawn = PICTURES[i];
-          return <ServiceTile key={tile.title} {...tile} picture={<Drawn size={TILE_PICTURE} />} />;
-        })}
+        <View role="list" accessibilityLabel="Services">
+          {TILES.map((tile, i) => {
+            const Drawn = PICTURES[i];
+            return (
+              <View role="listitem" key={tile.title}>
+                <ServiceTile {...tile} picture={<Drawn size={TILE_PICTURE} />} />
+              </View>
+            );
+          })}
+        </View>
       </ScrollView>
     </SafeAreaView>
   );

@@ -65,9 +65,13 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
             <Text style={styles.empty}>No Scheduled Lab Tests</Text>
           ) : (
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {lists.scheduled.map((report, i) => (
-                <ReportCard key={i} report={report} />
-              ))}
+              <View role="list" style={styles.cards}>
+                {lists.scheduled.map((report, i) => (
+                  <View role="listitem" key={i}>
+                    <ReportCard report={report} />
+                  </View>
+                ))}
+              </View>
             </ScrollView>
           )}
         </Section>
@@ -78,9 +82,13 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
             <Text style={styles.empty}>No Lab Reports Found</Text>
           ) : (
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {lists.reports.map((report, i) => (
-                <ReportCard key={i} report={report} onPress={() => openReport(report)} />
-              ))}
+              <View role="list" style={styles.cards}>
+                {lists.reports.map((report, i) => (
+                  <View role="listitem" key={i}>
+                    <ReportCard report={report} onPress={() => openReport(report)} />
+                  </View>
+                ))}
+              </View>
             </ScrollView>
           )}
         </Section>
@@ -90,13 +98,16 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
           ) : lists.prescriptions.length === 0 ? (
             <Text style={styles.empty}>No Prescription Found</Text>
           ) : (
-            lists.prescriptions.map((record, i) => (
-              <PrescriptionRow
-                key={i}
-                record={record}
-                onPress={() => navigation.navigate('Prescription', { data: record })}
-              />
-            ))
+            <View role="list">
+              {lists.prescriptions.map((record, i) => (
+                <View role="listitem" key={i}>
+                  <PrescriptionRow
+                    record={record}
+                    onPress={() => navigation.navigate('Prescription', { data: record })}
+                  />
+                </View>
+              ))}
+            </View>
           )}
         </Section>
       </ScrollView>
@@ -148,6 +159,7 @@ function PrescriptionRow({ record, onPress }: { record: PrescriptionRecord; onPr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  cards: { flexDirection: 'row' },
   body: { padding: spacing.l, gap: spacing.xl },
   section: { gap: spacing.m },
   heading: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text },
