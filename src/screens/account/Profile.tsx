@@ -15,6 +15,7 @@ import {
   useHardwareBack,
   type AddressLocation,
 } from '../../shell/controls';
+import { contentTypeProps } from '../../shell/controls/contentType';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 import type { RootStackParamList } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
@@ -134,6 +135,7 @@ export function Profile() {
             value={fields.name}
             onChangeText={(name) => set('name', name)}
             accessibilityLabel="Name"
+            {...contentTypeProps('name')}
             placeholder="Name"
             placeholderTextColor={colors.grey}
             returnKeyType="done"
@@ -146,6 +148,7 @@ export function Profile() {
           <FormFieldRow title="Email" value={fields.email} disableTextInputOnly />
           <FormFieldRow
             title="Mobile"
+            contentType="tel"
             value={fields.mobile}
             placeholder="Enter mobile number"
             setFunc={(mobile: string) => set('mobile', mobile)}

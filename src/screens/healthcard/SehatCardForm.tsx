@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInpu
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
-import { ScreenHeader } from '../../shell/controls';
+import { contentTypeProps, ScreenHeader } from '../../shell/controls';
 import { BusyButton } from '../../shell/controls/BusyButton';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
@@ -55,7 +55,11 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
           value={form.name}
           onText={set('name')}
           placeholder="Enter your name"
-          {...{ autoComplete: 'name', returnKeyType: 'next', onSubmitEditing: () => emailField.current?.focus() }}
+          {...{
+            ...contentTypeProps('name'),
+            returnKeyType: 'next',
+            onSubmitEditing: () => emailField.current?.focus(),
+          }}
         />
         <Field
           label="Email"
@@ -64,8 +68,7 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
           onText={set('email')}
           placeholder="Enter your email"
           {...{
-            autoComplete: 'email',
-            keyboardType: 'email-address',
+            ...contentTypeProps('email'),
             autoCapitalize: 'none',
             returnKeyType: 'next',
             onSubmitEditing: () => addressField.current?.focus(),
@@ -77,7 +80,11 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
           value={form.address}
           onText={set('address')}
           placeholder="Enter your address"
-          {...{ returnKeyType: 'next', onSubmitEditing: () => cnicField.current?.focus() }}
+          {...{
+            ...contentTypeProps('street-address'),
+            returnKeyType: 'next',
+            onSubmitEditing: () => cnicField.current?.focus(),
+          }}
         />
         <View style={styles.field}>
           <Text style={styles.label}>Date of Birth</Text>

@@ -106,6 +106,12 @@ describe('Checkout', () => {
 
   it('Enter in a receiver field confirms as the button does', async () => {
     const app = await open({ order: () => ({ success: true, message: '', data: { payment_method: 'cod' } }) });
+    // autofill and the keyboard know the receiver's fields
+    expect(screen.getByLabelText('Receiver name').props).toMatchObject({ autoComplete: 'name' });
+    expect(screen.getByLabelText('Contact Number').props).toMatchObject({
+      autoComplete: 'tel',
+      keyboardType: 'phone-pad',
+    });
     type('Receiver name', 'Sana Qadir');
     fireEvent(screen.getByLabelText('Receiver name'), 'submitEditing');
     expect(app.services.notices.shown).toEqual(['Please enter address']);

@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../../core/store';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
-import { ActionButton, useBusy } from '../../shell/controls';
+import { ActionButton, contentTypeProps, useBusy } from '../../shell/controls';
 import { BusyButton } from '../../shell/controls/BusyButton';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 import type { AddressLocation } from '../../shell/controls';
@@ -204,6 +204,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             placeholder="Name"
             placeholderTextColor={colors.grey}
             accessibilityLabel="Receiver name"
+            {...contentTypeProps('name')}
             returnKeyType="done"
             onSubmitEditing={() => void confirm()}
           />
@@ -213,8 +214,8 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             onChangeText={setContact}
             placeholder="Contact Number "
             placeholderTextColor={colors.grey}
-            keyboardType="numeric"
             accessibilityLabel="Contact Number"
+            {...contentTypeProps('tel')}
             returnKeyType="done"
             onSubmitEditing={() => void confirm()}
           />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../../theme';
 import type { AddressLocation } from './addressLocation';
+import { contentTypeProps, type ContentType } from './contentType';
 
 type Common = {
   title?: string;
@@ -13,6 +14,8 @@ type Common = {
   addressLocation?: AddressLocation;
   /** Enter in the plain text input (a form's submit) */
   onSubmitEditing?: () => void;
+  /** what the plain text input holds, for autofill and the keyboard (the address form is a street address) */
+  contentType?: ContentType;
 };
 
 /**
@@ -56,6 +59,7 @@ export function FormFieldRow(props: FormFieldRowProps) {
           placeholder={placeholder}
           placeholderTextColor={colors.grey}
           accessibilityLabel={title}
+          {...contentTypeProps('street-address')}
           onChangeText={(text) => setFunc?.({ ...(addressLocation ?? EMPTY_PLACE), address: text })}
         />
       </View>
@@ -80,6 +84,7 @@ export function FormFieldRow(props: FormFieldRowProps) {
         placeholder={placeholder}
         placeholderTextColor={colors.grey}
         accessibilityLabel={title}
+        {...contentTypeProps(props.contentType)}
         onChangeText={(text) => setFunc?.(text)}
         onSubmitEditing={onSubmitEditing}
       />
