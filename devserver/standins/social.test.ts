@@ -272,12 +272,10 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-test.each(['/facebook/dialog/oauth', '/google/o/oauth2/v2/auth'])(
+test.each(['/facebook/dialog/oauth', '/google/o/oauth2/v2/auth'] as const)(
   'the %s chooser page is readable (AA contrast)',
   async (dialog) => {
-    const page = await inject(s, {
-      url: `${dialog}?client_id=app&redirect_uri=${encodeURIComponent('http://127.0.0.1:8081/auth')}&response_type=token&state=xyz`,
-    });
+    const page = await inject(s, { url: dialogUrl(dialog) });
     const [, background, text] = /header\{background:(#[0-9a-f]+);color:(#[0-9a-f]+)/i.exec(page.body) ?? [];
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   },
