@@ -17,7 +17,7 @@ import {
 } from './serviceTime';
 import { selectedProps } from './selectedProps';
 import { TimePicker } from './TimePicker';
-import { focusNode, rovingProps } from './rovingKeys';
+import { useRovingStrip } from './useRovingStrip';
 import { stripScroll } from './stripScroll';
 
 const STRIP_DAYS = 30;
@@ -40,17 +40,8 @@ export function DateTimeSelector() {
   const [picking, setPicking] = useState(false);
   const strip = useRef<ScrollView>(null);
   const days = useMemo(() => Array.from({ length: STRIP_DAYS }, (_, i) => addDays(start.today, i)), [start.today]);
-  // the strip's one Tab stop: the picked day, or the day the arrow keys moved to
-  const [stop, setStop] = useState(start.day);
-  // the drawn days, to move the keyboard's focus between them
-  const [dayNodes] = useState(() => new Map<string, View>());
-  const step = (from: string, by: -1 | 1 | 'first' | 'last') => {
-    const i = days.indexOf(from);
-    const next =
-      days[by === 'first' ? 0 : by === 'last' ? days.length - 1 : Math.max(0, Math.min(days.length - 1, i + by))];
-    setStop(next);
-    focusNode(dayNodes.get(next));
-  };
+  // one Tab stop for the strip, the arrow keys along it
+  const roving = useRovingStrip(days, start.day);
 
   useEffect(() => {
     // whatever an earlier booking screen left in the store is replaced
@@ -63,7 +54,7 @@ export function DateTimeSelector() {
     if (next.day !== day) dispatch(setDate(next.day));
     dispatch(setTime(timeText(next.minutes)));
     setDay(next.day);
-    setStop(next.day);
+    roving.follow(next.day);
     setMinutes(next.minutes);
   };
 
@@ -93,14 +84,10 @@ export function DateTimeSelector() {
           return (
             <Pressable
               key={item}
-              ref={(node) => {
-                if (node) dayNodes.set(item, node);
-                else dayNodes.delete(item);
-              }}
               accessibilityRole="button"
               accessibilityLabel={label.name}
               {...selectedProps(selected)}
-              {...rovingProps(item === stop, (by) => step(item, by))}
+              {...roving.itemProps(item)}
               onPress={() => pickDay(item)}
               style={[styles.day, selected && styles.daySelected]}
             >

@@ -22,6 +22,7 @@ import { useEndEditing } from './endEditing';
 import { Heading } from './FormPieces';
 import type { SpecialistRecord } from './routes';
 import { addDays, dayLabel, serviceParts } from './serviceTime';
+import { useRovingStrip } from './useRovingStrip';
 import { selectedProps } from './selectedProps';
 import { useDiscount } from './useBookingForm';
 import { stripScroll } from './stripScroll';
@@ -99,6 +100,7 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
     return Array.from({ length: 14 }, (_, i) => addDays(today, i));
   });
   const [day, setDay] = useState(days[0]);
+  const roving = useRovingStrip(days, days[0]);
   const [chip, setChip] = useState<number | null>(null);
   const promo = useDiscount(false);
   const ending = useEndEditing(() => void promo.check({ selectedRate: VISIT_PRICE, type: 'telehealth', city: '' }));
@@ -137,7 +139,11 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
                 accessibilityRole="button"
                 accessibilityLabel={label.name}
                 {...selectedProps(selected)}
-                onPress={() => setDay(d)}
+                {...roving.itemProps(d)}
+                onPress={() => {
+                  setDay(d);
+                  roving.follow(d);
+                }}
                 style={[styles.chip, selected && styles.chipOn]}
               >
                 <Text style={[styles.chipText, selected && styles.chipTextOn]}>{`${label.weekday} `}</Text>
