@@ -2,17 +2,20 @@
 // serves each, and prints for headless Chromium with the CPU throttled 4x the gzipped JS the
 // first page loads and the time from navigation to an interactive first screen; then the
 // gzipped size of every chunk the app loads later, named by the area (or library) it holds.
+// The app is then opened a second time in the same browser, warm: from the copy its service
+// worker keeps (the worker registers only once the first page is idle).
 // Usage: npm run bench [-- --runs 5]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
-import { ROOT } from '../scripts/buildWeb';
+import { workerInControl } from '../e2e/worker';
+import { finishWebApp, ROOT } from '../scripts/buildWeb';
 
 const OUT = join(ROOT, 'bench', 'out');
 
@@ -66,6 +69,7 @@ export function buildApp(): string {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`app build failed:\n${result.stdout}\n${result.stderr}`);
+  finishWebApp(dir, { quiet: true });
   return dir;
 }
 
@@ -118,9 +122,16 @@ interface Figures {
   interactiveMs: number[];
 }
 
-/** One cold load of a served page: the gzipped JS fetched until it takes typing, and the time. */
-async function loadOnce(browser: Browser, base: string): Promise<{ jsGzip: number; ms: number }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+/**
+ * One cold load of a served page: the gzipped JS fetched from the network until it takes
+ * typing, and the time. In a browser `warm` from an earlier visit, the load of a second page.
+ */
+async function loadOnce(
+  browser: Browser,
+  base: string,
+  warm?: BrowserContext,
+): Promise<{ jsGzip: number; ms: number }> {
+  const context = warm ?? (await browser.newContext({ viewport: { width: 412, height: 860 } }));
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -129,7 +140,7 @@ async function loadOnce(browser: Browser, base: string): Promise<{ jsGzip: numbe
     const scripts: Promise<number>[] = [];
     let interactive = false;
     page.on('response', (res) => {
-      if (!interactive && res.request().resourceType() === 'script') {
+      if (!interactive && res.request().resourceType() === 'script' && !res.fromServiceWorker()) {
         scripts.push(
           res
             .body()
@@ -149,6 +160,18 @@ async function loadOnce(browser: Browser, base: string): Promise<{ jsGzip: numbe
     const sizes = await Promise.all(scripts);
     return { jsGzip: sizes.reduce((a, b) => a + b, 0), ms };
   } finally {
+    if (!warm) await context.close();
+  }
+}
+
+/** A first visit, then once its service worker keeps the app, a second start in the same browser. */
+async function warmLoad(browser: Browser, base: string): Promise<{ jsGzip: number; ms: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await loadOnce(browser, base, context);
+    await workerInControl(context.pages()[0]);
+    return await loadOnce(browser, base, context);
+  } finally {
     await context.close();
   }
 }
@@ -157,14 +180,19 @@ async function loadOnce(browser: Browser, base: string): Promise<{ jsGzip: numbe
  * Both pages, run after run in turn (hello-world, then the app), so that a busy moment of the
  * machine weighs on both alike and the ratio stays fair.
  */
-async function measure(browser: Browser, roots: string[], runs: number): Promise<Figures[]> {
+async function measure(
+  browser: Browser,
+  roots: string[],
+  runs: number,
+  load: (browser: Browser, base: string) => Promise<{ jsGzip: number; ms: number }> = loadOnce,
+): Promise<Figures[]> {
   const servers = roots.map((webRoot) => createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot }));
   try {
     const bases = await Promise.all(servers.map((s) => s.listen()));
     const figures: Figures[] = roots.map(() => ({ jsGzipKiB: 0, interactiveMs: [] }));
     for (let i = 0; i < runs; i++) {
       for (const [k, base] of bases.entries()) {
-        const { jsGzip, ms } = await loadOnce(browser, base);
+        const { jsGzip, ms } = await load(browser, base);
         figures[k].jsGzipKiB = jsGzip / 1024;
         figures[k].interactiveMs.push(ms);
       }
@@ -198,10 +226,14 @@ async function main(): Promise<void> {
     );
     console.log(row('hello-world', hello));
     console.log(row('kalvora', app));
+    // the app opened again in the same browser: from its service worker's copy
+    const [warm] = await measure(browser, [appRoot], runs, warmLoad);
+    console.log(row('  warm', warm));
     const sizeRatio = app.jsGzipKiB / hello.jsGzipKiB;
     const timeRatio = median(app.interactiveMs) / median(hello.interactiveMs);
     console.log(`ratio        ${sizeRatio.toFixed(2).padStart(10)} x  ${timeRatio.toFixed(2).padStart(8)} x`);
     console.log('targets      first page at most 300 KiB gzipped; interactive within 1.5 x of hello-world');
+    console.log('warm: a second start in the same browser (JS: what still came from the network)');
 
     console.log(`\nfirst page of the app: ${firstPageKiB.toFixed(1)} KiB gzipped in the files index.html loads`);
     const line = (c: Chunk) => `  ${c.gzipKiB.toFixed(1).padStart(7)} KiB  ${c.holds.padEnd(28)} ${c.file}`;

@@ -37,6 +37,7 @@ import { PushRelay } from './standins/push';
 import { Realtime } from './standins/realtime';
 import { registerSocial } from './standins/social';
 import { VideoRooms } from './standins/video';
+import { registerWebAppHeaders, SERVICE_PATH } from './lib/webApp';
 
 export interface DevServerOptions {
   /** SQLite file; ':memory:' for tests */
@@ -289,10 +290,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
   if (webRoot) site.appScriptHashes = inlineScriptHashes(webRoot);
   app.setNotFoundHandler((req, reply) => {
     const url = req.url;
-    const servicePath =
-      /^\/(api|maps|apps?|publish_api|device_api|chat|video|pay|facebook|google|apple|console|devtools|media)(\/|$)/.test(
-        normalisedPath(url),
-      );
+    const servicePath = SERVICE_PATH.test(normalisedPath(url));
     if (webRoot && req.method === 'GET' && !servicePath)
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return sendEnvelope(
@@ -304,6 +302,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
 
   void app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
   if (webRoot) void app.register(fastifyStatic, { root: webRoot, wildcard: false, index: ['index.html'] });
+  if (webRoot) registerWebAppHeaders(app);
   void app.register(async (scope) => {
     guardLocal(scope, LOCAL_ONLY);
     registerAccount(scope, ctx);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
+import { useNextField } from '../../shell/controls/nextField';
 import { IconTextField } from '../../shell/controls/IconTextField';
 import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { useBusy } from '../../shell/controls/useBusy';
@@ -28,7 +29,7 @@ export function SignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // the e-mail field's return key goes on to the password
-  const passwordField = useRef<TextInput>(null);
+  const [passwordRef, toPassword] = useNextField();
   const emailField = useRef<TextInput>(null);
   // the busy dialog covers the social ways while they wait (not the Google account picker)
   const [busy, whileBusy] = useBusy();
@@ -41,7 +42,7 @@ export function SignIn() {
         setPassword('');
       } else {
         // the keyboard goes back to the field the notice is about, never to the page
-        (email === '' ? emailField : passwordField).current?.focus();
+        (email === '' ? emailField : passwordRef).current?.focus();
       }
     });
 
@@ -67,8 +68,7 @@ export function SignIn() {
           inputRef={emailField}
           value={email}
           setValue={setEmail}
-          returnKeyType="next"
-          onSubmitEditing={() => passwordField.current?.focus()}
+          {...toPassword}
         />
       </View>
       <View style={accountStyles.field}>
@@ -78,7 +78,7 @@ export function SignIn() {
           contentType="current-password"
           label="Password"
           password
-          inputRef={passwordField}
+          inputRef={passwordRef}
           value={password}
           setValue={setPassword}
           returnKeyType="go"

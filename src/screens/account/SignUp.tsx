@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { IconTextField } from '../../shell/controls/IconTextField';
+import { useNextField } from '../../shell/controls/nextField';
 import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { RootStackParamList } from '../../shell/screens';
@@ -28,6 +29,11 @@ export function SignUp() {
   const [mobile, setMobile] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [signingUp, oneRequest] = useBusy();
+  // the return key goes from field to field; the mobile number's signs up
+  const [emailRef, toEmail] = useNextField();
+  const [passwordRef, toPassword] = useNextField();
+  const [confirmationRef, toConfirmation] = useNextField();
+  const [mobileRef, toMobile] = useNextField();
 
   const signUp = () =>
     oneRequest(async () => {
@@ -51,6 +57,7 @@ export function SignUp() {
           contentType="name"
           value={name}
           setValue={setName}
+          {...toEmail}
         />
       </View>
       <View style={accountStyles.field}>
@@ -59,8 +66,10 @@ export function SignUp() {
           placeholder="Email"
           contentType="email"
           label="Email address"
+          inputRef={emailRef}
           value={email}
           setValue={setEmail}
+          {...toPassword}
         />
       </View>
       <View style={accountStyles.field}>
@@ -70,8 +79,10 @@ export function SignUp() {
           contentType="new-password"
           label="Password"
           password
+          inputRef={passwordRef}
           value={password}
           setValue={setPassword}
+          {...toConfirmation}
         />
       </View>
       <View style={accountStyles.field}>
@@ -81,8 +92,10 @@ export function SignUp() {
           contentType="new-password"
           label="Confirm password"
           password
+          inputRef={confirmationRef}
           value={confirmation}
           setValue={setConfirmation}
+          {...toMobile}
         />
       </View>
       <View style={accountStyles.field}>
@@ -91,6 +104,7 @@ export function SignUp() {
           placeholder=" Mobile"
           contentType="tel"
           label="Mobile number"
+          inputRef={mobileRef}
           value={mobile}
           setValue={setMobile}
           returnKeyType="go"

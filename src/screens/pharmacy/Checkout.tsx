@@ -10,6 +10,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { ActionButton, contentTypeProps, useBusy } from '../../shell/controls';
 import { BusyButton } from '../../shell/controls/BusyButton';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { AddressLocation } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
@@ -139,6 +140,10 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
       navigation.navigate('WebViewScreen', { action_url: result.action_url, checkout: true });
     }
   };
+  // on a phone the return key goes from the receiver's name to the number to the code;
+  // "Confirm" places the order
+  const [contactRef, toContact] = useNextField();
+  const [codeRef, toCode] = useNextField();
 
   const billing = billingAmount(total, delivery, finalPrice);
 
@@ -205,10 +210,10 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             placeholderTextColor={colors.grey}
             accessibilityLabel="Receiver name"
             {...contentTypeProps('name')}
-            returnKeyType="done"
-            onSubmitEditing={() => void confirm()}
+            {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void confirm() } : toContact)}
           />
           <TextInput
+            ref={contactRef}
             style={styles.input}
             value={contact}
             onChangeText={setContact}
@@ -216,8 +221,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             placeholderTextColor={colors.grey}
             accessibilityLabel="Contact Number"
             {...contentTypeProps('tel')}
-            returnKeyType="done"
-            onSubmitEditing={() => void confirm()}
+            {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void confirm() } : toCode)}
           />
         </Section>
 
@@ -240,6 +244,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             <Text style={styles.amountLabel}>Discount</Text>
             <View style={styles.codeBox}>
               <TextInput
+                ref={codeRef}
                 style={[styles.input, styles.code]}
                 value={code}
                 onChangeText={(text) => {

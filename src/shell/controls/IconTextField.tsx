@@ -1,6 +1,6 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import type { ComponentProps, Ref } from 'react';
-import { StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type ReturnKeyTypeOptions, type SubmitBehavior } from 'react-native';
 
 import { contentTypeProps, type ContentType } from './contentType';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
@@ -18,6 +18,8 @@ export interface IconTextFieldProps {
   /** Enter / the keyboard's return key; the last field of a form submits it */
   onSubmitEditing?: () => void;
   returnKeyType?: ReturnKeyTypeOptions;
+  /** 'submit' keeps the keyboard up when the return key goes on to the next field */
+  submitBehavior?: SubmitBehavior;
   /** the field itself, for a form that moves the focus on to it */
   inputRef?: Ref<TextInput>;
   /** what it holds, for autofill and the keyboard */
@@ -34,6 +36,7 @@ export function IconTextField({
   label,
   onSubmitEditing,
   returnKeyType,
+  submitBehavior,
   inputRef,
   contentType,
 }: IconTextFieldProps) {
@@ -62,6 +65,7 @@ export function IconTextField({
         // keeps the focus here, and one that moves on focuses its next field itself
         blurOnSubmit={false}
         returnKeyType={returnKeyType}
+        submitBehavior={submitBehavior}
         {...contentTypeProps(contentType)}
       />
     </View>
