@@ -85,12 +85,19 @@ describe('booking', () => {
       await payPage.getByRole('button', { name: 'Fail' }).click();
       await notice(page, 'Payment unsuccessful Try Again').waitFor();
       await heading(page, 'BOOK A DOCTOR').waitFor();
+      // the address names the screen on show
+      expect(new URL(page.url()).pathname).toBe('/general-physician');
       // the form was reset by the accepted booking: book again
       expect(await page.getByRole('textbox', { name: 'Address' }).inputValue()).toBe('');
       await book();
       await payPage.getByRole('button', { name: 'Pay' }).click();
       await notice(page, 'Payment Successfull').waitFor();
       await page.getByRole('button', { name: /^BOOK A DOCTOR/ }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+      // and a reload stays on it
+      await page.reload();
+      await page.getByRole('button', { name: /^BOOK A DOCTOR/ }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
       expect(await page.getByText(/you have scheduled/).count()).toBe(0);
       await checkA11y('Dashboard after payment');
     },

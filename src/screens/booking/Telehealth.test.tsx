@@ -103,10 +103,15 @@ describe('Telehealth', () => {
     expect(screen.getByRole('button', { name: 'Payment Type: Payment' })).toBeTruthy();
   });
 
-  it('a failed doctor request only stops the busy indicator', async () => {
-    const app = await open({ '/fetch/physicians': refused('Try later') });
+  it('a failed doctor request stops the busy indicator and is not "No Doctor Available": "Try again" asks again', async () => {
+    let reply: unknown = refused('Try later');
+    const app = await open({ '/fetch/physicians': () => reply });
     expect(app.notices).toEqual(['Try later']);
     expect(screen.queryByLabelText('Loading doctors')).toBeNull();
-    expect(screen.getByText('No Doctor Available')).toBeTruthy();
+    expect(screen.queryByText('No Doctor Available')).toBeNull();
+    reply = doctors('Amna');
+    await press('Try again');
+    expect(app.sent('/fetch/physicians').map(dateOf)).toEqual([`${DAY} 11:39:00`, `${DAY} 11:39:00`]);
+    expect(screen.getByRole('button', { name: 'Doctor: Select Doctor' })).toBeTruthy();
   });
 });

@@ -67,6 +67,21 @@ describe('plans screen', () => {
     expect(fetches()).toBe(2);
   });
 
+  it('a plan list that failed to arrive says so and "Try again" asks for it', async () => {
+    const services = fakeServices();
+    let up = false;
+    backend(services, (_req, path) =>
+      path === '/fetch/vevid_ovor_plans/' && up ? json({ success: true, message: '', data: plans }) : undefined,
+    );
+    await renderScreen('SehatCard', SehatCard, services);
+    expect(screen.getByText('The plans could not be loaded.')).toBeTruthy();
+    up = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Gold plan' })).toBeTruthy();
+    expect(screen.queryByText('The plans could not be loaded.')).toBeNull();
+  });
+
   it('shows a busy indicator until the first plans arrive, and keeps the plans shown while fetching again', async () => {
     const services = fakeServices();
     let answer: (() => void) | undefined;

@@ -23,7 +23,7 @@ import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import type { DrawerParamList } from './routes';
 import { ServiceTile, type ServiceTileProps } from './ServiceTile';
-import { standingListenersFor } from './standingListeners';
+import { standingListenersFor, type DashboardNavigator } from './standingListeners';
 import { useReturnFocus } from './drawerFocus';
 import { useInert } from './useInert';
 
@@ -103,23 +103,29 @@ export function Dashboard({ navigation }: Props) {
     void services.push.start(services.settings.push_instance_id).catch(() => undefined);
   });
 
-  useEffect(
-    () =>
-      listeners.attach({
-        openCall: (data) => navigation.navigate('Calling', { data: { ...data } }),
-        // one screen back in the root stack, when the call's own screen is on top: an ended
-        // call must not close a form the patient is filling in elsewhere
-        back: () => {
-          const root = navigation.getParent();
-          const state = root?.getState();
-          const top = state?.routes[state.index]?.name;
-          if (root?.canGoBack() && (top === 'Calling' || top === 'Example')) {
-            root.dispatch({ ...StackActions.pop(1), source: undefined });
-          }
-        },
-      }),
-    [listeners, navigation],
-  );
+  useEffect(() => {
+    const navigator: DashboardNavigator = {
+      openCall: (data) => navigation.navigate('Calling', { data: { ...data } }),
+      // one screen back in the root stack, when the call's own screen is on top: an ended
+      // call must not close a form the patient is filling in elsewhere
+      back: () => {
+        const root = navigation.getParent();
+        const state = root?.getState();
+        const top = state?.routes[state.index]?.name;
+        if (root?.canGoBack() && (top === 'Calling' || top === 'Example')) {
+          root.dispatch({ ...StackActions.pop(1), source: undefined });
+        }
+      },
+    };
+    const detach = listeners.attach(navigator);
+    // a second dashboard can lie on this one (a profile saved from the drawer opens one):
+    // whichever shows takes the calls
+    const unsubscribe = navigation.addListener('focus', () => void listeners.attach(navigator));
+    return () => {
+      unsubscribe();
+      detach();
+    };
+  }, [listeners, navigation]);
 
   const unread = view.unread;
   const picture = cityPictureName(view.country, view.city);

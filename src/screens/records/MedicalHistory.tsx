@@ -6,6 +6,8 @@ import { shortDate } from '../../core/dates';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { ScreenHeader } from '../../shell/controls';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
+import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { reportUrls, type LabReport, type PrescriptionRecord } from './records';
@@ -25,22 +27,24 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
   const [loading, setLoading] = useState(true);
   const [chooser, setChooser] = useState<{ title: string; urls: string[] } | null>(null);
 
-  // loaded once, when the screen is created; coming back shows the same lists
+  // loaded once, when the screen is created; coming back shows the same lists, unless they
+  // failed to arrive: then they are asked for again (and "Try again" asks at once)
+  const history = useRetryingLoad(async () => {
+    setLoading(true);
+    try {
+      const loaded = await dispatch(loadMedicalHistory(userId ?? ''));
+      setLists(loaded);
+      return !loaded.failed?.prescriptions && !loaded.failed?.reports;
+    } finally {
+      setLoading(false);
+    }
+  });
   useEffect(() => {
-    let live = true;
-    void dispatch(loadMedicalHistory(userId ?? ''))
-      .then((loaded) => {
-        if (live) setLists(loaded);
-      })
-      .finally(() => {
-        if (live) setLoading(false);
-      });
     void dispatch(askStoragePermission());
-    return () => {
-      live = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const reportsFailed = lists.failed?.reports === true;
+  const retry = <RetryNotice text="This list could not be loaded." onRetry={history.retry} />;
 
   const openFile = async (url: string) => {
     // a failed download or a file that cannot be opened leaves the screen as it was
@@ -61,6 +65,8 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
         <Section title="Scheduled Lab Tests">
           {loading ? (
             <Busy />
+          ) : reportsFailed ? (
+            retry
           ) : lists.scheduled.length === 0 ? (
             <Text style={styles.empty}>No Scheduled Lab Tests</Text>
           ) : (
@@ -78,6 +84,8 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
         <Section title="My Reports">
           {loading ? (
             <Busy />
+          ) : reportsFailed ? (
+            retry
           ) : lists.reports.length === 0 ? (
             <Text style={styles.empty}>No Lab Reports Found</Text>
           ) : (
@@ -95,6 +103,8 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
         <Section title="My Prescription">
           {loading ? (
             <Busy />
+          ) : lists.failed?.prescriptions ? (
+            retry
           ) : lists.prescriptions.length === 0 ? (
             <Text style={styles.empty}>No Prescription Found</Text>
           ) : (
