@@ -230,6 +230,14 @@ describe('booking', () => {
         .click();
       await page.getByText('128 Reviews').waitFor();
       await checkA11y('SingleSpecialist');
+      // the visiting days are one Tab stop: of the fourteen, only the picked one takes Tab
+      const days = page.getByRole('button', { name: /^\w{3} \d{1,2} \w{3} \d{4}$/ });
+      expect(await days.count()).toBe(14);
+      expect(await days.evaluateAll((all) => all.filter((d) => d.tabIndex === 0).length)).toBe(1);
+      await days.first().focus();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      expect(await days.nth(1).getAttribute('aria-pressed')).toBe('true');
       await button(page, '11:00 AM, slot 3').click();
       expect(await button(page, '11:00 AM, slot 3').getAttribute('aria-pressed')).toBe('true');
     },

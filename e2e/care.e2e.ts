@@ -101,6 +101,9 @@ describe('live care', () => {
       await page.getByRole('textbox', { name: 'Message' }).fill('Are you close?');
       await page.keyboard.press('Enter');
       await visible(page, 'Are you close?').waitFor();
+      // the field keeps the keyboard for the next message
+      await page.waitForTimeout(100);
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Message');
       await console_(base, 'chat', { patient: 'patient@kalvora.test', text: 'Two streets away' });
       await visible(page, 'Two streets away').waitFor();
       // each once: the sent copy was replaced by the stored one

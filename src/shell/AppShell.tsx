@@ -9,6 +9,7 @@ import { ServicesProvider } from './ServicesContext';
 import type { AppServices } from '../core/appServices';
 import { colors } from '../theme';
 import { GestureRoot } from './GestureRoot';
+import { documentTitle } from './documentTitle';
 import { gate } from './gate';
 import { gatedLinking, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
@@ -58,7 +59,7 @@ export function AppShell({ services, store, children, navigationRef }: AppShellP
         <ServicesProvider services={services}>
           <SafeAreaProvider>
             {restored ? (
-              <NavigationContainer ref={navigationRef} linking={addresses}>
+              <NavigationContainer ref={navigationRef} linking={addresses} documentTitle={{ formatter: documentTitle }}>
                 <RootNavigator />
               </NavigationContainer>
             ) : (

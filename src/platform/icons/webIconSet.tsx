@@ -36,6 +36,8 @@ export function createWebIconSet(glyphMap: GlyphMap, family: string, fontUrl: un
     return (
       <Text
         selectable={false}
+        // a picture, not text: the control around it carries the name
+        aria-hidden
         {...rest}
         style={[{ color, fontSize: size, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }, style]}
       >

@@ -73,6 +73,17 @@ describe('sign-in screen', () => {
     }
     expect(screen.getByPlaceholderText('Email Address')).toBeTruthy();
     expect(screen.getByPlaceholderText('•••••••••').props.secureTextEntry).toBe(true);
+    // password managers and the e-mail keyboard know the fields
+    expect(screen.getByPlaceholderText('Email Address').props).toMatchObject({
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+      keyboardType: 'email-address',
+      inputMode: 'email',
+    });
+    expect(screen.getByPlaceholderText('•••••••••').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+    });
     expect(screen.getByRole('image', { name: 'Kalvora' })).toBeTruthy();
     expect(screen.queryByLabelText('Sign in with Apple')).toBeNull();
   });

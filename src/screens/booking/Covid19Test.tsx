@@ -5,7 +5,7 @@ import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
 import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
 import type { ScreenProps } from '../../shell/screens';
-import { colors, radius, spacing } from '../../theme';
+import { colors, radius, sizes, spacing } from '../../theme';
 import { billingText } from './bookingForm';
 import { BookingDialogs } from './BookingDialogs';
 import { BookingHero } from './BookingHero';
@@ -132,7 +132,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   test: { backgroundColor: colors.white, borderRadius: radius.s, padding: spacing.m, marginBottom: spacing.s },
   persons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: spacing.m },
-  arrow: { padding: spacing.xs },
+  // finger-sized around the small chevrons
+  arrow: { minWidth: sizes.target, minHeight: sizes.target, alignItems: 'center', justifyContent: 'center' },
   typesDialog: { maxHeight: '75%' },
   busy: { margin: spacing.l },
 });

@@ -17,7 +17,7 @@ import { bookingStyles } from './styles';
 
 export function Heading({ children }: { children: string }) {
   return (
-    <Text accessibilityRole="header" style={bookingStyles.heading}>
+    <Text accessibilityRole="header" aria-level={2} style={bookingStyles.heading}>
       {children}
     </Text>
   );
@@ -178,7 +178,7 @@ export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledD
     else if (leftForm.current) onHide();
   }, [visible, focused, onHide]);
   return (
-    <Dialog visible={visible} onClose={onHide} style={styles.dialog}>
+    <Dialog visible={visible} onClose={onHide} label="Appointment scheduled" style={styles.dialog}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"

@@ -71,8 +71,9 @@ export function MyAppointments({ navigation }: ScreenProps<'MyAppointments'>) {
             <View style={styles.avatar} />
           )}
           <View style={styles.text}>
-            <Text style={styles.name}>{physician.name ?? ''}</Text>
-            <Text style={styles.detail}>{first.reservation_date ?? ''}</Text>
+            {/* a word space ends each line, so that the lines do not run together */}
+            <Text style={styles.name}>{`${physician.name ?? ''} `}</Text>
+            <Text style={styles.detail}>{`${first.reservation_date ?? ''} `}</Text>
             <Text style={styles.detail}>{first.reservation_time_render ?? ''}</Text>
           </View>
           <FontAwesome name="calendar" size={24} color={colors.red} importantForAccessibility="no" />

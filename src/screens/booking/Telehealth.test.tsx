@@ -32,7 +32,7 @@ describe('Telehealth', () => {
     });
     await choose('Doctor', 'Dr. Amna');
     expect(screen.getByRole('button', { name: 'Doctor: Dr. Amna' })).toBeTruthy();
-    await press('Thursday 14 May 2026');
+    await press('Thu 14 May 2026');
     expect(app.sent('/fetch/physicians').map(dateOf)).toEqual([`${DAY} 11:39:00`, '2026-05-14 11:39:00']);
     expect(screen.getByRole('button', { name: 'Doctor: Select Doctor' })).toBeTruthy();
     await press('Submit');
@@ -52,8 +52,8 @@ describe('Telehealth', () => {
     app.services.http.respondWith(
       (req) => new Promise<HttpResponse>((answer) => pending.push({ date: dateOf(req)!, answer })),
     );
-    await press('Thursday 14 May 2026');
-    await press('Friday 15 May 2026');
+    await press('Thu 14 May 2026');
+    await press('Fri 15 May 2026');
     const [thursday, friday] = pending;
     await act(async () => friday.answer(json(doctors('Friday Doc'))));
     await act(async () => thursday.answer(json(doctors('Thursday Doc'))));

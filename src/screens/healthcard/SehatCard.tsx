@@ -55,7 +55,7 @@ export function SehatCard({ navigation }: ScreenProps<'SehatCard'>) {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.intro}>
           <CardPicture width={180} />
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
             Ravir Azov
           </Text>
           <Text style={styles.line}>Providing Ravir Azov services at your door step</Text>

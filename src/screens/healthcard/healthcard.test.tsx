@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import { backend, renderScreen, settle } from '../../shell/testUtil';
+import { contrast } from '../../test/contrast';
 import { returnKeyIn } from '../../test/returnKey';
+import { colors, sizes } from '../../theme';
 import { planTable, utcDay } from './plans';
 import { SehatCard } from './SehatCard';
 import { SehatCardForm } from './SehatCardForm';
@@ -119,6 +122,18 @@ describe('application form', () => {
         .map((r) => JSON.parse(String(r.body)));
     return { ...app, bodies };
   }
+
+  it('the whole date-of-birth field opens the picker; its hint is readable', async () => {
+    await open(json({ success: true, message: 'ok' }));
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    const field = screen.getByRole('button', { name: 'Choose date of birth: Enter your DOB' });
+    expect(field).toHaveStyle({ height: sizes.fieldHeight });
+    expect(
+      contrast(StyleSheet.flatten(screen.getByText('Enter your DOB').props.style).color, colors.white),
+    ).toBeGreaterThanOrEqual(4.5);
+    fireEvent.press(field);
+    expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
+  });
 
   it('sends only the plan when nothing was filled in, and an emptied field as ""', async () => {
     const app = await open(json({ success: false, message: 'The name field is required.', data: null }));

@@ -432,7 +432,8 @@ describe('standing listeners across patients', () => {
     expect(services.localNotifications.shown.map((n) => n.title)).toEqual(['For Bilal']);
     // one publish for each patient's own newest doctor message, to their own interest
     expect(publishes(services).map((r) => JSON.parse(String(r.body)).interests[0])).toEqual(['user_1', 'user_2']);
-    expect(screen.getByText('Bilal')).toBeTruthy();
+    // in the closed drawer, drawn but hidden from screen readers until it opens
+    expect(screen.getByText('Bilal', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

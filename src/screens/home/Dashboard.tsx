@@ -18,11 +18,13 @@ import {
 import type { AppStore } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
+import { HiddenTitle } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import type { DrawerParamList } from './routes';
 import { ServiceTile, type ServiceTileProps } from './ServiceTile';
 import { standingListenersFor, type DashboardNavigator } from './standingListeners';
+import { useReturnFocus } from './drawerFocus';
 import { useInert } from './useInert';
 
 type Props = CompositeScreenProps<DrawerScreenProps<DrawerParamList, 'Dashboard'>, ScreenProps<'MyDrawer'>>;
@@ -129,11 +131,15 @@ export function Dashboard({ navigation }: Props) {
   const picture = cityPictureName(view.country, view.city);
   const badge = showBadgeFlag && unread.length > 0;
   const page = useRef<View>(null);
-  useInert(page, useDrawerStatus() === 'open');
+  const menu = useRef<View>(null);
+  const drawerOpen = useDrawerStatus() === 'open';
+  useInert(page, drawerOpen);
+  useReturnFocus(menu, drawerOpen);
 
   return (
     <SafeAreaView edges={['top']} style={styles.page} ref={page}>
       <ScrollView contentContainerStyle={styles.column}>
+        <HiddenTitle>Home</HiddenTitle>
         <View style={styles.topRow}>
           <View
             style={styles.city}
@@ -167,6 +173,7 @@ export function Dashboard({ navigation }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Menu"
+            ref={menu}
             hitSlop={8}
             onPress={() => navigation.openDrawer()}
             style={styles.iconButton}
@@ -174,10 +181,16 @@ export function Dashboard({ navigation }: Props) {
             <FontAwesome name="bars" size={22} color={colors.red} />
           </Pressable>
         </View>
-        {TILES.map((tile, i) => {
-          const Drawn = PICTURES[i];
-          return <ServiceTile key={tile.title} {...tile} picture={<Drawn size={TILE_PICTURE} />} />;
-        })}
+        <View role="list" accessibilityLabel="Services">
+          {TILES.map((tile, i) => {
+            const Drawn = PICTURES[i];
+            return (
+              <View role="listitem" key={tile.title}>
+                <ServiceTile {...tile} picture={<Drawn size={TILE_PICTURE} />} />
+              </View>
+            );
+          })}
+        </View>
       </ScrollView>
     </SafeAreaView>
   );

@@ -2,7 +2,7 @@ import FontAwesome from '../../platform/icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ActionButton } from '../../shell/controls';
+import { ActionButton, contentTypeProps } from '../../shell/controls';
 import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
 import { DiscountCodeField } from '../../shell/controls/DiscountCodeField';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
@@ -43,7 +43,7 @@ export function Checkout(props: ScreenProps<'Checkout'>) {
   return (
     <Page title="Checkout">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           Shipping Information
         </Text>
 
@@ -76,6 +76,7 @@ export function Checkout(props: ScreenProps<'Checkout'>) {
             placeholder="Name"
             placeholderTextColor={colors.grey}
             accessibilityLabel="Receiver name"
+            {...contentTypeProps('name')}
             {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void form.confirm() } : toContact)}
           />
           <TextInput
@@ -85,8 +86,8 @@ export function Checkout(props: ScreenProps<'Checkout'>) {
             onChangeText={form.setContact}
             placeholder="Contact Number "
             placeholderTextColor={colors.grey}
-            keyboardType="numeric"
             accessibilityLabel="Contact Number"
+            {...contentTypeProps('tel')}
             {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void form.confirm() } : toCode)}
           />
         </Section>

@@ -4,6 +4,7 @@ import { createAppStore, AddToCart } from '../../core/store';
 import { fakeServices } from '../../test/fakes';
 import { listsDrawn, renderScreen, settle } from '../../shell/testUtil';
 import { after, useFakeClock } from '../../test/async';
+import { sizes } from '../../theme';
 import { MyCart, REBUILD_DELAY_MS } from './MyCart';
 import type { CartItem } from './types';
 
@@ -76,6 +77,11 @@ describe('MyCart', () => {
 
   it('removing the last entry empties the cart in store and storage, then checkout refuses', async () => {
     const app = await openCart([entry(5, 40, 1)]);
+    // the small cross is finger-sized
+    expect(screen.getByRole('button', { name: 'Remove Product 5 from cart' })).toHaveStyle({
+      minWidth: sizes.target,
+      minHeight: sizes.target,
+    });
     // a double tap removes once and says so once
     press('Remove Product 5 from cart');
     press('Remove Product 5 from cart');

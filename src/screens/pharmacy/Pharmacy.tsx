@@ -18,7 +18,7 @@ export function Pharmacy() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BannerCarousel pictures={home.banners} />
         <SearchBar value={home.text} onChange={home.setText} onSearch={home.search} />
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           Categories
         </Text>
         {home.categories.length === 0 && home.categoriesFailed && !home.loadingCategories ? (
@@ -50,7 +50,7 @@ export function Pharmacy() {
         )}
         {home.brands.length > 0 ? (
           <>
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
               Brands
             </Text>
             <FlatList

@@ -100,7 +100,7 @@ export function ProductsScreen({
   const header = (
     <View>
       <SearchBar value={text} onChange={setText} onSearch={search} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         I would like to order...
       </Text>
       <CategoryStrip categories={categories} highlight={highlight} onTap={tap} />

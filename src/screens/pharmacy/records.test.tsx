@@ -4,8 +4,9 @@ import { fakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
 import { backend, listsDrawn, renderScreen, settle } from '../../shell/testUtil';
-import { colors } from '../../theme';
+import { contrast } from '../../test/contrast';
 import { returnKeyIn } from '../../test/returnKey';
+import { colors } from '../../theme';
 import { OrderHistory } from './OrderHistory';
 import { RequestAMedicine } from './RequestAMedicine';
 
@@ -45,6 +46,8 @@ describe('OrderHistory', () => {
     expect(screen.getByText('2016-11-05')).toBeTruthy();
     expect(screen.getByText('PKR 900')).toBeTruthy();
     expect(screen.getByText('Delivered').props.style).toMatchObject({ color: colors.green });
+    // readable on the white card (AA: 4.5 to 1)
+    expect(contrast(colors.green, colors.white)).toBeGreaterThanOrEqual(4.5);
     expect(screen.getByText('delivered').props.style).not.toMatchObject({ color: colors.green });
     expect(screen.getAllByText(/^by /).map((t) => t.props.children)).toEqual(['by GSK']);
     expect(screen.getByText('PKR 250')).toBeTruthy();

@@ -133,12 +133,12 @@ describe('medical history', () => {
     );
     const opened = () => app.services.files.opened.map((o) => o.fileName);
 
-    fireEvent.press(screen.getByRole('button', { name: /^Single report/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Report: Single,/ }));
     await settle();
     expect(opened()).toEqual(['CBC_123.pdf']);
     expect(screen.queryByText('Reports')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: /^Three report/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Report: Three,/ }));
     const tiles = screen.getAllByRole('button', { name: /^Three, file/ });
     expect(tiles).toHaveLength(3);
     fireEvent.press(tiles[1]!);
@@ -146,7 +146,7 @@ describe('medical history', () => {
     expect(opened()).toEqual(['CBC_123.pdf', 'b.pdf']);
     expect(screen.queryByText('Reports')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: /^Empty report/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Report: Empty,/ }));
     expect(app.services.notices.shown).toEqual(['No Report found']);
 
     // a scheduled test is not a button and opens nothing
@@ -157,7 +157,7 @@ describe('medical history', () => {
   it('a failed download shows nothing and leaves the chooser open', async () => {
     const app = await open([], [report('Three', 'Completed', ['https://b.test/1.pdf', 'https://b.test/2.pdf'])]);
     app.services.files.fail = true;
-    fireEvent.press(screen.getByRole('button', { name: /^Three report/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Report: Three,/ }));
     fireEvent.press(screen.getAllByRole('button', { name: /^Three, file/ })[0]!);
     await settle();
     expect(screen.getByText('Reports')).toBeTruthy();

@@ -71,9 +71,13 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
             <Text style={styles.empty}>No Scheduled Lab Tests</Text>
           ) : (
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {lists.scheduled.map((report, i) => (
-                <ReportCard key={i} report={report} />
-              ))}
+              <View role="list" style={styles.cards}>
+                {lists.scheduled.map((report, i) => (
+                  <View role="listitem" key={i}>
+                    <ReportCard report={report} />
+                  </View>
+                ))}
+              </View>
             </ScrollView>
           )}
         </Section>
@@ -86,9 +90,13 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
             <Text style={styles.empty}>No Lab Reports Found</Text>
           ) : (
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {lists.reports.map((report, i) => (
-                <ReportCard key={i} report={report} onPress={() => openReport(report)} />
-              ))}
+              <View role="list" style={styles.cards}>
+                {lists.reports.map((report, i) => (
+                  <View role="listitem" key={i}>
+                    <ReportCard report={report} onPress={() => openReport(report)} />
+                  </View>
+                ))}
+              </View>
             </ScrollView>
           )}
         </Section>
@@ -100,13 +108,16 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
           ) : lists.prescriptions.length === 0 ? (
             <Text style={styles.empty}>No Prescription Found</Text>
           ) : (
-            lists.prescriptions.map((record, i) => (
-              <PrescriptionRow
-                key={i}
-                record={record}
-                onPress={() => navigation.navigate('Prescription', { data: record })}
-              />
-            ))
+            <View role="list">
+              {lists.prescriptions.map((record, i) => (
+                <View role="listitem" key={i}>
+                  <PrescriptionRow
+                    record={record}
+                    onPress={() => navigation.navigate('Prescription', { data: record })}
+                  />
+                </View>
+              ))}
+            </View>
           )}
         </Section>
       </ScrollView>
@@ -128,7 +139,7 @@ function Busy() {
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         {title}
       </Text>
       {children}
@@ -147,7 +158,8 @@ function PrescriptionRow({ record, onPress }: { record: PrescriptionRecord; onPr
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowText}>
-        <Text style={styles.doctor}>{doctor}</Text>
+        {/* a word space ends the line, so that the lines do not run together */}
+        <Text style={styles.doctor}>{doctor} </Text>
         <Text style={styles.date}>{date}</Text>
       </View>
       <FontAwesome name="angle-right" size={24} color={colors.red} />
@@ -157,6 +169,7 @@ function PrescriptionRow({ record, onPress }: { record: PrescriptionRecord; onPr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  cards: { flexDirection: 'row' },
   body: { padding: spacing.l, gap: spacing.xl },
   section: { gap: spacing.m },
   heading: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text },

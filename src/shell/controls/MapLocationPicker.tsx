@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import FontAwesome from '../../platform/icons/FontAwesome';
 import MaterialIcons from '../../platform/icons/MaterialIcons';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -7,6 +8,7 @@ import { AppMap } from './AppMap';
 import { DEFAULT_POINT } from './mapPicker';
 import { PickerHeader } from './PickerHeader';
 import { NEARBY_LABEL, usePlaceSearch, type MapLocationPickerProps } from './usePlaceSearch';
+import { useFocusInside } from './useFocusInside';
 
 /**
  * The full-screen map on which a host's user chooses a place. A host shows it in place of
@@ -16,6 +18,9 @@ import { NEARBY_LABEL, usePlaceSearch, type MapLocationPickerProps } from './use
  */
 export function MapLocationPicker(props: MapLocationPickerProps) {
   const picker = usePlaceSearch(props);
+  // the search field takes the focus as the picker opens
+  const searchField = useRef<TextInput>(null);
+  useFocusInside(searchField);
   return (
     <View style={styles.page}>
       <PickerHeader />
@@ -35,6 +40,7 @@ export function MapLocationPicker(props: MapLocationPickerProps) {
           <View style={styles.searchBox}>
             <FontAwesome name="search" size={16} color={colors.grey} aria-hidden />
             <TextInput
+              ref={searchField}
               style={styles.search}
               value={picker.query}
               placeholder="Search"

@@ -20,3 +20,8 @@ export { SERVED_CITIES } from './mapPicker';
 export { useHardwareBack } from './useHardwareBack';
 export { useBusy } from './useBusy';
 export { Dialog, Sheet } from './Overlay';
+export { dialogName } from './dialogName';
+export { contentTypeProps, type ContentType } from './contentType';
+export { HiddenTitle } from './HiddenTitle';
+export { spacePresses } from './spacePresses';
+export { useFocusInside } from './useFocusInside';
