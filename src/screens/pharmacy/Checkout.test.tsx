@@ -164,6 +164,8 @@ describe('Checkout', () => {
       coupon: 'NOPE',
       payment_method: 'cod',
       products: CART,
+      // the city the code was checked with, so the order is charged what the checkout showed
+      city: 'Karachi',
     });
     expect(cartWhenAnswered).toEqual([{}, '{}']);
     expect(app.services.notices.shown).toEqual(['Order Place Successfully']);

@@ -40,6 +40,8 @@ export interface OrderForm {
   contact: string;
   payment: PaymentMethod;
   discountCode: string;
+  /** the city the discount code was checked with */
+  city: string;
 }
 
 export type OrderResult =
@@ -62,6 +64,7 @@ export const PlaceOrder =
         receiverphone: f.contact,
         paymentType: f.payment,
         discountCode: f.discountCode,
+        city: f.city,
       }),
     );
     if (result.kind !== 'ok') return { kind: 'failed', accepted: false };

@@ -63,7 +63,7 @@ export function useCheckoutForm({ navigation, route }: ScreenProps<'Checkout'>) 
       return;
     }
     const result = await run(() =>
-      dispatch(PlaceOrder({ cart, location, receiverName, contact, payment, discountCode: discount.code })),
+      dispatch(PlaceOrder({ cart, location, receiverName, contact, payment, discountCode: discount.code, city })),
     );
     if (!result) return; // already placing: one tap, one order
     if (result.kind === 'failed' && !result.accepted) return; // the form keeps its values
