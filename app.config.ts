@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every deployment setting comes from the environment at build time as KALVORA_<NAME>.
 // Nothing here is a real credential: unset settings fall back to the local devserver
@@ -90,6 +90,31 @@ const withJava17: ConfigPlugin = (config) =>
     return gradle;
   });
 
+/**
+ * The video SDK's manifest declares a foreground service for sharing the phone's screen, and its
+ * permissions. The app never shares its screen (a call sends the camera and the microphone), and
+ * a store asks apps that declare such a service to justify it, so the app's manifest removes the
+ * service from the merged one (`tools:node="remove"`); its permissions are in `blockedPermissions`.
+ * The SDK binds the service when a call's view opens; without it the bind fails quietly.
+ */
+const SCREEN_SHARING_SERVICE = 'com.twiliorn.library.ScreenCapturerService';
+const SCREEN_SHARING_PERMISSIONS = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PROJECTION',
+  'android.permission.PROJECT_MEDIA',
+];
+
+const withoutScreenSharingService: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const root = AndroidConfig.Manifest.ensureToolsAvailable(manifest.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(root);
+    const services = (application.service ?? []).filter((s) => s.$['android:name'] !== SCREEN_SHARING_SERVICE);
+    services.push({ $: { 'android:name': SCREEN_SHARING_SERVICE, 'tools:node': 'remove' } });
+    application.service = services;
+    manifest.modResults = root;
+    return manifest;
+  });
+
 // A plugin of the app's own goes in the list as a function, which the config's type leaves out.
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number] | ConfigPlugin;
 
@@ -119,8 +144,8 @@ const config: Omit<ExpoConfig, 'plugins'> & { plugins: PluginEntry[] } = {
       'android.permission.RECORD_AUDIO',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
-    // drawing over other apps: nothing here does it
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // drawing over other apps and sharing the screen: nothing here does either
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', ...SCREEN_SHARING_PERMISSIONS],
     // FCM needs the Firebase project's file for the push token
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
@@ -160,6 +185,7 @@ const config: Omit<ExpoConfig, 'plugins'> & { plugins: PluginEntry[] } = {
       { cameraPermission: PURPOSE_TEXTS.camera, microphonePermission: PURPOSE_TEXTS.microphone },
     ] as [string, object],
     withJava17,
+    withoutScreenSharingService,
     // Google's map on both platforms (PROVIDER_GOOGLE): the key in the Android manifest, the
     // Google Maps pod and its key on iOS. Without a key the map plugin adds nothing.
     ['react-native-maps', mapsKey ? { androidGoogleMapsApiKey: mapsKey, iosGoogleMapsApiKey: mapsKey } : {}] as [

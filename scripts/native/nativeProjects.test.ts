@@ -43,6 +43,31 @@ const ANDROID_RUNTIME: [permission: string, declaredBy: 'app' | string, askedFor
 /** Permissions the app's own manifest may declare beyond those: install-time ones. */
 const ANDROID_INSTALL_TIME = ['INTERNET', 'VIBRATE', 'MODIFY_AUDIO_SETTINGS'];
 
+/**
+ * What the video SDK declares for sharing the phone's screen, which the app never does (a call
+ * sends the camera and the microphone): a foreground service of type mediaProjection and its
+ * permissions. A store asks for a declaration of that service's use, so the app's manifest
+ * removes them from the merged one.
+ */
+const SCREEN_SHARING_SERVICE = 'com.twiliorn.library.ScreenCapturerService';
+const SCREEN_SHARING_PERMISSIONS = ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PROJECTION', 'PROJECT_MEDIA'];
+
+/**
+ * What a video call uses, with who declares it (the app, the video SDK's manifest, or nobody
+ * yet: Bluetooth headsets on Android 12 and later): none of it may be removed.
+ */
+const VIDEO_CALL_PERMISSIONS: [permission: string, declaredBy: 'app' | 'video SDK' | 'nobody'][] = [
+  ['CAMERA', 'app'],
+  ['RECORD_AUDIO', 'app'],
+  ['MODIFY_AUDIO_SETTINGS', 'video SDK'],
+  ['INTERNET', 'video SDK'],
+  ['ACCESS_NETWORK_STATE', 'video SDK'],
+  ['ACCESS_WIFI_STATE', 'video SDK'],
+  ['BLUETOOTH', 'video SDK'],
+  ['BLUETOOTH_ADMIN', 'video SDK'],
+  ['BLUETOOTH_CONNECT', 'nobody'],
+];
+
 /** iOS purpose texts of the permissions the app asks for, in the app's own words. */
 const IOS_PURPOSES: Record<string, string> = {
   NSCameraUsageDescription: PURPOSE_TEXTS.camera,
@@ -92,11 +117,14 @@ async function strings(c: Configuration): Promise<Record<string, string>> {
   return Object.fromEntries((xml.resources.string ?? []).map((s) => [s.$.name, s._ ?? '']));
 }
 
-async function libraryPermissions(library: string): Promise<string[]> {
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+const libraryManifest = (library: string) =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(
     join(ROOT, 'node_modules', library, 'android/src/main/AndroidManifest.xml'),
   );
-  return usesPermissions(manifest).map((p) => p['android:name'] ?? '');
+const VIDEO_SDK = '@twilio/video-react-native-sdk';
+
+async function libraryPermissions(library: string): Promise<string[]> {
+  return usesPermissions(await libraryManifest(library)).map((p) => p['android:name'] ?? '');
 }
 
 function urlSchemes(info: Record<string, unknown>): string[] {
@@ -147,6 +175,38 @@ describe.each(CONFIGURATIONS)('the native projects (%s build)', (c) => {
       expect(kept.filter((name) => !allowed.includes(name ?? ''))).toEqual([]);
       expect(declared).toContainEqual({ 'android:name': `${ANDROID}SYSTEM_ALERT_WINDOW`, 'tools:node': 'remove' });
       expect(kept).not.toContain(`${ANDROID}ACCESS_BACKGROUND_LOCATION`);
+    });
+
+    it('strikes the video SDK’s screen-sharing service and its permissions out of the merged manifest', async () => {
+      const manifest = await androidManifest(c);
+      expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+      const removed = usesPermissions(manifest)
+        .filter((p) => p['tools:node'] === 'remove')
+        .map((p) => p['android:name']);
+      expect(removed).toEqual(expect.arrayContaining(SCREEN_SHARING_PERMISSIONS.map((n) => ANDROID + n)));
+      const services = (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).service ?? []).map(
+        (s) => s.$ as Attributes,
+      );
+      expect(services).toContainEqual({ 'android:name': SCREEN_SHARING_SERVICE, 'tools:node': 'remove' });
+
+      // what the library declares for it is exactly that: if it adds more, this says so
+      const library = await libraryManifest(VIDEO_SDK);
+      expect(
+        usesPermissions(library)
+          .map((p) => p['android:name'] ?? '')
+          .filter((name) => /FOREGROUND_SERVICE|PROJECT_MEDIA/.test(name))
+          .sort(),
+      ).toEqual(SCREEN_SHARING_PERMISSIONS.map((n) => ANDROID + n).sort());
+      const libraryServices = (library.manifest.application?.[0]?.service ?? []).map((s) => s.$ as Attributes);
+      const qualified = (name = '') => (name.startsWith('.') ? `${library.manifest.$.package}${name}` : name);
+      expect(libraryServices.map((s) => qualified(s['android:name']))).toEqual([SCREEN_SHARING_SERVICE]);
+    });
+
+    it.each(VIDEO_CALL_PERMISSIONS)('keeps %s, which the video call needs (declared by %s)', async (name, by) => {
+      const own = usesPermissions(await androidManifest(c)).filter((p) => p['android:name'] === ANDROID + name);
+      expect(own.filter((p) => p['tools:node'] === 'remove')).toEqual([]);
+      if (by === 'app') expect(own).not.toEqual([]);
+      if (by === 'video SDK') expect(await libraryPermissions(VIDEO_SDK)).toContain(ANDROID + name);
     });
 
     it('gives push notifications the app’s icon and colour', async () => {
