@@ -106,6 +106,11 @@ describe('live care', () => {
       expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Message');
       await console_(base, 'chat', { patient: 'patient@kalvora.test', text: 'Two streets away' });
       await visible(page, 'Two streets away').waitFor();
+      // the messages are items of a list named "Messages", the reply among them
+      const messages = page.getByRole('list', { name: 'Messages' });
+      expect(await messages.getByRole('listitem').count()).toBeGreaterThanOrEqual(2);
+      await messages.getByRole('listitem').filter({ hasText: 'Two streets away' }).waitFor();
+      await j.checkA11y('Chat with messages');
       // each once: the sent copy was replaced by the stored one
       await page.waitForTimeout(500);
       expect(await visible(page, 'Are you close?').count()).toBe(1);

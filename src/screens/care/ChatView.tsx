@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRender
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ChatMessageView } from '../../core/store';
+import { ListItemCell } from '../../shell/controls';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { ChatBubble } from './ChatBubble';
 import { announce as readOut } from './announce';
@@ -85,6 +86,9 @@ export function ChatView({ messages, currentUserId, partner, onSend }: ChatViewP
         maxToRenderPerBatch={20}
         windowSize={7}
         contentContainerStyle={styles.list}
+        // a list of messages to a screen reader, each cell one of its items
+        role="list"
+        CellRendererComponent={ListItemCell}
         accessibilityLabel="Messages"
         keyboardShouldPersistTaps="handled"
       />

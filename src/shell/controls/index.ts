@@ -25,3 +25,4 @@ export { contentTypeProps, type ContentType } from './contentType';
 export { HiddenTitle } from './HiddenTitle';
 export { spacePresses } from './spacePresses';
 export { useFocusInside } from './useFocusInside';
+export { ListItemCell, type ListItemCellProps } from './ListItemCell';
