@@ -86,6 +86,17 @@ describe('pharmacy', () => {
       await page.getByRole('button', { name: 'Medicines' }).click();
       await cards(page).first().waitFor();
       await checkA11y('PharmacyProducts');
+      // the products are a list, one card per item; the search stands before it, not in it
+      const products = page.getByRole('list', { name: 'Products' });
+      expect(await products.getByRole('listitem').count()).toBe(await cards(page).count());
+      expect(
+        await products
+          .getByRole('listitem')
+          .first()
+          .getByRole('button', { name: /, details$/ })
+          .count(),
+      ).toBe(1);
+      expect(await products.getByRole('textbox').count()).toBe(0);
 
       // a search with spaces and "&" travels as one value
       await page.getByRole('textbox', { name: 'Search for a product', exact: true }).fill('Honey & Lemon');
@@ -126,6 +137,13 @@ describe('pharmacy', () => {
       expect(await rowQty(page, first.title)).toBe(3);
       expect(await rowQty(page, second.title)).toBe(2);
       await checkA11y('MyCart');
+      // the two lines are the items of a list; Checkout comes after it
+      const lines = page.getByRole('list', { name: 'Cart items' }).getByRole('listitem');
+      expect(await lines.count()).toBe(2);
+      await lines.filter({ has: page.getByRole('button', { name: `Remove ${first.title} from cart` }) }).waitFor();
+      expect(
+        await page.getByRole('list', { name: 'Cart items' }).getByRole('button', { name: 'Checkout' }).count(),
+      ).toBe(0);
       await page.getByRole('button', { name: `Increase quantity of ${second.title}, now 2` }).click();
       await page.getByRole('button', { name: `Increase quantity of ${second.title}, now 3` }).click();
       await page.getByRole('button', { name: `Decrease quantity of ${first.title}, now 3` }).click();

@@ -6,6 +6,8 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../../core/store';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
+import { itemListScroll } from '../../shell/controls/itemList';
+import { ListItemCell } from '../../shell/controls/ListItemCell';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { cartList, cartTotal, rebuildList, steppedQty } from './cart';
 import { CartRow } from './CartRow';
@@ -104,6 +106,9 @@ export function MyCart() {
         data={list}
         keyExtractor={(item) => String(item.product_id)}
         renderItem={({ item }) => <CartRow item={item} onStep={onStep} onRemove={onRemove} />}
+        // the lines are read as a list, the Checkout button after it
+        renderScrollComponent={cartScroll}
+        CellRendererComponent={ListItemCell}
         initialNumToRender={10}
         windowSize={7}
         contentContainerStyle={styles.list}
@@ -119,6 +124,8 @@ export function MyCart() {
     </Page>
   );
 }
+
+const cartScroll = itemListScroll('Cart items');
 
 const styles = StyleSheet.create({
   list: { paddingBottom: spacing.xl },

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useAppDispatch } from '../../core/store/hooks';
 import { useLatestRequest } from '../../shell/controls/useLatestRequest';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
+import { itemListScroll } from '../../shell/controls/itemList';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CategoryStrip } from './CategoryStrip';
 import { LoadCategories, LoadProducts } from './pharmacyFlows';
@@ -139,7 +140,7 @@ export function ProductsScreen({
         keyExtractor={(p) => String(p.id)}
         renderItem={({ item }) => (
           // half the row each, also for a lone card in the last row
-          <View style={styles.cell}>
+          <View style={styles.cell} role="listitem">
             <ProductCard product={item} />
           </View>
         )}
@@ -151,6 +152,8 @@ export function ProductsScreen({
         windowSize={7}
         removeClippedSubviews
         contentContainerStyle={styles.grid}
+        // the products are read as a list, the search and categories before it
+        renderScrollComponent={productsScroll}
       />
       <Pressable
         accessibilityRole="button"
@@ -163,6 +166,8 @@ export function ProductsScreen({
     </Page>
   );
 }
+
+const productsScroll = itemListScroll('Products');
 
 const styles = StyleSheet.create({
   heading: {

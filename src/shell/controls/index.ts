@@ -26,3 +26,4 @@ export { HiddenTitle } from './HiddenTitle';
 export { spacePresses } from './spacePresses';
 export { useFocusInside } from './useFocusInside';
 export { ListItemCell, type ListItemCellProps } from './ListItemCell';
+export { itemListScroll } from './itemList';
