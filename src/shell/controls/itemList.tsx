@@ -39,5 +39,6 @@ export function itemListScroll(label: string): ((props: ScrollViewProps) => Reac
       </ScrollView>
     );
   }
-  return (props: ScrollViewProps) => <ItemListScroll {...props} />;
+  const render = (props: ScrollViewProps) => <ItemListScroll {...props} />;
+  return render;
 }
