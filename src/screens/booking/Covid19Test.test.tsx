@@ -129,6 +129,11 @@ describe('Covid19Test', () => {
     const app = await open();
     await choose('Payment Type', 'Cash');
     fireEvent.changeText(screen.getByPlaceholderText('Enter your Address'), 'Flat 3, Gulberg');
+    // autofill offers the patient's street address
+    expect(screen.getByLabelText('Address').props).toMatchObject({
+      autoComplete: 'street-address',
+      textContentType: 'fullStreetAddress',
+    });
     expect(returnKeyIn('Address')).toBe('Discount code');
     await settle();
     expect(app.sent('/appointment/store')).toEqual([]);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { date_reverse } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
-import { ActionButton, Dialog, type AddressLocation } from '../../shell/controls';
+import { ActionButton, contentTypeProps, Dialog, type AddressLocation } from '../../shell/controls';
 import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
 import { Dropdown } from '../../shell/controls/Dropdown';
 import { PrimaryButton } from '../../shell/controls/PrimaryButton';
@@ -54,6 +54,7 @@ export function AddressPanel({
         placeholder={placeholder}
         placeholderTextColor={colors.grey}
         accessibilityLabel="Address"
+        {...contentTypeProps('street-address')}
         onChangeText={onType}
         {...(multiline ? {} : returnKey)}
       />

@@ -109,6 +109,10 @@ describe('Checkout', () => {
     const app = await open({ order: () => ({ success: true, message: '', data: { payment_method: 'cod' } }) });
     // autofill and the keyboard know the receiver's fields
     expect(screen.getByLabelText('Receiver name').props).toMatchObject({ autoComplete: 'name' });
+    expect(screen.getByLabelText('Address').props).toMatchObject({
+      autoComplete: 'street-address',
+      textContentType: 'fullStreetAddress',
+    });
     expect(screen.getByLabelText('Contact Number').props).toMatchObject({
       autoComplete: 'tel',
       keyboardType: 'phone-pad',

@@ -56,6 +56,7 @@ export function Checkout(props: ScreenProps<'Checkout'>) {
             placeholder="Enter your Address"
             placeholderTextColor={colors.grey}
             accessibilityLabel="Address"
+            {...contentTypeProps('street-address')}
           />
           <View style={styles.buttons}>
             <ActionButton title="Home" iconName="home" onPress={place.home} extraStyle={styles.half} />

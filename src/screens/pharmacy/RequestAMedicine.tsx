@@ -34,6 +34,7 @@ export function RequestAMedicine() {
           placeholder="Colgate, Nestle"
           value={product}
           setFunc={setProduct}
+          contentType="off"
           {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void submit() } : toSize)}
         />
         <FormFieldRow
@@ -42,6 +43,7 @@ export function RequestAMedicine() {
           value={size}
           inputRef={sizeRef}
           setFunc={setSize}
+          contentType="off"
           onSubmitEditing={() => void submit()}
         />
         <View style={styles.button}>

@@ -115,6 +115,10 @@ describe('RequestAMedicine', () => {
   it('accepted without a size: the message, both fields emptied', async () => {
     const services = world(() => ({ success: true, message: 'Your request has been received.' }));
     await renderScreen('RequestAMedicine', RequestAMedicine, services);
+    // a product is none of the patient's own data: no autofill, no remembered entries
+    for (const field of ['Brand and product name', 'Size (Optional)']) {
+      expect(screen.getByLabelText(field).props).toMatchObject({ autoComplete: 'off', textContentType: 'none' });
+    }
     fireEvent.changeText(screen.getByLabelText('Brand and product name'), ' Brufen ');
     // on a phone the first field's return key goes on to the size and sends nothing
     expect(returnKeyIn('Brand and product name')).toBe('Size (Optional)');

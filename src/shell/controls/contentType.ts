@@ -1,7 +1,7 @@
 import type { TextInputProps } from 'react-native';
 
 /** What a field holds, for autofill, password managers and the right keyboard. */
-export type ContentType = 'email' | 'current-password' | 'new-password' | 'tel' | 'name' | 'street-address';
+export type ContentType = 'email' | 'current-password' | 'new-password' | 'tel' | 'name' | 'street-address' | 'off';
 
 const PROPS: Record<ContentType, TextInputProps> = {
   email: { autoComplete: 'email', textContentType: 'emailAddress', keyboardType: 'email-address', inputMode: 'email' },
@@ -10,6 +10,8 @@ const PROPS: Record<ContentType, TextInputProps> = {
   tel: { autoComplete: 'tel', textContentType: 'telephoneNumber', keyboardType: 'phone-pad', inputMode: 'tel' },
   name: { autoComplete: 'name', textContentType: 'name' },
   'street-address': { autoComplete: 'street-address', textContentType: 'fullStreetAddress' },
+  // none of the patient's own data (a product's name, say): nothing to fill in, nothing to remember
+  off: { autoComplete: 'off', textContentType: 'none' },
 };
 
 /**
