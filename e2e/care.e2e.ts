@@ -111,6 +111,14 @@ describe('live care', () => {
       expect(await messages.getByRole('listitem').count()).toBeGreaterThanOrEqual(2);
       await messages.getByRole('listitem').filter({ hasText: 'Two streets away' }).waitFor();
       await j.checkA11y('Chat with messages');
+      // read as seen, top to bottom: today's date line, the question, then the reply
+      const items = await messages.getByRole('listitem').allTextContents();
+      const order = [new Date().toDateString(), 'Are you close?', 'Two streets away'].map((text) =>
+        items.findIndex((item) => item.includes(text)),
+      );
+      expect(order.every((at) => at >= 0)).toBe(true);
+      expect(order[0]).toBeLessThanOrEqual(order[1]);
+      expect(order[1]).toBeLessThan(order[2]);
       // each once: the sent copy was replaced by the stored one
       await page.waitForTimeout(500);
       expect(await visible(page, 'Are you close?').count()).toBe(1);

@@ -9,6 +9,7 @@ import { colors, fonts, radius, spacing } from '../../theme';
 import { ChatBubble } from './ChatBubble';
 import { announce as readOut } from './announce';
 import { startsDay } from './chatList';
+import { chatScroll } from './chatScroll';
 
 // Our own chat view: an inverted FlatList (newest at the bottom, windowed, so a long
 // conversation costs only the rows in view) and a composer. The chat UI libraries either
@@ -89,6 +90,8 @@ export function ChatView({ messages, currentUserId, partner, onSend }: ChatViewP
         // a list of messages to a screen reader, each cell one of its items
         role="list"
         CellRendererComponent={ListItemCell}
+        // on the web the cells stand in the page oldest first, as they are seen
+        renderScrollComponent={chatScroll}
         accessibilityLabel="Messages"
         keyboardShouldPersistTaps="handled"
       />
