@@ -143,6 +143,23 @@ export async function interactionLatency(page: Page, since: number): Promise<num
   return Math.max(16, ...entries.map((e) => e.duration));
 }
 
+/**
+ * Each of `count` interactions begun since `since` (page clock): the longest entry of each; those
+ * without an entry (all their events under 16 ms) count as 16 ms.
+ */
+export async function latenciesSince(page: Page, since: number, count: number): Promise<number[]> {
+  await page.evaluate('window.__bench.afterPaint().then(() => new Promise((r) => setTimeout(r, 50)))');
+  const entries = (await page.evaluate(`window.__bench.entries.filter((e) => e.start >= ${since} && e.id > 0)`)) as {
+    duration: number;
+    id: number;
+  }[];
+  const byId = new Map<number, number>();
+  for (const e of entries) byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+  const out = [...byId.values()];
+  while (out.length < count) out.push(16);
+  return out;
+}
+
 /** Waits until the page's main thread has been idle a few times over (lazy loads settled). */
 export async function settle(page: Page, ms = 300): Promise<void> {
   await page.waitForTimeout(ms);

@@ -21,7 +21,7 @@ import { ROOT } from '../scripts/buildWeb';
 
 const OUT = join(ROOT, 'bench', 'out');
 
-function buildHelloWorld(): string {
+export function buildHelloWorld(): string {
   const dir = join(OUT, 'hello');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
