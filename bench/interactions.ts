@@ -82,9 +82,9 @@ async function visit(base: string, browser: import('playwright-core').Browser, r
       record('open the drawer', await measured(page, () => tap(page, menu)));
       await page.getByRole('link', { name: 'Edit Profile' }).waitFor();
       await settle(page);
-      // a click beside the drawer closes it: it slides out of the screen
-      await page.mouse.click(405, 430);
-      await page.waitForFunction(DRAWER_CLOSED, undefined, { timeout: 10_000 });
+      // Escape closes it: it slides out of the screen
+      await page.keyboard.press('Escape');
+      await paintWhen(page, DRAWER_CLOSED, 10_000);
       await settle(page);
     }
 

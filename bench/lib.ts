@@ -72,10 +72,13 @@ const PROBE = `(() => {
       done = true;
       observer.disconnect();
       clearTimeout(timer);
+      clearInterval(poll);
       bench.afterPaint().then(resolve);
     };
     const observer = new MutationObserver(check);
-    const timer = setTimeout(() => { done = true; observer.disconnect(); reject(new Error('not shown in time')); }, timeout || 60000);
+    // styles animated without a DOM change (a sliding drawer) are seen by looking now and then
+    const poll = setInterval(check, 50);
+    const timer = setTimeout(() => { done = true; observer.disconnect(); clearInterval(poll); reject(new Error('not shown in time')); }, timeout || 60000);
     const start = () => { observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true }); check(); };
     if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
   });
