@@ -17,6 +17,7 @@ import {
 } from '../../../assets/img/services';
 import type { AppStore } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
+import { preloadWhenIdle } from '../../shell/preload';
 import { useServices } from '../../shell/ServicesContext';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
@@ -76,6 +77,9 @@ export const TILES: Omit<ServiceTileProps, 'picture'>[] = [
   },
 ];
 
+/** The screens the tiles open, in the order the tiles show them. */
+const TILE_SCREENS = TILES.flatMap((tile) => (tile.destination === '' ? [] : [tile.destination]));
+
 const PICTURES = [HomeVisitPicture, TelehealthPicture, LabTestPicture, CovidPicture, PharmacyPicture, InsurancePicture];
 
 const selectBadgeFlag = (s: { showNotificationBadge: boolean }) => s.showNotificationBadge;
@@ -118,6 +122,9 @@ export function Dashboard({ navigation }: Props) {
       }),
     [listeners, navigation],
   );
+
+  // the services the tiles open, fetched while the patient looks at them
+  useEffect(() => preloadWhenIdle(TILE_SCREENS), []);
 
   const unread = view.unread;
   const picture = cityPictureName(view.country, view.city);

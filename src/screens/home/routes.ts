@@ -13,8 +13,7 @@ export type HomeParams = {
 };
 
 // The area's screens load as one chunk when the first of them is shown.
-const load = () => import('./screens');
-const screen = lazyArea(load);
+const screen = lazyArea(() => import('./screens'));
 
 // In a browser the dashboard is what signing in shows next: fetch its code in the background
 // a moment after the first page is ready, so that it is at hand when the sign-in answer
@@ -24,7 +23,7 @@ const PREFETCH_AFTER_MS = 2000;
 const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: { timeout: number }) => void })
   .requestIdleCallback;
 if (typeof window !== 'undefined' && typeof document !== 'undefined' && typeof idle === 'function') {
-  const prefetch = () => void load().catch(() => undefined);
+  const prefetch = () => void screen.preload().catch(() => undefined);
   idle(() => setTimeout(() => idle(prefetch, { timeout: 5000 }), PREFETCH_AFTER_MS), { timeout: 5000 });
 }
 

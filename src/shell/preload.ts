@@ -1,0 +1,36 @@
+import { Platform } from 'react-native';
+
+import type { Route } from './routing';
+import { ROUTES, type ScreenName } from './screens';
+
+type Idle = (run: () => void, options?: { timeout: number }) => number;
+
+/**
+ * On the web: fetches the code of screens the patient is likely to open next, one at a time
+ * whenever the browser is idle, so that the tap that opens one finds it ready (no blank frame,
+ * no wait for its chunk). Returns a stop for the screens not fetched yet. Elsewhere the whole
+ * app is one bundle and there is nothing to fetch.
+ */
+export function preloadWhenIdle(names: readonly ScreenName[], idle?: Idle): () => void {
+  const onIdle = idle ?? (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
+  if ((idle === undefined && Platform.OS !== 'web') || typeof onIdle !== 'function') return () => undefined;
+  const waiting = [...new Set(names)];
+  let stopped = false;
+  const next = () => {
+    const name = waiting.shift();
+    if (stopped || name === undefined) return;
+    onIdle(
+      () => {
+        if (stopped) return;
+        const preload = (ROUTES[name] as Route).preload;
+        // a failed fetch is left to the screen's own showing, which tries again
+        void (preload ? preload() : Promise.resolve()).catch(() => undefined).then(next);
+      },
+      { timeout: 5000 },
+    );
+  };
+  next();
+  return () => {
+    stopped = true;
+  };
+}
