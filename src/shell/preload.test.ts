@@ -1,17 +1,16 @@
-import { preloadWhenIdle } from './preload';
+import { knowRoutes, preloadWhenIdle } from './preload';
 
 const mockPreloads: Record<string, jest.Mock> = {};
-jest.mock('./screens', () => ({
-  ROUTES: new Proxy(
-    {},
-    { get: (_t, name: string) => ({ set: 'main', component: () => null, preload: mockPreloads[name] }) },
-  ),
-}));
 
 describe('preloadWhenIdle', () => {
   beforeEach(() => {
     for (const name of ['GeneralPhysician', 'Telehealth', 'Pharmacy'])
       mockPreloads[name] = jest.fn(() => Promise.resolve());
+    knowRoutes(
+      Object.fromEntries(
+        Object.entries(mockPreloads).map(([name, preload]) => [name, { set: 'main', component: () => null, preload }]),
+      ),
+    );
   });
 
   /** An idle callback the test runs by hand. */
@@ -28,7 +27,7 @@ describe('preloadWhenIdle', () => {
 
   it('fetches one screen per idle moment, each once, in the order given', async () => {
     const { queue, idle, runNext } = idleQueue();
-    preloadWhenIdle(['GeneralPhysician', 'Telehealth', 'GeneralPhysician', 'Pharmacy'] as never, idle);
+    preloadWhenIdle(['GeneralPhysician', 'Telehealth', 'GeneralPhysician', 'Pharmacy'], idle);
     expect(mockPreloads.GeneralPhysician).not.toHaveBeenCalled();
     await runNext();
     expect(mockPreloads.GeneralPhysician).toHaveBeenCalledTimes(1);
@@ -44,7 +43,7 @@ describe('preloadWhenIdle', () => {
   it('goes on past a failed fetch, and stops when asked', async () => {
     const { queue, idle, runNext } = idleQueue();
     mockPreloads.GeneralPhysician.mockRejectedValueOnce(new Error('offline'));
-    const stop = preloadWhenIdle(['GeneralPhysician', 'Telehealth', 'Pharmacy'] as never, idle);
+    const stop = preloadWhenIdle(['GeneralPhysician', 'Telehealth', 'Pharmacy'], idle);
     await runNext();
     await Promise.resolve();
     await runNext();
@@ -56,7 +55,7 @@ describe('preloadWhenIdle', () => {
   });
 
   it('fetches nothing off the web, where the app is one bundle', () => {
-    preloadWhenIdle(['GeneralPhysician'] as never);
+    preloadWhenIdle(['GeneralPhysician']);
     expect(mockPreloads.GeneralPhysician).not.toHaveBeenCalled();
   });
 });

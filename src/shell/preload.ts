@@ -1,7 +1,12 @@
 import { Platform } from 'react-native';
 
 import type { Route } from './routing';
-import { ROUTES, type ScreenName } from './screens';
+
+/** The registry's screens by name (handed over by the registry, which the screens cannot import). */
+let routes: Readonly<Record<string, Route>> = {};
+export function knowRoutes(registry: Readonly<Record<string, Route>>): void {
+  routes = registry;
+}
 
 type Idle = (run: () => void, options?: { timeout: number }) => number;
 
@@ -11,7 +16,7 @@ type Idle = (run: () => void, options?: { timeout: number }) => number;
  * no wait for its chunk). Returns a stop for the screens not fetched yet. Elsewhere the whole
  * app is one bundle and there is nothing to fetch.
  */
-export function preloadWhenIdle(names: readonly ScreenName[], idle?: Idle): () => void {
+export function preloadWhenIdle(names: readonly string[], idle?: Idle): () => void {
   const onIdle = idle ?? (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
   if ((idle === undefined && Platform.OS !== 'web') || typeof onIdle !== 'function') return () => undefined;
   const waiting = [...new Set(names)];
@@ -22,7 +27,7 @@ export function preloadWhenIdle(names: readonly ScreenName[], idle?: Idle): () =
     onIdle(
       () => {
         if (stopped) return;
-        const preload = (ROUTES[name] as Route).preload;
+        const preload = routes[name]?.preload;
         // a failed fetch is left to the screen's own showing, which tries again
         void (preload ? preload() : Promise.resolve()).catch(() => undefined).then(next);
       },
