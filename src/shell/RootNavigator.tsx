@@ -3,7 +3,10 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import type { UserSlice } from '../core/store';
 import { useMyState } from '../core/store/hooks';
-import { gate, screensOf } from './gate';
+import { useEffect, useState } from 'react';
+
+import { firstScreenOf, gate, screensOf, type GateOutcome } from './gate';
+import { preloadScreen, screenReady } from './preload';
 import { returnToExisting } from './returnToExisting';
 import { ROUTES, type RootStackParamList } from './screens';
 import { colors, sizes } from '../theme';
@@ -20,7 +23,7 @@ const selectGate = (s: UserSlice) => gate(s);
  * route name after its first render).
  */
 export function RootNavigator() {
-  const outcome = useMyState(selectGate);
+  const outcome = useShownWhenReady(useMyState(selectGate));
 
   return (
     <View style={styles.page}>
@@ -36,6 +39,29 @@ export function RootNavigator() {
       </KeyboardAvoidingView>
     </View>
   );
+}
+
+/**
+ * The gate's outcome, held at the one shown until the new set's first screen has its code (on
+ * the web it comes in a chunk): the sign-in page stays a moment longer instead of a blank page,
+ * and the dashboard is drawn in one go rather than behind a stand-in that React would hold for
+ * its reveal delay (some 300 ms). Usually the code is there already (fetched ahead).
+ */
+function useShownWhenReady(outcome: GateOutcome): GateOutcome {
+  const [shown, setShown] = useState(outcome);
+  const ready = outcome === shown || screenReady(firstScreenOf(outcome));
+  if (ready && outcome !== shown) setShown(outcome);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void preloadScreen(firstScreenOf(outcome)).then(() => {
+      if (live) setShown(outcome);
+    });
+    return () => {
+      live = false;
+    };
+  }, [outcome, ready]);
+  return ready ? outcome : shown;
 }
 
 const styles = StyleSheet.create({

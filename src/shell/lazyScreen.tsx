@@ -7,6 +7,8 @@ import { colors } from '../theme';
 export type LazyScreenComponent<Props extends object> = ComponentType<Props> & {
   /** loads the screen's code now (once); resolves when it is ready to show */
   preload(): Promise<void>;
+  /** whether its code is here: the screen then renders at once */
+  isReady(): boolean;
 };
 
 /**
@@ -45,6 +47,7 @@ export function lazyScreen<Props extends object>(
     );
   }
   LazyScreen.preload = () => loadOnce().then(() => undefined);
+  LazyScreen.isReady = () => ready !== undefined;
   return LazyScreen;
 }
 

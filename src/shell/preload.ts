@@ -39,3 +39,14 @@ export function preloadWhenIdle(names: readonly string[], idle?: Idle): () => vo
     stopped = true;
   };
 }
+
+/** Loads a screen's code now (once); a failed fetch is left to the screen's own showing. */
+export function preloadScreen(name: string): Promise<void> {
+  const preload = routes[name]?.preload;
+  return preload ? preload().catch(() => undefined) : Promise.resolve();
+}
+
+/** Whether a screen can render at once: its code is here, or it was never lazily loaded. */
+export function screenReady(name: string): boolean {
+  return routes[name]?.isReady?.() ?? true;
+}

@@ -14,6 +14,8 @@ export interface Route {
   readonly needsParams?: true;
   /** loads the screen's code ahead of its first showing (lazily loaded screens) */
   readonly preload?: () => Promise<void>;
+  /** whether a lazily loaded screen's code is here (it then renders without waiting) */
+  readonly isReady?: () => boolean;
 }
 
 /**
@@ -49,7 +51,13 @@ export function lazyArea<Module extends Record<string, ComponentType<any> | unkn
       }),
     );
     screens.push(component);
-    return { set, ...(needsParams ? { needsParams } : {}), component, preload: component.preload };
+    return {
+      set,
+      ...(needsParams ? { needsParams } : {}),
+      component,
+      preload: component.preload,
+      isReady: component.isReady,
+    };
   }
   /** Loads the area's code (one chunk) and readies every screen of it, ahead of their showing. */
   screen.preload = () => Promise.all(screens.map((s) => s.preload())).then(() => undefined);

@@ -4,6 +4,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
+import { preloadScreen } from '../../shell/preload';
 import { useServices } from '../../shell/ServicesContext';
 import { IconTextField } from '../../shell/controls/IconTextField';
 import { PrimaryButton } from '../../shell/controls/PrimaryButton';
@@ -35,6 +36,8 @@ export function SignIn() {
 
   const signIn = () =>
     oneRequest(async () => {
+      // the dashboard's code runs while the request is on its way
+      void preloadScreen('MyDrawer');
       if ((await dispatch(EmailSignIn(email, password))) === 'signedIn') {
         setEmail('');
         setPassword('');
