@@ -50,4 +50,16 @@ describe('lazyArea', () => {
     render(<route.component route={{ params: { name: 'Hina' } }} />);
     expect(screen.getByText('Hello Hina')).toBeTruthy();
   });
+
+  it("readies the area's other screens once one of them has been shown", async () => {
+    const load = jest.fn(() => Promise.resolve({ Greeting, Other: Greeting }));
+    const screenOf = lazyArea(load);
+    const first = screenOf('Greeting');
+    const other = screenOf('Other');
+    render(<first.component route={{ params: { name: 'Ayesha' } }} />);
+    expect(await screen.findByText('Hello Ayesha')).toBeTruthy();
+    expect(other.isReady?.()).toBe(true);
+    render(<other.component route={{ params: { name: 'Zara' } }} />);
+    expect(screen.getByText('Hello Zara')).toBeTruthy();
+  });
 });

@@ -43,6 +43,8 @@ export function lazyArea<Module extends Record<string, ComponentType<any> | unkn
   function screen<Name extends keyof Module & string>(name: Name, set: ScreenSet = 'main', needsParams?: true): Route {
     const component = lazyScreen(() =>
       load().then((module) => {
+        // the area's other screens came in the same chunk: they too render at once from now on
+        for (const sibling of screens) void sibling.preload().catch(() => undefined);
         const found = module[name];
         if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
           throw new Error(`The screen ${name} is missing from its area`);
