@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // Every deployment setting comes from the environment at build time as KALVORA_<NAME>.
 // Nothing here is a real credential: unset settings fall back to the local devserver
@@ -49,25 +50,79 @@ function settingsFromEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   return out;
 }
 
-const config: ExpoConfig = {
+/**
+ * The app's own words in the system's permission prompts (iOS shows them; App Review rejects
+ * the libraries' generic defaults). One text per permission the app asks for, whichever
+ * library's plugin writes it, so that the plugins cannot disagree.
+ */
+export const PURPOSE_TEXTS = {
+  camera: 'Kalvora uses the camera to take your profile picture and to show you to your doctor in a video call.',
+  microphone: 'Kalvora uses the microphone so that your doctor can hear you in a video call.',
+  photos: 'Kalvora lets you choose your profile picture from your photos.',
+  location:
+    'Kalvora uses your location to find your city and to show where you are on the map when you choose ' +
+    'the place of a home visit, a test or a delivery.',
+} as const;
+
+// What the native projects take from the build's environment: a few settings, the Firebase
+// project's file, and the Facebook client token (an identifier the SDK embeds in the app).
+const env = process.env;
+const mapsKey = env.KALVORA_MAPS_API_KEY;
+const facebookAppId = env.KALVORA_FACEBOOK_APP_ID;
+const googleIosClientId = env.KALVORA_GOOGLE_IOS_CLIENT_ID;
+const googleServicesFile = env.KALVORA_GOOGLE_SERVICES_FILE;
+
+/**
+ * The app module says the Java it is compiled for: 17, as React Native requires and its Gradle
+ * plugin enforces. Written before the video SDK's plugin looks, which otherwise writes Java 1.8
+ * for the module's Java sources: dead lines under React Native's alignment, and a mismatch
+ * with the module's Kotlin (JVM 17) wherever that alignment is switched off.
+ */
+const withJava17: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (gradle) => {
+    if (!gradle.modResults.contents.includes('compileOptions')) {
+      gradle.modResults.contents = gradle.modResults.contents.replace(
+        /^android \{\n/m,
+        'android {\n    compileOptions {\n        sourceCompatibility JavaVersion.VERSION_17\n' +
+          '        targetCompatibility JavaVersion.VERSION_17\n    }\n\n',
+      );
+    }
+    return gradle;
+  });
+
+// A plugin of the app's own goes in the list as a function, which the config's type leaves out.
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number] | ConfigPlugin;
+
+const config: Omit<ExpoConfig, 'plugins'> & { plugins: PluginEntry[] } = {
   name: 'Kalvora',
   slug: 'kalvora',
   scheme: 'kalvora',
   version: '1.0.0',
   orientation: 'portrait',
+  // applied on Android by expo-system-ui
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'pk.kalvora.patient',
     supportsTablet: false,
+    // the sign-in screen always offers Sign in with Apple on iOS
     usesAppleSignIn: true,
-    ...(process.env.KALVORA_MAPS_API_KEY ? { config: { googleMapsApiKey: process.env.KALVORA_MAPS_API_KEY } } : {}),
   },
   android: {
     package: 'pk.kalvora.patient',
-    // react-native-maps draws Google's map with the deployment's maps key
-    ...(process.env.KALVORA_MAPS_API_KEY
-      ? { config: { googleMaps: { apiKey: process.env.KALVORA_MAPS_API_KEY } } }
-      : {}),
+    // Declared by the app itself: what its own code asks for at run time (the location
+    // prompt, and the camera, microphone and storage prompts before a call). The libraries'
+    // manifests add what their own calls ask for (notifications, the gallery on old Android).
+    permissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    // drawing over other apps: nothing here does it
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // FCM needs the Firebase project's file for the push token
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'Kalvora' },
   extra: { settings: settingsFromEnv(process.env) },
@@ -75,32 +130,51 @@ const config: ExpoConfig = {
   // sign-in provider whose ids are not configured adds nothing, so local builds still work.
   // The Facebook client token is an app identifier the SDK embeds in the binary, not a secret.
   plugins: [
-    'expo-secure-store',
+    // the secure store keeps the token without biometrics: no Face ID text
+    ['expo-secure-store', { faceIDPermission: false }] as [string, object],
     // push: the APNs entitlement on iOS, the notification icon and colour on Android
-    ['expo-notifications', { color: '#D7262E' }] as [string, object],
+    ['expo-notifications', { icon: './assets/icons/notification.png', color: '#D7262E' }] as [string, object],
     'expo-apple-authentication',
     [
       'expo-location',
       {
-        locationAlwaysAndWhenInUsePermission: 'Kalvora uses your location to find your city and the place of a visit.',
+        // the map picker asks iOS for "always"; nothing tracks in the background
+        locationAlwaysAndWhenInUsePermission: PURPOSE_TEXTS.location,
+        locationAlwaysPermission: PURPOSE_TEXTS.location,
+        locationWhenInUsePermission: PURPOSE_TEXTS.location,
+        motionUsagePermission: false,
       },
     ] as [string, object],
     [
       'expo-image-picker',
       {
-        photosPermission: 'Kalvora lets you choose a profile picture from your photos.',
-        cameraPermission: 'Kalvora lets you take a profile picture with the camera.',
+        photosPermission: PURPOSE_TEXTS.photos,
+        cameraPermission: PURPOSE_TEXTS.camera,
+        microphonePermission: PURPOSE_TEXTS.microphone,
       },
     ] as [string, object],
-    ...(process.env.KALVORA_FACEBOOK_APP_ID
+    // video calls: camera and microphone, and the ProGuard rules that keep its classes in a
+    // minified release build
+    [
+      '@twilio/video-react-native-sdk',
+      { cameraPermission: PURPOSE_TEXTS.camera, microphonePermission: PURPOSE_TEXTS.microphone },
+    ] as [string, object],
+    withJava17,
+    // Google's map on both platforms (PROVIDER_GOOGLE): the key in the Android manifest, the
+    // Google Maps pod and its key on iOS. Without a key the map plugin adds nothing.
+    ['react-native-maps', mapsKey ? { androidGoogleMapsApiKey: mapsKey, iosGoogleMapsApiKey: mapsKey } : {}] as [
+      string,
+      object,
+    ],
+    ...(facebookAppId
       ? [
           [
             'react-native-fbsdk-next',
             {
-              appID: process.env.KALVORA_FACEBOOK_APP_ID,
-              clientToken: process.env.KALVORA_FACEBOOK_CLIENT_TOKEN,
+              appID: facebookAppId,
+              clientToken: env.KALVORA_FACEBOOK_CLIENT_TOKEN,
               displayName: 'Kalvora',
-              scheme: `fb${process.env.KALVORA_FACEBOOK_APP_ID}`,
+              scheme: `fb${facebookAppId}`,
               isAutoInitEnabled: false,
               autoLogAppEventsEnabled: false,
               advertiserIDCollectionEnabled: false,
@@ -109,12 +183,12 @@ const config: ExpoConfig = {
         ]
       : []),
     // iOS returns from Google's sign-in through the reversed iOS client id
-    ...(process.env.KALVORA_GOOGLE_IOS_CLIENT_ID
+    ...(googleIosClientId
       ? [
           [
             '@react-native-google-signin/google-signin',
             {
-              iosUrlScheme: `com.googleusercontent.apps.${process.env.KALVORA_GOOGLE_IOS_CLIENT_ID.replace(/\.apps\.googleusercontent\.com$/, '')}`,
+              iosUrlScheme: `com.googleusercontent.apps.${googleIosClientId.replace(/\.apps\.googleusercontent\.com$/, '')}`,
             },
           ] as [string, object],
         ]
