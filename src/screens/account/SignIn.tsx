@@ -36,8 +36,8 @@ export function SignIn() {
 
   const signIn = () =>
     oneRequest(async () => {
-      // the dashboard's code runs while the request is on its way
-      void preloadScreen('MyDrawer');
+      // the dashboard's code runs while the request is on its way (none goes for an empty field)
+      if (email !== '' && password !== '') void preloadScreen('MyDrawer');
       if ((await dispatch(EmailSignIn(email, password))) === 'signedIn') {
         setEmail('');
         setPassword('');
