@@ -50,3 +50,12 @@ export function preloadScreen(name: string): Promise<void> {
 export function screenReady(name: string): boolean {
   return routes[name]?.isReady?.() ?? true;
 }
+
+/**
+ * Runs `run` once the browser has drawn the frame after this moment (a frame, then a task):
+ * work started from a tap then waits until the tap's answer is on screen. Elsewhere at once.
+ */
+export function afterNextPaint(run: () => void): void {
+  if (Platform.OS !== 'web' || typeof requestAnimationFrame !== 'function') return run();
+  requestAnimationFrame(() => setTimeout(run, 0));
+}

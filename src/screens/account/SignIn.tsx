@@ -4,7 +4,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { preloadScreen } from '../../shell/preload';
+import { afterNextPaint, preloadScreen } from '../../shell/preload';
 import { useServices } from '../../shell/ServicesContext';
 import { IconTextField } from '../../shell/controls/IconTextField';
 import { PrimaryButton } from '../../shell/controls/PrimaryButton';
@@ -36,8 +36,9 @@ export function SignIn() {
 
   const signIn = () =>
     oneRequest(async () => {
-      // the dashboard's code runs while the request is on its way (none goes for an empty field)
-      if (email !== '' && password !== '') void preloadScreen('MyDrawer');
+      // the dashboard's code runs while the request is on its way (none goes for an empty field),
+      // once the busy button is drawn
+      if (email !== '' && password !== '') afterNextPaint(() => void preloadScreen('MyDrawer'));
       if ((await dispatch(EmailSignIn(email, password))) === 'signedIn') {
         setEmail('');
         setPassword('');
