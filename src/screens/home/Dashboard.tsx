@@ -77,8 +77,12 @@ export const TILES: Omit<ServiceTileProps, 'picture'>[] = [
   },
 ];
 
-/** The screens the tiles open, in the order the tiles show them. */
-const TILE_SCREENS = TILES.flatMap((tile) => (tile.destination === '' ? [] : [tile.destination]));
+/**
+ * Fetched while the patient looks at the dashboard: the booking forms of the first four tiles
+ * (one chunk). The other tiles' areas load when opened, so that a cold start of a signed-in
+ * patient does not spend its first seconds running code she may never need.
+ */
+const TILE_SCREENS = TILES.slice(0, 4).flatMap((tile) => (tile.destination === '' ? [] : [tile.destination]));
 
 const PICTURES = [HomeVisitPicture, TelehealthPicture, LabTestPicture, CovidPicture, PharmacyPicture, InsurancePicture];
 
@@ -123,7 +127,7 @@ export function Dashboard({ navigation }: Props) {
     [listeners, navigation],
   );
 
-  // the services the tiles open, fetched while the patient looks at them
+  // the booking forms, fetched while the patient looks at the tiles
   useEffect(() => preloadWhenIdle(TILE_SCREENS), []);
 
   const unread = view.unread;
