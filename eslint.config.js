@@ -6,7 +6,8 @@
 // - a screen area (src/screens/<area>) imports no other area: screens open each other by
 //   registered name and share data through the store; shared pieces go to src/shell/controls;
 // - the shell reaches the screens only through the areas' routes.ts files;
-// - src/lib holds small readers every layer may use, and imports nothing.
+// - src/lib holds small readers every layer may use, and imports nothing;
+// - the devserver's lib (devserver/lib) serves its routes and stand-ins and imports neither.
 // Test kits (tests, fakes, test utilities) never ship and may reach across.
 const fs = require('fs');
 const path = require('path');
@@ -71,6 +72,15 @@ const LAYERS = [
   },
 ];
 
+const DEVSERVER_LAYERS = [
+  {
+    target: './devserver/lib',
+    from: ['./devserver/api', './devserver/standins', './devserver/console'],
+    message:
+      "The devserver's lib is what the routes and stand-ins share: it imports none of them (hand it what it needs).",
+  },
+];
+
 // Icons come from the icons port, one family per module: the package's index pulls every
 // family's glyph map into the bundle, and on the web the port draws them without expo-font.
 const ICONS = {
@@ -97,5 +107,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_KIT,
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYERS }] },
+  },
+  {
+    files: ['devserver/lib/**/*.ts'],
+    ignores: ['devserver/**/*.test.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: DEVSERVER_LAYERS }] },
   },
 ]);

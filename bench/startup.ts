@@ -4,20 +4,23 @@
 // page loads and the time from navigation until SIGN IN answers a tap: a finger taps it as
 // soon as it is drawn (again every half second until it answers), and the clock stops at the
 // paint that shows its notice ("Please enter email"). Then the gzipped size of every chunk the
-// app loads later, named by the area (or library) it holds.
+// app loads later, named by the area (or library) it holds. The app is then opened a second
+// time in the same browser, warm: from the copy its service worker keeps (the worker
+// registers only once the first page is idle).
 // Usage: npm run bench [-- --runs 7]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { header, median, numberArg, paintWhen, phoneContext, spread, tap, textShown, throttled } from './lib';
 
 import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
-import { ROOT } from '../scripts/buildWeb';
+import { workerInControl } from '../e2e/worker';
+import { finishWebApp, ROOT } from '../scripts/buildWeb';
 
 const OUT = join(ROOT, 'bench', 'out');
 
@@ -75,6 +78,7 @@ export function buildApp(): string {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`app build failed:\n${result.stdout}\n${result.stderr}`);
+  finishWebApp(dir, { quiet: true });
   return dir;
 }
 
@@ -128,17 +132,22 @@ interface Figures {
 }
 
 /**
- * One cold load of a served page: the gzipped JS fetched until SIGN IN answers a tap, and the
- * time from navigation to the paint of its notice (the page's own clock starts at navigation).
+ * One cold load of a served page: the gzipped JS fetched from the network until SIGN IN answers
+ * a tap, and the time from navigation to the paint of its notice (the page's own clock starts
+ * at navigation). In a browser `warm` from an earlier visit, the load of a second page.
  */
-async function loadOnce(browser: Browser, base: string): Promise<{ jsGzip: number; ms: number }> {
-  const context = await phoneContext(browser);
+async function loadOnce(
+  browser: Browser,
+  base: string,
+  warm?: BrowserContext,
+): Promise<{ jsGzip: number; ms: number }> {
+  const context = warm ?? (await phoneContext(browser));
   try {
     const page = await throttled(context);
     const scripts: Promise<number>[] = [];
     let answered = false;
     page.on('response', (res) => {
-      if (!answered && res.request().resourceType() === 'script') {
+      if (!answered && res.request().resourceType() === 'script' && !res.fromServiceWorker()) {
         scripts.push(
           res
             .body()
@@ -162,6 +171,18 @@ async function loadOnce(browser: Browser, base: string): Promise<{ jsGzip: numbe
     const sizes = await Promise.all(scripts);
     return { jsGzip: sizes.reduce((a, b) => a + b, 0), ms: Math.round(ms) };
   } finally {
+    if (!warm) await context.close();
+  }
+}
+
+/** A first visit, then once its service worker keeps the app, a second start in the same browser. */
+async function warmLoad(browser: Browser, base: string): Promise<{ jsGzip: number; ms: number }> {
+  const context = await phoneContext(browser);
+  try {
+    await loadOnce(browser, base, context);
+    await workerInControl(context.pages()[0]);
+    return await loadOnce(browser, base, context);
+  } finally {
     await context.close();
   }
 }
@@ -170,14 +191,19 @@ async function loadOnce(browser: Browser, base: string): Promise<{ jsGzip: numbe
  * Both pages, run after run in turn (hello-world, then the app), so that a busy moment of the
  * machine weighs on both alike and the ratio stays fair.
  */
-async function measure(browser: Browser, roots: string[], runs: number): Promise<Figures[]> {
+async function measure(
+  browser: Browser,
+  roots: string[],
+  runs: number,
+  load: (browser: Browser, base: string) => Promise<{ jsGzip: number; ms: number }> = loadOnce,
+): Promise<Figures[]> {
   const servers = roots.map((webRoot) => createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot }));
   try {
     const bases = await Promise.all(servers.map((s) => s.listen()));
     const figures: Figures[] = roots.map(() => ({ jsGzipKiB: 0, interactiveMs: [] }));
     for (let i = 0; i < runs; i++) {
       for (const [k, base] of bases.entries()) {
-        const { jsGzip, ms } = await loadOnce(browser, base);
+        const { jsGzip, ms } = await load(browser, base);
         figures[k].jsGzipKiB = jsGzip / 1024;
         figures[k].interactiveMs.push(ms);
       }
@@ -207,6 +233,9 @@ async function main(): Promise<void> {
       `${name.padEnd(12)} JS ${f.jsGzipKiB.toFixed(1).padStart(6)} KiB   SIGN IN answers ${spread(f.interactiveMs)}   (runs: ${f.interactiveMs.join(', ')})`;
     console.log(row('hello-world', hello));
     console.log(row('kalvora', app));
+    // the app opened again in the same browser: from its service worker's copy
+    const [warm] = await measure(browser, [appRoot], runs, warmLoad);
+    console.log(row('  warm', warm));
     const ratios = app.interactiveMs.map((ms, i) => ms / hello.interactiveMs[i]);
     console.log(
       `ratio        JS ${(app.jsGzipKiB / hello.jsGzipKiB).toFixed(2).padStart(6)} x     time: of the medians ${(median(app.interactiveMs) / median(hello.interactiveMs)).toFixed(2)} x; run by run ${spread(ratios, 'x', 2)}`,
@@ -214,6 +243,7 @@ async function main(): Promise<void> {
     console.log(
       'targets      first page at most 240.2 KiB gzipped; SIGN IN answers within 1.5 x of hello-world in every run (aim 1.25 x)',
     );
+    console.log('warm: a second start in the same browser (JS: what still came from the network)');
 
     console.log(`\nfirst page of the app: ${firstPageKiB.toFixed(1)} KiB gzipped in the files index.html loads`);
     const line = (c: Chunk) => `  ${c.gzipKiB.toFixed(1).padStart(7)} KiB  ${c.holds.padEnd(28)} ${c.file}`;

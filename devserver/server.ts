@@ -12,8 +12,8 @@ import { registerBooking } from './api/booking';
 import { registerPharmacy } from './api/pharmacy';
 import { registerRecords } from './api/records';
 import { registerConsole } from './console/console';
-import type { Ctx } from './lib/context';
-import { DEFAULT_TOKEN_LIFETIME_MS, openDatabase, recreate } from './lib/db';
+import type { Ctx } from './context';
+import { DEFAULT_TOKEN_LIFETIME_MS, openDatabase, recreate, removeOrphanUploads } from './lib/db';
 import {
   crossSiteWrite,
   hostAllowed,
@@ -39,6 +39,7 @@ import { PushRelay } from './standins/push';
 import { Realtime } from './standins/realtime';
 import { registerSocial } from './standins/social';
 import { VideoRooms } from './standins/video';
+import { registerWebAppHeaders, SERVICE_PATH } from './lib/webApp';
 
 export interface DevServerOptions {
   /** SQLite file; ':memory:' for tests */
@@ -88,6 +89,21 @@ const MULTIPART_LIMIT = 6 * 1024 * 1024;
 /** Paths that speak the backend's envelope; the stand-ins answer in their own services' formats. */
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
+/**
+ * Who keeps a reference to a page's window. The sign-in popup's pages (the providers' pages and
+ * the callback that hands the result back) must stay reachable from the app that opened them,
+ * also when the app is served from another origin (the web dev server, or the real providers'
+ * popups): they keep the default. Every other page cuts off a window of another site that opened
+ * it; the app's own pages still reach the popups they open.
+ */
+const SIGN_IN_POPUP = ['/google', '/facebook', '/auth-callback.html'];
+const openerPolicy = (path: string) =>
+  SIGN_IN_POPUP.some((p) => under(path, p))
+    ? 'unsafe-none'
+    : under(path, '/console') || under(path, '/pay')
+      ? 'same-origin'
+      : 'same-origin-allow-popups';
+
 /** Loopback-only areas: no CORS, and no access at all from other machines or as forms. */
 const LOCAL_ONLY = ['/console', '/devtools'];
 const isLocalOnly = (path: string) => LOCAL_ONLY.some((p) => under(path, p));
@@ -97,6 +113,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
   const tokenLifetimeMs = opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
   const { db, fresh } = openDatabase(opts.dbFile ?? ':memory:', { tokenLifetimeMs });
   if (fresh) seed(db);
+  else removeOrphanUploads(db);
 
   const errorLog = opts.errorLog ?? ((line: string) => console.error(line));
   const app = Fastify({
@@ -126,6 +143,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     },
   });
 
+  const limits = opts.limits === false ? false : { ...DEFAULT_LIMITS, ...(opts.limits ?? {}) };
   const ctx: Ctx = {
     db,
     settings,
@@ -133,11 +151,12 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     devtools: opts.devtools === true,
     tokenLifetimeMs,
     publicUserChannel: opts.publicUserChannel ?? true,
-    limits: opts.limits === false ? false : { ...DEFAULT_LIMITS, ...(opts.limits ?? {}) },
-    realtime: new Realtime(settings),
-    push: new PushRelay(db, settings),
-    chat: new ChatStore(db),
-    video: new VideoRooms(settings.videoSecret),
+    limits,
+    // a socket handler that throws is logged like a failed request, with the socket's kind
+    realtime: new Realtime(settings, errorLog),
+    push: new PushRelay(db, settings, errorLog, limits),
+    chat: new ChatStore(db, errorLog),
+    video: new VideoRooms(settings.videoSecret, errorLog),
     reseed() {
       recreate(db);
       seed(db);
@@ -192,11 +211,19 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     if (req.headers.upgrade && !req.raw.socket.destroyed) req.raw.socket.end();
   });
 
-  // ---- CORS and preflight
+  // ---- CORS and preflight: only for the app's own pages (this server, the configured app
+  // origins); a page of another site gets no answer it may read, and no preflight for a write
   app.addHook('onRequest', async (req, reply) => {
     if (isLocalOnly(normalisedPath(req.url))) return;
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-expose-headers', 'content-type');
+    const origin = req.headers.origin;
+    const allowed = typeof origin === 'string' && originAllowed(site, origin);
+    reply.header('vary', 'Origin');
+    if (allowed) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('access-control-expose-headers', 'content-type');
+    }
+    if (req.method === 'OPTIONS' && origin !== undefined && !allowed)
+      return sendEnvelope(reply, 403, fail('Requests from other sites are not accepted.'));
     if (req.method === 'OPTIONS') {
       reply
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
@@ -220,11 +247,13 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
   });
 
   // ---- nothing is sniffed into another type; pages say what they may load and who may frame them
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     if (/^text\/html/i.test(type) && !reply.hasHeader('content-security-policy'))
       reply.header('content-security-policy', pagePolicy(site, { app: true }));
+    if (/^text\/html/i.test(type) && !reply.hasHeader('cross-origin-opener-policy'))
+      reply.header('cross-origin-opener-policy', openerPolicy(normalisedPath(req.url)));
     return payload;
   });
 
@@ -265,10 +294,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
   void app.register(fastifyCompress, COMPRESSION);
   app.setNotFoundHandler((req, reply) => {
     const url = req.url;
-    const servicePath =
-      /^\/(api|maps|apps?|publish_api|device_api|chat|video|pay|facebook|google|apple|console|devtools|media)(\/|$)/.test(
-        normalisedPath(url),
-      );
+    const servicePath = SERVICE_PATH.test(normalisedPath(url));
     if (webRoot && req.method === 'GET' && !servicePath) {
       // a deep link: the app's page, compressed here as the plugin only sees routes
       const page = compressedPage(req.headers['accept-encoding'], readFileSync(join(webRoot, 'index.html')));
@@ -295,6 +321,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
       cacheControl: false,
       setHeaders: (res, path) => res.setHeader('cache-control', webCacheControl(path)),
     });
+  if (webRoot) registerWebAppHeaders(app);
   void app.register(async (scope) => {
     guardLocal(scope, LOCAL_ONLY);
     registerAccount(scope, ctx);

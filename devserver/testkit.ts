@@ -1,5 +1,6 @@
 // Helpers for the devserver's own tests: a fresh in-memory server, sign-in, JSON requests.
 import type { InjectOptions } from 'fastify';
+import WebSocket from 'ws';
 
 import { createDevServer, type DevServer } from './server';
 
@@ -64,3 +65,49 @@ export async function signIn(s: DevServer, email = 'patient@kalvora.test'): Prom
 export function serviceDay(plusDays = 1): string {
   return new Date(Date.now() + 5 * 3600_000 + plusDays * 86400_000).toISOString().slice(0, 10);
 }
+
+/** A socket that queues what it receives, so a test can wait for the next message. */
+export function openSocket(url: string, open: WebSocket[] = []) {
+  const socket = new WebSocket(url);
+  open.push(socket);
+  const inbox: unknown[] = [];
+  const waiters: ((m: unknown) => void)[] = [];
+  let closed: { code: number } | undefined;
+  socket.on('message', (raw) => {
+    const text = raw.toString();
+    let m: unknown = text;
+    try {
+      m = JSON.parse(text);
+    } catch {
+      /* plain text */
+    }
+    const w = waiters.shift();
+    if (w) w(m);
+    else inbox.push(m);
+  });
+  socket.on('close', (code) => (closed = { code }));
+  return {
+    socket,
+    ready: new Promise<void>((res, rej) => {
+      socket.once('open', () => res());
+      socket.once('error', rej);
+    }),
+    next<T = any>(ms = 3000): Promise<T> {
+      if (inbox.length) return Promise.resolve(inbox.shift() as T);
+      return new Promise<T>((res, rej) => {
+        const t = setTimeout(() => rej(new Error('no message')), ms);
+        // a wait nobody needs any more (the socket closed first) keeps no test process alive
+        t.unref();
+        waiters.push((m) => {
+          clearTimeout(t);
+          res(m as T);
+        });
+      });
+    },
+    send: (m: unknown) => socket.send(typeof m === 'string' ? m : JSON.stringify(m)),
+    closedWith: () => closed?.code,
+  };
+}
+
+export const waitClose = (c: ReturnType<typeof openSocket>) =>
+  new Promise<number>((res) => (c.closedWith() ? res(c.closedWith()!) : c.socket.once('close', (code) => res(code))));

@@ -43,14 +43,21 @@ afterAll(async () => {
 });
 
 /**
- * Runs one journey against its own fresh in-memory devserver serving the web build, in a
- * fresh browser context; on failure a full-page screenshot goes to e2e/artifacts/.
+ * Runs one journey against its own fresh in-memory devserver serving the web build (or the
+ * folder `webRoot` names), in a fresh browser context: no service worker or stored data of an
+ * earlier journey is there. On failure a full-page screenshot goes to e2e/artifacts/.
  */
-export function journey(name: string, body: (j: Journey) => Promise<void>, timeout = 60_000): void {
+export function journey(
+  name: string,
+  body: (j: Journey) => Promise<void>,
+  timeout = 60_000,
+  opts: { webRoot?: () => string } = {},
+): void {
   test(
     name,
     async () => {
-      const server = createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot: join(ROOT, 'dist') });
+      const webRoot = opts.webRoot?.() ?? join(ROOT, 'dist');
+      const server = createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot });
       const base = await server.listen();
       // the patient lets the app know where they are: Karachi
       const context = await (

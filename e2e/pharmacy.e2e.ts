@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { journey, notice } from './harness';
+import { dashboardShown } from './session';
 
 /** Signs the demo patient in; the device stands in the middle of Karachi. */
 async function signIn(page: Page): Promise<void> {
@@ -154,7 +155,25 @@ describe('pharmacy', () => {
       });
       await page.getByRole('button', { name: 'City: Karachi' }).waitFor();
       await fillReceiver(page, 'Cash');
-      await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+      // a second tap on "Confirm" that comes just as the dashboard shows acts on nothing there
+      const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
+      await confirm.scrollIntoViewIfNeeded();
+      const box = (await confirm.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await confirm.click();
+      await page.waitForFunction(() => document.querySelector('[aria-label="Menu"]')?.checkVisibility(), undefined, {
+        polling: 'raf',
+      });
+      await page.mouse.click(x, y);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(new URL(page.url()).pathname).toBe('/');
+      await dashboardShown(page).waitFor();
+      // where that tap fell, the dashboard has a control of its own, which takes taps a moment later
+      await page.waitForFunction((at) => document.elementFromPoint(at.x, at.y)?.closest('[role="button"]') != null, {
+        x,
+        y,
+      });
+      expect(new URL(page.url()).pathname).toBe('/');
       await notice(page, 'Order Place Successfully').waitFor();
       await page.getByRole('button', { name: /^PHARMACY/ }).waitFor();
 
@@ -197,7 +216,8 @@ describe('pharmacy', () => {
     await pickOnMap(page, 'Gulberg');
     await page.getByRole('button', { name: 'City: Lahore' }).waitFor();
     await fillReceiver(page, 'Cash');
-    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    // in a browser Enter in a receiver field sends the form, as the button does
+    await page.getByRole('textbox', { name: 'Receiver name', exact: true }).press('Enter');
     await notice(page, 'Delivery Service is Not Available in your city').waitFor();
     await page.getByRole('heading', { name: 'Shipping Information' }).waitFor();
   });

@@ -31,6 +31,12 @@ describe('lint keeps the layers', () => {
     ["an area importing another area's routes", 'src/screens/booking/x.ts', "import * as r from '../records/routes';"],
     ['the shell importing a screen file', 'src/shell/x.ts', "import { SignIn } from '../screens/account/SignIn';"],
     ['src/lib importing the app', 'src/lib/x.ts', "import { colors } from '../theme';"],
+    ["the devserver's lib importing a route", 'devserver/lib/x.ts', "import { notify } from '../api/booking';"],
+    [
+      "the devserver's lib importing a stand-in's type",
+      'devserver/lib/x.ts',
+      "import type { ChatStore } from '../standins/chat';",
+    ],
   ])('%s is an error', async (_label, file, code) => {
     expect(await layerErrors(file, `${code}\nexport {};\n`)).toHaveLength(1);
   });
@@ -53,6 +59,12 @@ describe('lint keeps the layers', () => {
     ],
     ["the shell importing an area's routes", 'src/shell/x.ts', "import * as r from '../screens/account/routes';"],
     ['a test reaching across', 'src/platform/http/x.test.ts', "import { FAILURE_NOTICE } from '../../core/api/types';"],
+    [
+      'a devserver route importing the lib, and the lib itself',
+      'devserver/api/x.ts',
+      "import { notify } from '../lib/notifications';\nimport type { Ctx } from '../context';",
+    ],
+    ["the devserver's lib importing the lib", 'devserver/lib/x.ts', "import { nowIso } from './db';"],
   ])('%s is allowed', async (_label, file, code) => {
     expect(await layerErrors(file, `${code}\nexport {};\n`)).toEqual([]);
   });

@@ -11,8 +11,8 @@ import {
   revokeToken,
   type UserRow,
 } from '../lib/auth';
-import type { Ctx } from '../lib/context';
-import { nowIso } from '../lib/db';
+import type { Ctx } from '../context';
+import { nowIso, uploadIdOf } from '../lib/db';
 import { bodyOf, hasMobile, isEmail, isMultipart, marker, ok, Refusal, text } from '../lib/http';
 import { imageType } from '../lib/media';
 import { Throttle } from '../lib/throttle';
@@ -29,6 +29,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   const failedByAccount = limits && new Throttle(limits.signInPerAccount, limits.signInWindowMs);
   const failedByClient = limits && new Throttle(limits.signInPerClient, limits.signInWindowMs);
   const resetsByAddress = limits && new Throttle(limits.resetsPerAddress, limits.resetWindowMs);
+  const lookupsByClient = limits && new Throttle(limits.resetLookupsPerClient, limits.resetWindowMs);
   const tooMany = (reply: FastifyReply, waitS: number, message: string) => {
     reply.header('retry-after', String(waitS));
     return new Refusal(message, 429);
@@ -41,15 +42,18 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const role = text(b, 'role', { max: 20 });
     if (role !== undefined && role !== 'user') throw new Refusal('This app is for patients only.');
     const account = email.trim().toLowerCase();
-    if (failedByAccount && failedByClient) {
-      const wait = Math.max(failedByAccount.waitS(account), failedByClient.waitS(req.ip));
-      if (wait)
-        throw tooMany(
-          reply,
-          wait,
-          `Too many failed sign-ins. Please try again in ${Math.ceil(wait / 60)} minutes, or reset your password.`,
-        );
-    }
+    // an account over its own limit is refused outright; a client over its limit (every local
+    // client is 127.0.0.1) still signs in an account with its right password, so strangers'
+    // failures cannot lock a patient out, while that account's own limit holds
+    const tooManyFailures = (wait: number) =>
+      tooMany(
+        reply,
+        wait,
+        `Too many failed sign-ins. Please try again in ${Math.ceil(wait / 60)} minutes, or reset your password.`,
+      );
+    const accountWait = failedByAccount ? failedByAccount.waitS(account) : 0;
+    if (accountWait) throw tooManyFailures(accountWait);
+    const clientWait = failedByClient ? failedByClient.waitS(req.ip) : 0;
     const user = byEmail.get(email.trim()) as UserRow | undefined;
     // the same answer, after the same work, for an unknown e-mail and a wrong password
     const matches = await checkPassword(user, password);
@@ -58,6 +62,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
         failedByAccount.note(account);
         failedByClient.note(req.ip);
       }
+      if (clientWait) throw tooManyFailures(clientWait);
       throw new Refusal('Invalid email or password', 401);
     }
     if (failedByAccount) failedByAccount.clear(account);
@@ -107,6 +112,17 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req);
     const email = text(b, 'email', { required: true, max: 190 }).trim();
     if (!isEmail(email)) throw new Refusal('The email must be a valid email address.');
+    // each answer says whether an address has an account: a client may ask only so often
+    if (lookupsByClient) {
+      const wait = lookupsByClient.waitS(req.ip);
+      if (wait)
+        throw tooMany(
+          reply,
+          wait,
+          `Too many password reset requests from this device. Please try again in ${Math.ceil(wait / 60)} minutes.`,
+        );
+      lookupsByClient.note(req.ip);
+    }
     if (resetsByAddress) {
       const wait = resetsByAddress.waitS(email.toLowerCase());
       if (wait)
@@ -152,13 +168,17 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     }
     const at = nowIso();
     db.transaction(() => {
-      if (upload)
+      if (upload) {
         db.prepare('INSERT INTO uploads (id, mime, data, created_at) VALUES (?, ?, ?, ?)').run(
           upload.id,
           upload.mime,
           upload.data,
           at,
         );
+        // the picture it replaces is no one's any more
+        const previous = uploadIdOf(user.avatar);
+        if (previous) db.prepare('DELETE FROM uploads WHERE id = ?').run(previous);
+      }
       db.prepare(
         'UPDATE users SET name = ?, city = ?, mobile = ?, address = ?, marker = ?, avatar = ?, updated_at = ? WHERE id = ?',
       ).run(name, city ?? user.city, mobile, address, JSON.stringify(position), avatarPath, at, user.id);

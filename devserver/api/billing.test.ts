@@ -97,9 +97,13 @@ describe('city-restricted codes apply only in their city', () => {
     const elsewhere = await order(cart, { coupon: 'KHI50', marker: LAHORE });
     expect(elsewhere.body.data.discount).toBe(0);
     expect(elsewhere.body.data.total_amount).toBe(total + 100);
+    // an order that names the city its check was given is priced with that city
+    const named = await order(cart, { coupon: 'KHI50', marker: LAHORE, city: 'Karachi' });
+    expect(named.body.data.total_amount).toBe((await quote('Karachi')).body.data.total_amount);
+    expect((await order(cart, { coupon: 'KHI50', marker: KARACHI, city: 'Lahore' })).body.data.discount).toBe(0);
   });
 
-  test('a booking code of one city follows where the visit is', async () => {
+  test('a booking code of one city follows the city the patient chose, as its check did', async () => {
     s.ctx.db
       .prepare(
         "INSERT OR REPLACE INTO discount_codes (code, type, kind, value, min_price, city, expires_at) VALUES ('LHR100', 'doctor', 'flat', 100, 0, 'Lahore', NULL)",
@@ -119,9 +123,15 @@ describe('city-restricted codes apply only in their city', () => {
           city,
         },
       });
+    const check = (city: string) =>
+      call(s, 'POST', '/api/coupon/apply', { token, json: { coupon: 'LHR100', type: 'doctor', city } });
+    expect((await check('Lahore')).body.data.final_price).toBe(900);
+    expect((await check('Karachi')).body.success).toBe(false);
+    // the booking charges what the check showed, wherever the map pin was put
     expect((await book('Lahore', LAHORE)).body.data.final_price).toBe(900);
-    expect((await book('Lahore', KARACHI)).body.data.final_price).toBe(1000);
+    expect((await book('Lahore', KARACHI)).body.data.final_price).toBe(900);
     expect((await book('Karachi', KARACHI)).body.data.final_price).toBe(1000);
+    expect((await book('Karachi', LAHORE)).body.data.final_price).toBe(1000);
   });
 });
 

@@ -3,11 +3,11 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../lib/auth';
-import type { Ctx } from '../lib/context';
+import type { Ctx } from '../context';
 import { nowIso, type DB } from '../lib/db';
 import { absolute, bodyOf, hasMobile, int, list, marker, ok, oneOf, queryOf, record, Refusal, text } from '../lib/http';
 import { payRef } from '../lib/seed';
-import { notify } from './booking';
+import { notify } from '../lib/notifications';
 import { deliveryFor, priceWithOptionalCode, serviceCity } from './pricing';
 import { paymentUrl } from './serialize';
 
@@ -206,7 +206,10 @@ export function registerPharmacy(app: FastifyInstance, ctx: Ctx): void {
       0,
     );
     if (goods < 100) throw new Refusal('Minimum Order Must be of Rs 100');
-    const priced = priceWithOptionalCode(db, coupon, 'pharmacy', goods, serviceCity(position, user.city));
+    // the city the checkout's discount check was given, when the order names it; else the
+    // town of the delivery position (or the profile's city for a typed address)
+    const city = text(b, 'city', { max: 100 })?.trim();
+    const priced = priceWithOptionalCode(db, coupon, 'pharmacy', goods, city || serviceCity(position, user.city));
     // delivery follows the goods before discount, as the checkout shows it (see pricing.ts)
     const delivery = deliveryFor(goods);
     const at = nowIso();

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../lib/auth';
-import type { Ctx } from '../lib/context';
+import type { Ctx } from '../context';
 import { nowIso } from '../lib/db';
 import { absolute, bodyOf, int, isDate, isEmail, ok, queryOf, Refusal, text } from '../lib/http';
 import { timeRender } from '../lib/seed';

@@ -135,12 +135,19 @@ describe('throttling', () => {
     }
   });
 
-  test('one client trying many accounts is stopped; other clients are not', async () => {
+  test('one client trying many accounts is stopped, yet cannot lock out a patient who knows the password', async () => {
     const t = freshServer({ limits: { signInPerClient: 8 } });
     try {
       for (let i = 0; i < 8; i++) await login(t, `guess${i}@kalvora.test`, 'x', '10.9.9.9');
-      expect((await login(t, 'patient@kalvora.test', PASSWORD, '10.9.9.9')).statusCode).toBe(429);
+      // more guesses from that client are refused as too many
+      expect((await login(t, 'guess9@kalvora.test', 'x', '10.9.9.9')).statusCode).toBe(429);
+      expect((await login(t, 'patient@kalvora.test', 'wrong', '10.9.9.9')).statusCode).toBe(429);
+      // every local client shares one address: the right password still signs the patient in
+      expect((await login(t, 'patient@kalvora.test', PASSWORD, '10.9.9.9')).statusCode).toBe(200);
       expect((await login(t, 'patient@kalvora.test', PASSWORD, '10.9.9.10')).statusCode).toBe(200);
+      // while the account's own limit still holds
+      for (let i = 0; i < 5; i++) await login(t, 'review@kalvora.test', 'wrong', '10.9.9.9');
+      expect((await login(t, 'review@kalvora.test', PASSWORD, '10.9.9.9')).statusCode).toBe(429);
     } finally {
       await t.close();
     }

@@ -2,10 +2,11 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { notify, physicianPosition } from '../api/booking';
+import { physicianPosition } from '../api/catalogue';
+import { notify } from '../lib/notifications';
 import type { AppointmentRow, PhysicianRow } from '../api/serialize';
 import { revokeAll, type UserRow } from '../lib/auth';
-import type { Ctx } from '../lib/context';
+import type { Ctx } from '../context';
 import { nowIso } from '../lib/db';
 import { sendPage } from '../lib/guard';
 import { absolute, bodyOf, int, num, ok, Refusal, text, type Fields } from '../lib/http';

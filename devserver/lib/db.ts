@@ -303,6 +303,7 @@ CREATE INDEX IF NOT EXISTS lab_reports_user ON lab_reports (user_id);
 CREATE INDEX IF NOT EXISTS lab_report_files_report ON lab_report_files (report_id);
 CREATE INDEX IF NOT EXISTS prescriptions_user ON prescriptions (user_id);
 CREATE INDEX IF NOT EXISTS chat_docs_collection ON chat_docs (collection, seq);
+CREATE INDEX IF NOT EXISTS chat_docs_user ON chat_docs (collection, json_extract(data, '$.userId'), seq);
 `;
 
 /** A data file the devserver will not use as it is; the message names the file and says what to do. */
@@ -473,3 +474,19 @@ export function recreate(db: DB): void {
 }
 
 export const nowIso = (): string => new Date().toISOString();
+
+const UPLOADS_PATH = '/media/uploads/';
+
+/** The upload a stored avatar path names, if it names one. */
+export const uploadIdOf = (avatar: string | null | undefined): string | undefined =>
+  avatar?.startsWith(UPLOADS_PATH) ? avatar.slice(UPLOADS_PATH.length) : undefined;
+
+/** Removes uploaded pictures no patient's profile names (left by a crash or an older version); returns how many. */
+export function removeOrphanUploads(db: DB): number {
+  return db
+    .prepare(
+      `DELETE FROM uploads WHERE id NOT IN
+         (SELECT substr(avatar, ${UPLOADS_PATH.length + 1}) FROM users WHERE avatar LIKE '${UPLOADS_PATH}%')`,
+    )
+    .run().changes;
+}

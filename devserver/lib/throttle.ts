@@ -42,6 +42,14 @@ export interface Limits {
   /** password-reset requests for one address per window */
   resetsPerAddress: number;
   resetWindowMs: number;
+  /** password-reset look-ups (known address or not) from one client address per window */
+  resetLookupsPerClient: number;
+  /** failed discount-code checks of one patient per window */
+  couponFailuresPerPatient: number;
+  couponWindowMs: number;
+  /** push devices one client address may register per window */
+  pushDevicesPerClient: number;
+  pushDeviceWindowMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -50,4 +58,9 @@ export const DEFAULT_LIMITS: Limits = {
   signInWindowMs: 15 * 60_000,
   resetsPerAddress: 3,
   resetWindowMs: 60 * 60_000,
+  resetLookupsPerClient: 20,
+  couponFailuresPerPatient: 10,
+  couponWindowMs: 15 * 60_000,
+  pushDevicesPerClient: 100,
+  pushDeviceWindowMs: 60 * 60_000,
 };

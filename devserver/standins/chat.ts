@@ -5,6 +5,8 @@ import type { WebSocket } from 'ws';
 
 import { userOfToken } from '../lib/auth';
 import { nowIso, type DB } from '../lib/db';
+import { readJsonFrames, sendFrame, type ErrorLog } from '../lib/socket';
+import { Throttle } from '../lib/throttle';
 
 // The chat document store: our own small protocol over one WebSocket at /chat/ws, standing
 // in for the cloud document database. Documents are JSON objects kept in SQLite; a live
@@ -18,8 +20,17 @@ import { nowIso, type DB } from '../lib/db';
 
 const COLLECTION = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
 const FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,63}(\.[A-Za-z_][A-Za-z0-9_]{0,63}){0,4}$/;
-const MAX_DOC_BYTES = 64 * 1024;
-const MAX_LISTENS_PER_SOCKET = 20;
+/** A stored document as JSON text, and the text of a chat message in it (UTF-8 bytes). */
+export const MAX_DOC_BYTES = 8 * 1024;
+export const MAX_TEXT_BYTES = 4 * 1024;
+export const MAX_LISTENS_PER_SOCKET = 10;
+/** Live queries of one patient over all their sockets (a reconnect may overlap the old socket). */
+export const MAX_LISTENS_PER_PATIENT = 2 * MAX_LISTENS_PER_SOCKET;
+/** Messages one patient may add in ADD_WINDOW_MS (the doctor's side is not limited). */
+export const MAX_ADDS_PER_WINDOW = 20;
+export const ADD_WINDOW_MS = 10_000;
+/** Documents in one snapshot: the newest ones, in the order they were stored. */
+export const MAX_SNAPSHOT_DOCS = 200;
 
 export type Filter = [field: string, op: '==', value: unknown];
 
@@ -30,6 +41,7 @@ export interface ChatDoc {
 
 interface Listener {
   socket: WebSocket;
+  patient: number;
   /** whether the socket's sign-in is still valid (checked before every delivery) */
   valid: () => boolean;
   reqId: unknown;
@@ -86,16 +98,44 @@ function normalise(v: unknown, depth = 0): unknown {
 
 export class ChatStore {
   private listeners = new Set<Listener>();
+  /** live queries whose set changed since their last snapshot (sent once per turn of the loop) */
+  private changed = new Set<Listener>();
+  private flushing = false;
+  private addsByPatient = new Throttle(MAX_ADDS_PER_WINDOW, ADD_WINDOW_MS);
 
-  constructor(private db: DB) {}
+  private byOwner;
 
-  query(collection: string, where: Filter[]): ChatDoc[] {
-    const rows = this.db
-      .prepare('SELECT id, data FROM chat_docs WHERE collection = ? ORDER BY seq')
-      .all(collection) as { id: string; data: string }[];
-    return rows
-      .map((r) => ({ id: r.id, data: JSON.parse(r.data) as Record<string, unknown> }))
-      .filter((d) => matchesAll(d.data, where));
+  constructor(
+    private db: DB,
+    private errorLog: ErrorLog = (line) => console.error(line),
+  ) {
+    this.byOwner = db.prepare(
+      "SELECT id, data FROM chat_docs WHERE collection = ? AND json_extract(data, '$.userId') = ? ORDER BY seq DESC",
+    );
+  }
+
+  /**
+   * The documents of a collection matching every filter, oldest first; at most `limit` of
+   * them, the newest. A query limited to one patient reads only that patient's documents
+   * (through the index on userId), newest first, and stops at the limit.
+   */
+  query(collection: string, where: Filter[], limit = Infinity): ChatDoc[] {
+    const owner = where.find(([field, , value]) => field === 'userId' && ['number', 'string'].includes(typeof value));
+    const rows = owner
+      ? this.byOwner.iterate(collection, owner[2])
+      : this.db.prepare('SELECT id, data FROM chat_docs WHERE collection = ? ORDER BY seq DESC').iterate(collection);
+    const out: ChatDoc[] = [];
+    for (const r of rows as IterableIterator<{ id: string; data: string }>) {
+      if (out.length >= limit) break;
+      const data = JSON.parse(r.data) as Record<string, unknown>;
+      if (matchesAll(data, where)) out.push({ id: r.id, data });
+    }
+    return out.reverse();
+  }
+
+  /** Live queries attached now (all sockets). */
+  get liveQueries(): number {
+    return this.listeners.size;
   }
 
   /** Stores a document and refreshes every live query whose set it joins; returns its id. */
@@ -105,34 +145,67 @@ export class ChatStore {
       throw new Error('The document must be a JSON object.');
     const data = normalise(doc) as Record<string, unknown>;
     const text = JSON.stringify(data);
-    if (Buffer.byteLength(text) > MAX_DOC_BYTES) throw new Error('The document is too large (64 KB at most).');
+    if (typeof data.text === 'string' && Buffer.byteLength(data.text) > MAX_TEXT_BYTES)
+      throw new Error(`The message is too long (${MAX_TEXT_BYTES / 1024} KB of text at most).`);
+    if (Buffer.byteLength(text) > MAX_DOC_BYTES)
+      throw new Error(`The document is too large (${MAX_DOC_BYTES / 1024} KB at most).`);
     const id = randomBytes(10).toString('hex');
     this.db
       .prepare('INSERT INTO chat_docs (id, collection, data, created_at) VALUES (?, ?, ?, ?)')
       .run(id, collection, text, nowIso());
-    for (const l of this.listeners) if (l.collection === collection && matchesAll(data, l.where)) this.sendSnapshot(l);
+    for (const l of this.listeners) if (l.collection === collection && matchesAll(data, l.where)) this.changed.add(l);
+    this.scheduleFlush();
     return id;
   }
 
-  private sendSnapshot(l: Listener): void {
+  /** A burst of changes costs each live query one snapshot, not one per change. */
+  private scheduleFlush(): void {
+    if (this.flushing || this.changed.size === 0) return;
+    this.flushing = true;
+    setImmediate(() => {
+      this.flushing = false;
+      const due = [...this.changed];
+      this.changed.clear();
+      // live queries asking the same thing share one read and one serialisation
+      const shared = new Map<string, string>();
+      for (const l of due) if (this.listeners.has(l)) this.sendSnapshot(l, shared);
+    });
+  }
+
+  private livePerPatient(patient: number): number {
+    let n = 0;
+    for (const l of this.listeners) if (l.patient === patient) n++;
+    return n;
+  }
+
+  private sendSnapshot(l: Listener, shared?: Map<string, string>): void {
     if (l.socket.readyState !== l.socket.OPEN) return;
     if (!l.valid()) {
       this.listeners.delete(l);
       l.socket.close(4401, 'Unauthenticated');
       return;
     }
-    l.socket.send(JSON.stringify({ op: 'snapshot', reqId: l.reqId, docs: this.query(l.collection, l.where) }));
+    const key = JSON.stringify([l.collection, l.where]);
+    let docs = shared?.get(key);
+    if (docs === undefined) {
+      docs = JSON.stringify(this.query(l.collection, l.where, MAX_SNAPSHOT_DOCS));
+      shared?.set(key, docs);
+    }
+    // a client that stops reading is cut off before its unread snapshots pile up
+    if (!sendFrame(l.socket, `{"op":"snapshot","reqId":${JSON.stringify(l.reqId)},"docs":${docs}}`))
+      this.listeners.delete(l);
   }
 
   closeAll(): void {
     for (const l of this.listeners) l.socket.close(1001, 'server shutting down');
     this.listeners.clear();
+    this.changed.clear();
   }
 
   register(app: FastifyInstance): void {
     app.get('/chat/ws', { websocket: true }, (socket: WebSocket) => {
       const mine = new Map<string, Listener>();
-      const reply = (msg: Record<string, unknown>) => socket.send(JSON.stringify(msg));
+      const reply = (msg: Record<string, unknown>) => sendFrame(socket, JSON.stringify(msg));
       socket.on('close', () => {
         for (const l of mine.values()) this.listeners.delete(l);
       });
@@ -140,84 +213,104 @@ export class ChatStore {
       let patient: number | undefined;
       /** the signed-in patient, while the sign-in lasts (a revoked or expired token ends the socket) */
       const valid = () => token !== undefined && userOfToken(this.db, token)?.id === patient;
-      socket.on('message', (raw: Buffer) => {
-        let msg: Record<string, unknown>;
-        try {
-          const parsed: unknown = JSON.parse(raw.toString('utf8'));
-          if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error();
-          msg = parsed as Record<string, unknown>;
-        } catch {
-          reply({ op: 'error', reqId: null, message: 'Each message must be a JSON object.' });
-          return;
-        }
-        const reqId = msg.reqId ?? null;
-        const fail = (message: string) => reply({ op: 'error', reqId, message });
-        const unauthenticated = () => {
-          fail('Unauthenticated.');
-          socket.close(4401, 'Unauthenticated');
-        };
-        if (msg.op === 'auth') {
-          if (patient !== undefined) return fail('This connection is already signed in.');
-          const user =
-            typeof msg.token === 'string' && msg.token.length <= 512 ? userOfToken(this.db, msg.token) : undefined;
-          if (!user) return unauthenticated();
-          token = msg.token as string;
-          patient = user.id;
-          return reply({ op: 'authed', reqId });
-        }
-        if (patient === undefined) return fail('Sign in first: {"op":"auth","reqId":…,"token":"<the bearer token>"}.');
-        if (!valid()) return unauthenticated();
-        const own = patient;
-        try {
-          switch (msg.op) {
-            case 'add': {
-              if (typeof msg.collection !== 'string') return fail('collection is required.');
-              const doc = msg.doc as Record<string, unknown> | undefined;
-              const sender =
-                typeof doc?.user === 'object' && doc.user !== null ? (doc.user as { _id?: unknown })._id : undefined;
-              if (typeof doc !== 'object' || doc === null || doc.userId !== own || sender !== own)
-                return fail('You can only add your own messages (userId and user._id must be your id).');
-              const id = this.add(msg.collection, doc);
-              return reply({ op: 'added', reqId, id });
-            }
-            case 'listen': {
-              if (typeof msg.collection !== 'string' || !COLLECTION.test(msg.collection))
-                return fail('Invalid collection name.');
-              const where = msg.where ?? [];
-              if (!Array.isArray(where) || where.length > 10)
-                return fail('where must be a list of at most 10 filters.');
-              for (const f of where) {
-                if (!Array.isArray(f) || f.length !== 3 || typeof f[0] !== 'string' || !FIELD.test(f[0]))
-                  return fail('Each filter is [field, "==", value].');
-                if (f[1] !== '==') return fail('Only the "==" filter is supported.');
-              }
-              if (!(where as Filter[]).some(([field, , value]) => field === 'userId' && value === own))
-                return fail(`A query must be limited to your own documents: ["userId", "==", ${own}].`);
-              const key = JSON.stringify(reqId);
-              if (mine.has(key)) return fail('This reqId already has a live query.');
-              if (mine.size >= MAX_LISTENS_PER_SOCKET) return fail('Too many live queries on this connection.');
-              const l: Listener = { socket, valid, reqId, collection: msg.collection, where: where as Filter[] };
-              mine.set(key, l);
-              this.listeners.add(l);
-              this.sendSnapshot(l);
-              return;
-            }
-            case 'unlisten': {
-              const key = JSON.stringify(reqId);
-              const l = mine.get(key);
-              if (!l) return fail('No live query with this reqId.');
-              this.listeners.delete(l);
-              mine.delete(key);
-              return reply({ op: 'unlistened', reqId });
-            }
-            case 'ping':
-              return reply({ op: 'pong', reqId });
-            default:
-              return fail('Unknown op (add, listen, unlisten or ping).');
+      readJsonFrames(socket, 'op', {
+        kind: 'chat',
+        log: this.errorLog,
+        refuse: (message) => reply({ op: 'error', reqId: null, message }),
+        handle: (msg) => {
+          const reqId = msg.reqId ?? null;
+          if (!(typeof reqId === 'number' || (typeof reqId === 'string' && reqId.length <= 128) || reqId === null))
+            return reply({
+              op: 'error',
+              reqId: null,
+              message: 'reqId must be a number or a text of at most 128 characters.',
+            });
+          const fail = (message: string) => reply({ op: 'error', reqId, message });
+          const unauthenticated = () => {
+            fail('Unauthenticated.');
+            socket.close(4401, 'Unauthenticated');
+          };
+          if (msg.op === 'auth') {
+            if (patient !== undefined) return fail('This connection is already signed in.');
+            const user =
+              typeof msg.token === 'string' && msg.token.length <= 512 ? userOfToken(this.db, msg.token) : undefined;
+            if (!user) return unauthenticated();
+            token = msg.token as string;
+            patient = user.id;
+            return reply({ op: 'authed', reqId });
           }
-        } catch (e) {
-          return fail(e instanceof Error ? e.message : 'The request failed.');
-        }
+          if (patient === undefined)
+            return fail('Sign in first: {"op":"auth","reqId":…,"token":"<the bearer token>"}.');
+          if (!valid()) return unauthenticated();
+          const own = patient;
+          try {
+            switch (msg.op) {
+              case 'add': {
+                if (typeof msg.collection !== 'string') return fail('collection is required.');
+                const doc = msg.doc as Record<string, unknown> | undefined;
+                const sender =
+                  typeof doc?.user === 'object' && doc.user !== null ? (doc.user as { _id?: unknown })._id : undefined;
+                if (typeof doc !== 'object' || doc === null || doc.userId !== own || sender !== own)
+                  return fail('You can only add your own messages (userId and user._id must be your id).');
+                const wait = this.addsByPatient.waitS(String(own));
+                if (wait) return fail(`Too many messages at once. Please wait ${wait} s and send again.`);
+                const id = this.add(msg.collection, doc);
+                this.addsByPatient.note(String(own));
+                return reply({ op: 'added', reqId, id });
+              }
+              case 'listen': {
+                if (typeof msg.collection !== 'string' || !COLLECTION.test(msg.collection))
+                  return fail('Invalid collection name.');
+                const where = msg.where ?? [];
+                if (!Array.isArray(where) || where.length > 10)
+                  return fail('where must be a list of at most 10 filters.');
+                for (const f of where) {
+                  if (!Array.isArray(f) || f.length !== 3 || typeof f[0] !== 'string' || !FIELD.test(f[0]))
+                    return fail('Each filter is [field, "==", value].');
+                  if (f[1] !== '==') return fail('Only the "==" filter is supported.');
+                }
+                if (!(where as Filter[]).some(([field, , value]) => field === 'userId' && value === own))
+                  return fail(`A query must be limited to your own documents: ["userId", "==", ${own}].`);
+                const key = JSON.stringify(reqId);
+                if (mine.has(key)) return fail('This reqId already has a live query.');
+                if (mine.size >= MAX_LISTENS_PER_SOCKET)
+                  return fail(
+                    `A connection may hold at most ${MAX_LISTENS_PER_SOCKET} live queries; unlisten one first.`,
+                  );
+                if (this.livePerPatient(own) >= MAX_LISTENS_PER_PATIENT)
+                  return fail(
+                    `You may hold at most ${MAX_LISTENS_PER_PATIENT} live queries over all your connections.`,
+                  );
+                const l: Listener = {
+                  socket,
+                  patient: own,
+                  valid,
+                  reqId,
+                  collection: msg.collection,
+                  where: where as Filter[],
+                };
+                mine.set(key, l);
+                this.listeners.add(l);
+                this.sendSnapshot(l);
+                return;
+              }
+              case 'unlisten': {
+                const key = JSON.stringify(reqId);
+                const l = mine.get(key);
+                if (!l) return fail('No live query with this reqId.');
+                this.listeners.delete(l);
+                mine.delete(key);
+                return reply({ op: 'unlistened', reqId });
+              }
+              case 'ping':
+                return reply({ op: 'pong', reqId });
+              default:
+                return fail('Unknown op (add, listen, unlisten or ping).');
+            }
+          } catch (e) {
+            return fail(e instanceof Error ? e.message : 'The request failed.');
+          }
+        },
       });
     });
   }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Ctx } from '../lib/context';
+import type { Ctx } from '../context';
 import { normalisedPath, under } from '../lib/guard';
 import { fail, ok, Refusal, sendEnvelope } from '../lib/http';
 import { APPLE_ACCOUNTS, appleIdentityToken, FACEBOOK_ACCOUNTS, GOOGLE_ACCOUNTS, issueSocialToken } from './social';

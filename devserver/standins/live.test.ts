@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 
 import { decodePolyline } from '../lib/polyline';
 import { signedTriggerPath } from './realtime';
-import { call, freshServer, signIn } from '../testkit';
+import { call, freshServer, openSocket, signIn, waitClose } from '../testkit';
 import type { DevServer } from '../server';
 
 // The WebSocket stand-ins over a real socket: realtime protocol, chat live queries, the push
@@ -12,6 +12,7 @@ let s: DevServer;
 let base: string;
 let ws: string;
 const open: WebSocket[] = [];
+const connect = (url: string) => openSocket(url, open);
 
 beforeAll(async () => {
   s = freshServer();
@@ -22,50 +23,6 @@ afterAll(async () => {
   for (const c of open) c.terminate();
   await s.close();
 });
-
-/** A socket that queues what it receives, so a test can wait for the next message. */
-function connect(url: string) {
-  const socket = new WebSocket(url);
-  open.push(socket);
-  const inbox: unknown[] = [];
-  const waiters: ((m: unknown) => void)[] = [];
-  let closed: { code: number } | undefined;
-  socket.on('message', (raw) => {
-    const text = raw.toString();
-    let m: unknown = text;
-    try {
-      m = JSON.parse(text);
-    } catch {
-      /* plain text */
-    }
-    const w = waiters.shift();
-    if (w) w(m);
-    else inbox.push(m);
-  });
-  socket.on('close', (code) => (closed = { code }));
-  return {
-    socket,
-    ready: new Promise<void>((res, rej) => {
-      socket.once('open', () => res());
-      socket.once('error', rej);
-    }),
-    next<T = any>(ms = 3000): Promise<T> {
-      if (inbox.length) return Promise.resolve(inbox.shift() as T);
-      return new Promise<T>((res, rej) => {
-        const t = setTimeout(() => rej(new Error('no message')), ms);
-        waiters.push((m) => {
-          clearTimeout(t);
-          res(m as T);
-        });
-      });
-    },
-    send: (m: unknown) => socket.send(typeof m === 'string' ? m : JSON.stringify(m)),
-    closedWith: () => closed?.code,
-  };
-}
-
-const waitClose = (c: ReturnType<typeof connect>) =>
-  new Promise<number>((res) => (c.closedWith() ? res(c.closedWith()!) : c.socket.once('close', (code) => res(code))));
 
 describe('realtime (pusher-js protocol 7)', () => {
   const url = () => `${ws}/app/${s.ctx.settings.pusherKey}?protocol=7&client=js&version=8.4.0&flash=false`;

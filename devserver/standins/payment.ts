@@ -2,7 +2,8 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Ctx } from '../lib/context';
+import { settleBookingPayment } from '../api/bookingKinds';
+import type { Ctx } from '../context';
 import { nowIso } from '../lib/db';
 import { ownOrigins, sendPage } from '../lib/guard';
 
@@ -196,11 +197,8 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     const status = form.outcome === 'pay' ? 'paid' : 'failed';
     const changed =
       kind === 'booking'
-        ? db
-            .prepare(
-              "UPDATE appointments SET payment_status = ?, updated_at = ? WHERE id = ? AND payment_status = 'pending'",
-            )
-            .run(status, nowIso(), p.id).changes
+        ? // a failed payment books nothing: the booking gives its time back and says so
+          Number(settleBookingPayment(db, p.id, status))
         : db
             .prepare(
               "UPDATE orders SET payment_status = ?, status_name = ?, updated_at = ? WHERE id = ? AND payment_status = 'pending'",

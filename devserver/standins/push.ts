@@ -5,6 +5,8 @@ import type { WebSocket } from 'ws';
 
 import { nowIso, type DB } from '../lib/db';
 import type { DevSettings } from '../lib/settings';
+import { readTextFrames, sendFrame, type ErrorLog } from '../lib/socket';
+import { Throttle, type Limits } from '../lib/throttle';
 
 // The push service. Its publish request is the real service's (POST
 // /publish_api/v1/instances/:instanceId/publishes with the publish key as bearer token and
@@ -14,6 +16,10 @@ import type { DevSettings } from '../lib/settings';
 
 const INTEREST = /^[A-Za-z0-9_\-=@,.;]{1,164}$/;
 const MAX_QUEUED = 50;
+/** Interests one device may hold (the app uses one or two). */
+export const MAX_INTERESTS_PER_DEVICE = 100;
+/** Event sockets one device may hold open at once; the oldest gives way to a new one. */
+export const MAX_SOCKETS_PER_DEVICE = 4;
 
 export interface Delivery {
   event: 'notification';
@@ -42,10 +48,17 @@ export class PushRelay {
   private sockets = new Map<string, Set<WebSocket>>();
   private queued = new Map<string, Delivery[]>();
 
+  /** devices registered per client address (none when not throttled) */
+  private registrations?: Throttle;
+
   constructor(
     private db: DB,
     private settings: DevSettings,
-  ) {}
+    private errorLog: ErrorLog = (line) => console.error(line),
+    limits?: Limits | false,
+  ) {
+    if (limits) this.registrations = new Throttle(limits.pushDevicesPerClient, limits.pushDeviceWindowMs);
+  }
 
   /** Records a publish and hands it to every device of its interests; returns the publish id and how many devices got it. */
   publish(
@@ -77,7 +90,7 @@ export class PushRelay {
   private deliver(deviceId: string, d: Delivery): void {
     const open = this.sockets.get(deviceId);
     if (open?.size) {
-      for (const s of open) s.send(JSON.stringify(d));
+      for (const s of open) sendFrame(s, JSON.stringify(d));
       return;
     }
     // like a real push service, a device that is away gets it when it comes back
@@ -170,12 +183,21 @@ export class PushRelay {
 
     app.post('/device_api/v1/instances/:instanceId/devices/web', async (req, reply) => {
       if (!instanceOk(req, reply)) return reply;
+      const wait = this.registrations?.waitS(req.ip) ?? 0;
+      if (wait)
+        return pushError(
+          reply.header('retry-after', String(wait)),
+          429,
+          'Too many requests',
+          `This client has registered too many devices; try again in ${wait} s`,
+        );
       const body = (req.body ?? {}) as { token?: unknown };
       if (
         typeof body !== 'object' ||
         (body.token !== undefined && (typeof body.token !== 'string' || body.token.length > 4096))
       )
         return pushError(reply, 400, 'Invalid request', 'The token must be a string');
+      this.registrations?.note(req.ip);
       const id = `web-${randomBytes(16).toString('hex')}`;
       db.prepare('INSERT INTO push_devices (id, instance_id, token, created_at) VALUES (?, ?, ?, ?)').run(
         id,
@@ -201,8 +223,15 @@ export class PushRelay {
       const d = device(req);
       if (!d) return pushError(reply, 404, 'Device not found', 'Could not find the device');
       const list = (req.body as { interests?: unknown } | undefined)?.interests;
-      if (!Array.isArray(list) || list.length > 5000 || !list.every((i) => typeof i === 'string' && INTEREST.test(i)))
+      if (!Array.isArray(list) || !list.every((i) => typeof i === 'string' && INTEREST.test(i)))
         return pushError(reply, 400, 'Invalid request', 'interests must be a list of valid interest names');
+      if (new Set(list).size > MAX_INTERESTS_PER_DEVICE)
+        return pushError(
+          reply,
+          400,
+          'Too many interests',
+          `A device may have at most ${MAX_INTERESTS_PER_DEVICE} interests`,
+        );
       db.transaction(() => {
         db.prepare('DELETE FROM push_interests WHERE device_id = ?').run(d.id);
         const ins = db.prepare('INSERT OR IGNORE INTO push_interests (device_id, interest) VALUES (?, ?)');
@@ -223,9 +252,20 @@ export class PushRelay {
           'Invalid interest name',
           'Interest names may contain only ASCII letters, digits and _-=@,.;',
         );
-      if (subscribe)
+      if (subscribe) {
+        const has = db.prepare('SELECT 1 FROM push_interests WHERE device_id = ? AND interest = ?').get(d.id, interest);
+        const count = (
+          db.prepare('SELECT COUNT(*) AS n FROM push_interests WHERE device_id = ?').get(d.id) as { n: number }
+        ).n;
+        if (!has && count >= MAX_INTERESTS_PER_DEVICE)
+          return pushError(
+            reply,
+            400,
+            'Too many interests',
+            `A device may have at most ${MAX_INTERESTS_PER_DEVICE} interests`,
+          );
         db.prepare('INSERT OR IGNORE INTO push_interests (device_id, interest) VALUES (?, ?)').run(d.id, interest);
-      else db.prepare('DELETE FROM push_interests WHERE device_id = ? AND interest = ?').run(d.id, interest);
+      } else db.prepare('DELETE FROM push_interests WHERE device_id = ? AND interest = ?').run(d.id, interest);
       return {};
     };
     app.put('/device_api/v1/instances/:instanceId/devices/web/:deviceId/interests/:interest', oneInterest(true));
@@ -254,13 +294,28 @@ export class PushRelay {
           return;
         }
         const set = this.sockets.get(d.id) ?? new Set<WebSocket>();
+        // a device reconnecting over and over keeps only its newest few sockets
+        for (const old of [...set].slice(0, Math.max(0, set.size - MAX_SOCKETS_PER_DEVICE + 1))) {
+          set.delete(old);
+          old.close(4409, 'Too many sockets for this device');
+        }
         set.add(socket);
         this.sockets.set(d.id, set);
         socket.send(JSON.stringify({ event: 'ready', deviceId: d.id }));
-        for (const q of this.queued.get(d.id) ?? []) socket.send(JSON.stringify(q));
+        for (const q of this.queued.get(d.id) ?? []) sendFrame(socket, JSON.stringify(q));
         this.queued.delete(d.id);
-        socket.on('message', (raw: Buffer) => {
-          if (raw.toString('utf8') === 'ping') socket.send('pong');
+        readTextFrames(socket, {
+          kind: 'push',
+          log: this.errorLog,
+          refuse: (error) => sendFrame(socket, JSON.stringify({ event: 'error', error })),
+          handle: (text) => {
+            if (text === 'ping') sendFrame(socket, 'pong');
+            else
+              sendFrame(
+                socket,
+                JSON.stringify({ event: 'error', error: 'Unknown message; only "ping" is understood' }),
+              );
+          },
         });
         socket.on('close', () => {
           set.delete(socket);

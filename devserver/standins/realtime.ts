@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import type { DevSettings } from '../lib/settings';
+import { readJsonFrames, sendFrame, type ErrorLog } from '../lib/socket';
 
 // The realtime service: the WebSocket protocol that pusher-js speaks (protocol 7) at
 // /app/:key, and Pusher's HTTP event-trigger request POST /apps/:appId/events, signed with
@@ -12,6 +13,8 @@ import type { DevSettings } from '../lib/settings';
 const ACTIVITY_TIMEOUT_S = 120;
 const MAX_EVENT_BYTES = 10 * 1024;
 const CHANNEL = /^[A-Za-z0-9_\-=@,.;]{1,164}$/;
+/** Channels one socket may be subscribed to at a time (the app uses two). */
+export const MAX_CHANNELS_PER_SOCKET = 100;
 
 export interface TriggeredEvent {
   name: string;
@@ -38,7 +41,10 @@ export class Realtime {
   /** the events triggered so far, newest last (for the inspection API) */
   readonly log: TriggeredEvent[] = [];
 
-  constructor(private settings: DevSettings) {}
+  constructor(
+    private settings: DevSettings,
+    private errorLog: ErrorLog = (line) => console.error(line),
+  ) {}
 
   /** Sends an event to every socket subscribed to any of the channels; returns how many got it. */
   trigger(channels: string[], name: string, data: string, exceptSocketId?: string): number {
@@ -49,8 +55,7 @@ export class Realtime {
       if (c.socketId === exceptSocketId) continue;
       for (const ch of channels) {
         if (!c.channels.has(ch)) continue;
-        c.socket.send(frame(name, data, ch));
-        sent++;
+        if (sendFrame(c.socket, frame(name, data, ch))) sent++;
       }
     }
     return sent;
@@ -103,65 +108,78 @@ export class Realtime {
         frame('pusher:connection_established', { socket_id: conn.socketId, activity_timeout: ACTIVITY_TIMEOUT_S }),
       );
       socket.on('close', () => this.conns.delete(conn));
-      socket.on('message', (raw: Buffer) => {
-        let msg: { event?: unknown; data?: unknown; channel?: unknown };
-        try {
-          msg = JSON.parse(raw.toString('utf8')) as typeof msg;
-        } catch {
-          socket.send(frame('pusher:error', { code: null, message: 'Invalid JSON' }));
-          return;
-        }
-        let data = msg.data;
-        if (typeof data === 'string') {
-          try {
-            data = JSON.parse(data);
-          } catch {
-            /* a plain text payload */
+      const send = (text: string) => sendFrame(socket, text);
+      readJsonFrames(socket, 'event', {
+        kind: 'realtime',
+        log: this.errorLog,
+        refuse: (message) => send(frame('pusher:error', { code: null, message })),
+        handle: (msg) => {
+          let data = msg.data;
+          if (typeof data === 'string') {
+            try {
+              data = JSON.parse(data);
+            } catch {
+              /* a plain text payload */
+            }
           }
-        }
-        const d = (typeof data === 'object' && data !== null ? data : {}) as { channel?: unknown; auth?: unknown };
-        switch (msg.event) {
-          case 'pusher:ping':
-            socket.send(frame('pusher:pong', {}));
-            return;
-          case 'pusher:subscribe': {
-            const channel = d.channel;
-            if (typeof channel !== 'string' || !CHANNEL.test(channel)) {
-              socket.send(frame('pusher:error', { code: null, message: 'Invalid channel name' }));
+          const d = (typeof data === 'object' && data !== null ? data : {}) as { channel?: unknown; auth?: unknown };
+          switch (msg.event) {
+            case 'pusher:ping':
+              send(frame('pusher:pong', {}));
+              return;
+            case 'pusher:subscribe': {
+              const channel = d.channel;
+              if (typeof channel !== 'string' || !CHANNEL.test(channel)) {
+                send(frame('pusher:error', { code: null, message: 'Invalid channel name' }));
+                return;
+              }
+              if (channel.startsWith('presence-')) {
+                send(
+                  frame(
+                    'pusher:subscription_error',
+                    { type: 'AuthError', error: 'Presence channels are not supported here', status: 403 },
+                    channel,
+                  ),
+                );
+                return;
+              }
+              if (channel.startsWith('private-') && !this.authOk(conn.socketId, channel, d.auth)) {
+                send(
+                  frame(
+                    'pusher:subscription_error',
+                    { type: 'AuthError', error: 'Invalid signature', status: 401 },
+                    channel,
+                  ),
+                );
+                return;
+              }
+              if (!conn.channels.has(channel) && conn.channels.size >= MAX_CHANNELS_PER_SOCKET) {
+                send(
+                  frame(
+                    'pusher:subscription_error',
+                    {
+                      type: 'LimitReached',
+                      error: `A connection may subscribe to at most ${MAX_CHANNELS_PER_SOCKET} channels.`,
+                      status: 429,
+                    },
+                    channel,
+                  ),
+                );
+                return;
+              }
+              conn.channels.add(channel);
+              send(frame('pusher_internal:subscription_succeeded', {}, channel));
               return;
             }
-            if (channel.startsWith('presence-')) {
-              socket.send(
-                frame(
-                  'pusher:subscription_error',
-                  { type: 'AuthError', error: 'Presence channels are not supported here', status: 403 },
-                  channel,
-                ),
-              );
+            case 'pusher:unsubscribe':
+              if (typeof d.channel === 'string') conn.channels.delete(d.channel);
               return;
-            }
-            if (channel.startsWith('private-') && !this.authOk(conn.socketId, channel, d.auth)) {
-              socket.send(
-                frame(
-                  'pusher:subscription_error',
-                  { type: 'AuthError', error: 'Invalid signature', status: 401 },
-                  channel,
-                ),
-              );
-              return;
-            }
-            conn.channels.add(channel);
-            socket.send(frame('pusher_internal:subscription_succeeded', {}, channel));
-            return;
+            default:
+              if (typeof msg.event === 'string' && msg.event.startsWith('client-')) {
+                send(frame('pusher:error', { code: null, message: 'Client events are not enabled for this app' }));
+              }
           }
-          case 'pusher:unsubscribe':
-            if (typeof d.channel === 'string') conn.channels.delete(d.channel);
-            return;
-          default:
-            if (typeof msg.event === 'string' && msg.event.startsWith('client-')) {
-              socket.send(frame('pusher:error', { code: null, message: 'Client events are not enabled for this app' }));
-            }
-        }
+        },
       });
     });
 

@@ -7,20 +7,102 @@ beforeAll(() => {
 });
 afterAll(() => s.close());
 
-/** Follows a provider's web flow: the chooser page, the chosen account, the redirect's fragment. */
-async function webFlow(dialog: string, accountLabel: string): Promise<URLSearchParams> {
-  const page = await inject(s, {
-    url: `${dialog}?client_id=app&redirect_uri=${encodeURIComponent('http://127.0.0.1:8081/auth')}&response_type=token&scope=email&state=xyz`,
-  });
+const CLIENT = { '/facebook/dialog/oauth': 'local-facebook-app', '/google/o/oauth2/v2/auth': 'local-google-client' };
+type Dialog = keyof typeof CLIENT;
+
+/** The app's own callback page on this server. */
+const callback = () => `http://127.0.0.1:${s.ctx.site.port()}/auth-callback.html`;
+
+const dialogUrl = (dialog: Dialog, o: { client?: string; redirect?: string } = {}) =>
+  `${dialog}?client_id=${encodeURIComponent(o.client ?? CLIENT[dialog])}&redirect_uri=${encodeURIComponent(o.redirect ?? callback())}&response_type=token&scope=email&state=xyz`;
+
+/** The form the chooser page posts for an account: its action and fields. */
+function choiceForm(html: string, accountLabel: string): { action: string; fields: URLSearchParams } {
+  const form = new RegExp(`<form method="post" action="([^"]+)">((?:<input[^>]+>)*)<button[^>]*>${accountLabel}`).exec(
+    html,
+  );
+  expect(form).not.toBeNull();
+  const unescape = (v: string) =>
+    v
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
+  const fields = new URLSearchParams();
+  for (const m of form![2].matchAll(/name="([^"]*)" value="([^"]*)"/g)) fields.set(unescape(m[1]), unescape(m[2]));
+  return { action: unescape(form![1]), fields };
+}
+
+/** Follows a provider's web flow: the chooser page, the chosen account posted, the redirect's fragment. */
+async function webFlow(dialog: Dialog, accountLabel: string): Promise<URLSearchParams> {
+  const page = await inject(s, { url: dialogUrl(dialog) });
   expect(page.headers['content-type']).toMatch(/text\/html/);
-  const href = new RegExp(`href="([^"]+)">${accountLabel}`).exec(page.body)?.[1];
-  expect(href).toBeDefined();
-  const chosen = await inject(s, { url: href!.replace(/&amp;/g, '&') });
-  expect(chosen.statusCode).toBe(302);
+  const { action, fields } = choiceForm(page.body, accountLabel);
+  const chosen = await inject(s, {
+    method: 'POST',
+    url: action,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: `http://127.0.0.1:${s.ctx.site.port()}` },
+    payload: fields.toString(),
+  });
+  expect(chosen.statusCode).toBe(303);
   const location = new URL(chosen.headers.location as string);
-  expect(location.origin + location.pathname).toBe('http://127.0.0.1:8081/auth');
+  expect(location.origin + location.pathname).toBe(callback());
   return new URLSearchParams(location.hash.slice(1));
 }
+
+describe('the sign-in pages hand a token only to the app', () => {
+  test.each([
+    ['an unknown client id', { client: 'someone-else' }],
+    ['a redirect to another site', { redirect: 'https://elsewhere.test/cb' }],
+    ['a redirect to another port of this machine', { redirect: 'http://127.0.0.1:9/cb' }],
+    ['a redirect with credentials', { redirect: 'http://user:pw@127.0.0.1:PORT/auth-callback.html' }],
+    ['an app scheme', { redirect: 'kalvora://auth' }],
+  ] as [string, { client?: string; redirect?: string }][])('%s is refused by both dialogs', async (_, o) => {
+    for (const dialog of Object.keys(CLIENT) as Dialog[]) {
+      const redirect = o.redirect?.replace('PORT', String(s.ctx.site.port()));
+      const page = await inject(s, { url: dialogUrl(dialog, { ...o, redirect }) });
+      expect(page.statusCode).toBeGreaterThanOrEqual(400);
+      expect(page.body).not.toContain('<form');
+    }
+  });
+
+  test.each(Object.keys(CLIENT) as Dialog[])(
+    '%s: the choice is a post; a link or a post naming another site gets no token',
+    async (dialog) => {
+      const page = await inject(s, { url: dialogUrl(dialog) });
+      const { action, fields } = choiceForm(page.body, dialog.startsWith('/google') ? 'Amna Yousuf' : 'Fahad Karim');
+      const asLink = await inject(s, { url: `${action}?${fields.toString()}` });
+      expect(asLink.statusCode).toBe(404);
+      fields.set('redirect_uri', 'https://elsewhere.test/cb');
+      const elsewhere = await inject(s, {
+        method: 'POST',
+        url: action,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: fields.toString(),
+      });
+      expect(elsewhere.statusCode).toBe(400);
+      expect(elsewhere.headers.location).toBeUndefined();
+      // the chooser's forms may post here and answer with the app's own origin only
+      expect(page.headers['content-security-policy']).toContain(
+        `form-action 'self' http://127.0.0.1:${s.ctx.site.port()};`,
+      );
+    },
+  );
+
+  test('a configured app origin (the web dev server) is a redirect address too', async () => {
+    const dev = freshServer({ appOrigins: ['http://127.0.0.1:8081'] });
+    try {
+      const page = await inject(dev, {
+        url: dialogUrl('/google/o/oauth2/v2/auth', { redirect: 'http://127.0.0.1:8081/auth-callback.html' }),
+      });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('<form');
+    } finally {
+      await dev.close();
+    }
+  });
+});
 
 test('Facebook: dialog, Graph record, then the backend verifies the token and signs the patient in without a mobile', async () => {
   const frag = await webFlow('/facebook/dialog/oauth', 'Fahad Karim');

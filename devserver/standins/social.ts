@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Ctx } from '../lib/context';
+import type { Ctx } from '../context';
 import type { DB } from '../lib/db';
+import { originAllowed, pagePolicy, type Site } from '../lib/guard';
 import { absolute } from '../lib/http';
 import { signJwt, verifyJwt } from '../lib/jwt';
 import { picturePath } from '../lib/media';
@@ -99,36 +100,76 @@ export function appleIdentityToken(ctx: Ctx, account: SocialAccount): string {
 const esc = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
-/** Only ordinary web addresses and the app's own schemes are redirect targets. */
-function safeRedirect(uri: unknown): string | undefined {
+/**
+ * A redirect address the providers' pages hand a token to: a web address on one of the app's
+ * own origins (this server's, or the configured app origins), as a real provider accepts only
+ * the redirect addresses registered for the client.
+ */
+function appRedirect(site: Site, uri: unknown): URL | undefined {
   if (typeof uri !== 'string' || uri.length > 2048) return undefined;
-  const m = /^([a-z][a-z0-9+.-]*):/i.exec(uri);
-  if (!m) return undefined;
-  if (['javascript', 'data', 'vbscript', 'file', 'blob'].includes(m[1].toLowerCase())) return undefined;
-  return uri;
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return undefined;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) return undefined;
+  return originAllowed(site, url.origin) ? url : undefined;
 }
 
-function chooserPage(
-  title: string,
-  colour: string,
-  items: { label: string; sub: string; href: string }[],
-  cancel: string,
-) {
+interface Choice {
+  label: string;
+  sub: string;
+  /** the form fields that name this choice */
+  fields: Record<string, string>;
+}
+
+/** The test-account chooser: each account a button of a form posted back to this server. */
+function chooserPage(title: string, colour: string, action: string, items: Choice[], cancel: string) {
+  const hidden = (fields: Record<string, string>) =>
+    Object.entries(fields)
+      .map(([k, v]) => `<input type="hidden" name="${esc(k)}" value="${esc(v)}">`)
+      .join('');
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title>
 <style>body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7}header{background:${colour};color:#fff;padding:16px 20px;font-size:20px}
-main{max-width:420px;margin:24px auto;padding:0 16px}a.acct{display:block;background:#fff;border-radius:8px;padding:14px 16px;margin:10px 0;
-text-decoration:none;color:#222;box-shadow:0 1px 3px rgba(0,0,0,.15)}a.acct small{display:block;color:#666;margin-top:4px}
+main{max-width:420px;margin:24px auto;padding:0 16px}form{margin:10px 0}button.acct{display:block;width:100%;text-align:left;font:inherit;border:0;
+cursor:pointer;background:#fff;border-radius:8px;padding:14px 16px;color:#222;box-shadow:0 1px 3px rgba(0,0,0,.15)}button.acct small{display:block;color:#666;margin-top:4px}
 a.cancel{display:inline-block;margin-top:16px;color:#555}</style></head><body><header>${esc(title)}</header><main>
 <p>Choose a test account to continue:</p>
-${items.map((i) => `<a class="acct" role="button" href="${esc(i.href)}">${esc(i.label)}<small>${esc(i.sub)}</small></a>`).join('\n')}
+${items.map((i) => `<form method="post" action="${esc(action)}">${hidden(i.fields)}<button class="acct" type="submit">${esc(i.label)}<small>${esc(i.sub)}</small></button></form>`).join('\n')}
 <a class="cancel" href="${esc(cancel)}">Cancel</a></main></body></html>`;
+}
+
+/** The chooser's policy: its forms post here, and the answer redirects to the app's origin. */
+function sendChooser(reply: FastifyReply, site: Site, redirect: URL, html: string) {
+  const policy = pagePolicy(site).replace("form-action 'self'", `form-action 'self' ${redirect.origin}`);
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('content-security-policy', policy)
+    .send(html);
+}
+
+const badPage = (reply: FastifyReply, status: number, text: string) =>
+  reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .send(`<p>${esc(text)}</p>`);
+
+/** The fields of the chooser's form post (a form body; a JSON body is read the same way). */
+function formOf(req: FastifyRequest): Q {
+  const body = req.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
+  return Object.fromEntries(
+    Object.entries(body as Record<string, unknown>).filter((e): e is [string, string] => typeof e[1] === 'string'),
+  );
 }
 
 function fragmentRedirect(reply: FastifyReply, uri: string, params: Record<string, string | undefined>) {
   const frag = new URLSearchParams(Object.entries(params).filter((e): e is [string, string] => e[1] !== undefined));
   const base = uri.split('#')[0];
-  return reply.redirect(`${base}#${frag.toString()}`, 302);
+  return reply.redirect(`${base}#${frag.toString()}`, 303);
 }
 
 type Q = Record<string, string | undefined>;
@@ -143,42 +184,43 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
   // ---- Facebook: OAuth dialog (implicit grant) and the Graph user record
   app.get('/facebook/dialog/oauth', async (req: FastifyRequest<{ Querystring: Q }>, reply) => {
     const q = req.query;
-    const redirect = safeRedirect(q.redirect_uri);
-    if (!q.client_id || !redirect)
-      return reply
-        .code(400)
-        .type('text/html')
-        .send('<p>Invalid request: client_id and a valid redirect_uri are needed.</p>');
-    const pass = new URLSearchParams({ redirect_uri: redirect, state: q.state ?? '' });
+    if (q.client_id !== ctx.settings.facebookAppId)
+      return badPage(reply, 400, 'Invalid App ID: the client_id is not the app this server knows.');
+    const redirect = appRedirect(ctx.site, q.redirect_uri);
+    if (!redirect) return badPage(reply, 400, "URL blocked: the redirect_uri is not one of the app's own addresses.");
     const items = FACEBOOK_ACCOUNTS.map((a) => ({
       label: a.name,
       sub: a.email ?? 'shares no e-mail address',
-      href: `/facebook/dialog/oauth/choose?${pass.toString()}&account=${encodeURIComponent(a.id)}`,
+      fields: { client_id: q.client_id!, redirect_uri: redirect.href, state: q.state ?? '', account: a.id },
     }));
-    const cancel = `${redirect.split('#')[0]}#${new URLSearchParams({
+    const cancel = `${redirect.href.split('#')[0]}#${new URLSearchParams({
       error: 'access_denied',
       error_code: '200',
       error_description: 'Permissions error',
       error_reason: 'user_denied',
       ...(q.state ? { state: q.state } : {}),
     }).toString()}`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(chooserPage('Log in with Facebook (test accounts)', '#1877f2', items, cancel));
+    return sendChooser(
+      reply,
+      ctx.site,
+      redirect,
+      chooserPage('Log in with Facebook (test accounts)', '#1877f2', '/facebook/dialog/oauth/choose', items, cancel),
+    );
   });
 
-  app.get('/facebook/dialog/oauth/choose', async (req: FastifyRequest<{ Querystring: Q }>, reply) => {
-    const q = req.query;
-    const redirect = safeRedirect(q.redirect_uri);
-    const account = FACEBOOK_ACCOUNTS.find((a) => a.id === q.account);
-    if (!redirect || !account) return reply.code(400).type('text/html').send('<p>Invalid request.</p>');
+  app.post('/facebook/dialog/oauth/choose', async (req, reply) => {
+    const f = formOf(req);
+    const redirect = appRedirect(ctx.site, f.redirect_uri);
+    const account = FACEBOOK_ACCOUNTS.find((a) => a.id === f.account);
+    if (f.client_id !== ctx.settings.facebookAppId || !redirect || !account)
+      return badPage(reply, 400, 'Invalid request.');
     const token = issueSocialToken(ctx.db, 'facebook', account.id);
-    return fragmentRedirect(reply, redirect, {
+    return fragmentRedirect(reply, redirect.href, {
       access_token: token,
       data_access_expiration_time: String(Math.floor(Date.now() / 1000) + 90 * 86400),
       expires_in: String(TOKEN_TTL_S),
       user_id: account.id,
-      state: q.state || undefined,
+      state: f.state || undefined,
     });
   });
 
@@ -228,40 +270,48 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
   // ---- Google: OAuth page (implicit grant) and the userinfo endpoint
   app.get('/google/o/oauth2/v2/auth', async (req: FastifyRequest<{ Querystring: Q }>, reply) => {
     const q = req.query;
-    const redirect = safeRedirect(q.redirect_uri);
-    if (!q.client_id || !redirect)
-      return reply
-        .code(400)
-        .type('text/html')
-        .send('<p>Error 400: invalid_request (client_id and redirect_uri are needed).</p>');
-    const pass = new URLSearchParams({
-      redirect_uri: redirect,
-      state: q.state ?? '',
-      scope: q.scope ?? 'openid email profile',
-    });
+    if (!q.client_id || !ctx.settings.googleClientIds.includes(q.client_id))
+      return badPage(reply, 401, 'Error 401: invalid_client (the OAuth client was not found).');
+    const redirect = appRedirect(ctx.site, q.redirect_uri);
+    if (!redirect)
+      return badPage(
+        reply,
+        400,
+        "Error 400: redirect_uri_mismatch (the redirect_uri is not one of the app's own addresses).",
+      );
     const items = GOOGLE_ACCOUNTS.map((a) => ({
       label: a.name,
       sub: a.email ?? '',
-      href: `/google/o/oauth2/v2/auth/choose?${pass.toString()}&account=${encodeURIComponent(a.id)}`,
+      fields: {
+        client_id: q.client_id!,
+        redirect_uri: redirect.href,
+        state: q.state ?? '',
+        scope: q.scope ?? 'openid email profile',
+        account: a.id,
+      },
     }));
-    const cancel = `${redirect.split('#')[0]}#${new URLSearchParams({ error: 'access_denied', ...(q.state ? { state: q.state } : {}) }).toString()}`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(chooserPage('Sign in with Google (test accounts)', '#4285f4', items, cancel));
+    const cancel = `${redirect.href.split('#')[0]}#${new URLSearchParams({ error: 'access_denied', ...(q.state ? { state: q.state } : {}) }).toString()}`;
+    return sendChooser(
+      reply,
+      ctx.site,
+      redirect,
+      chooserPage('Sign in with Google (test accounts)', '#4285f4', '/google/o/oauth2/v2/auth/choose', items, cancel),
+    );
   });
 
-  app.get('/google/o/oauth2/v2/auth/choose', async (req: FastifyRequest<{ Querystring: Q }>, reply) => {
-    const q = req.query;
-    const redirect = safeRedirect(q.redirect_uri);
-    const account = GOOGLE_ACCOUNTS.find((a) => a.id === q.account);
-    if (!redirect || !account) return reply.code(400).type('text/html').send('<p>Error 400: invalid_request.</p>');
+  app.post('/google/o/oauth2/v2/auth/choose', async (req, reply) => {
+    const f = formOf(req);
+    const redirect = appRedirect(ctx.site, f.redirect_uri);
+    const account = GOOGLE_ACCOUNTS.find((a) => a.id === f.account);
+    if (!f.client_id || !ctx.settings.googleClientIds.includes(f.client_id) || !redirect || !account)
+      return badPage(reply, 400, 'Error 400: invalid_request.');
     const token = issueSocialToken(ctx.db, 'google', account.id);
-    return fragmentRedirect(reply, redirect, {
+    return fragmentRedirect(reply, redirect.href, {
       access_token: token,
       token_type: 'Bearer',
       expires_in: String(TOKEN_TTL_S),
-      scope: q.scope ?? 'openid email profile',
-      state: q.state || undefined,
+      scope: f.scope || 'openid email profile',
+      state: f.state || undefined,
     });
   });
 

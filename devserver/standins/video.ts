@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import { signJwt, verifyJwt } from '../lib/jwt';
+import { readJsonFrames, sendFrame, type ErrorLog } from '../lib/socket';
 
 // A simulated video room, our own protocol over a WebSocket at /video/rooms/:name?token=…
 // It carries no media: participants and their (simulated) audio and video tracks come and
@@ -43,7 +44,10 @@ const publicOf = (p: Participant) => ({ sid: p.sid, identity: p.identity, tracks
 export class VideoRooms {
   private rooms = new Map<string, Room>();
 
-  constructor(private secret: string) {}
+  constructor(
+    private secret: string,
+    private errorLog: ErrorLog = (line) => console.error(line),
+  ) {}
 
   /** Opens a room (or returns the open one of that name). */
   create(name: string): Room {
@@ -92,7 +96,8 @@ export class VideoRooms {
     if (!room || room.ended) return false;
     room.ended = true;
     for (const p of room.participants.values()) {
-      p.socket?.send(JSON.stringify({ type: 'roomEnded', room: { sid: room.sid, name: room.name } }));
+      if (p.socket)
+        sendFrame(p.socket, JSON.stringify({ type: 'roomEnded', room: { sid: room.sid, name: room.name } }));
       p.socket?.close(1000, 'room ended');
     }
     room.participants.clear();
@@ -115,7 +120,7 @@ export class VideoRooms {
   }
 
   private broadcast(room: Room, except: Participant, msg: Record<string, unknown>): void {
-    for (const p of room.participants.values()) if (p !== except) p.socket?.send(JSON.stringify(msg));
+    for (const p of room.participants.values()) if (p !== except && p.socket) sendFrame(p.socket, JSON.stringify(msg));
   }
 
   private join(room: Room, p: Participant): void {
@@ -183,38 +188,37 @@ export class VideoRooms {
             JSON.stringify({ type: 'trackSubscribed', participant: { sid: o.sid, identity: o.identity }, track: t }),
           );
       this.join(room, me);
-      socket.on('message', (raw: Buffer) => {
-        let msg: { type?: unknown; kind?: unknown; enabled?: unknown };
-        try {
-          msg = JSON.parse(raw.toString('utf8')) as typeof msg;
-        } catch {
-          socket.send(JSON.stringify({ type: 'error', code: 53000, message: 'Each message must be a JSON object.' }));
-          return;
-        }
-        if (msg.type === 'disconnect') {
-          socket.close(1000, 'left the room');
-          return;
-        }
-        if (
-          msg.type === 'setTrackEnabled' &&
-          (msg.kind === 'audio' || msg.kind === 'video') &&
-          typeof msg.enabled === 'boolean'
-        ) {
-          const t = me.tracks.find((x) => x.kind === msg.kind);
-          if (!t || t.enabled === msg.enabled) return;
-          t.enabled = msg.enabled;
-          this.broadcast(room, me, {
-            type: t.enabled ? 'trackEnabled' : 'trackDisabled',
-            participant: { sid: me.sid, identity: me.identity },
-            track: t,
-          });
-          return;
-        }
-        if (msg.type === 'ping') {
-          socket.send(JSON.stringify({ type: 'pong' }));
-          return;
-        }
-        socket.send(JSON.stringify({ type: 'error', code: 53000, message: 'Unknown message type.' }));
+      const send = (msg: Record<string, unknown>) => sendFrame(socket, JSON.stringify(msg));
+      readJsonFrames(socket, 'type', {
+        kind: 'video',
+        log: this.errorLog,
+        refuse: (message) => send({ type: 'error', code: 53000, message }),
+        handle: (msg) => {
+          if (msg.type === 'disconnect') {
+            socket.close(1000, 'left the room');
+            return;
+          }
+          if (
+            msg.type === 'setTrackEnabled' &&
+            (msg.kind === 'audio' || msg.kind === 'video') &&
+            typeof msg.enabled === 'boolean'
+          ) {
+            const t = me.tracks.find((x) => x.kind === msg.kind);
+            if (!t || t.enabled === msg.enabled) return;
+            t.enabled = msg.enabled;
+            this.broadcast(room, me, {
+              type: t.enabled ? 'trackEnabled' : 'trackDisabled',
+              participant: { sid: me.sid, identity: me.identity },
+              track: t,
+            });
+            return;
+          }
+          if (msg.type === 'ping') {
+            send({ type: 'pong' });
+            return;
+          }
+          send({ type: 'error', code: 53000, message: 'Unknown message type.' });
+        },
       });
       socket.on('close', () => this.leave(room, me));
     });

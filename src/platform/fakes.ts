@@ -1,6 +1,7 @@
 // The test kit's full set of fakes, with the settings of a test deployment (never bundled).
 import { buildSettings, type Settings } from '../core/config';
 import { FakeApple } from './apple/fake';
+import { FakeAppWorker } from './appWorker/fake';
 import { MemoryChat } from './chat/fake';
 import { FakeClock } from './clock/fake';
 import { FakeDialer } from './dialer/fake';
@@ -43,6 +44,7 @@ export interface FakeServices extends AppServices {
   clock: FakeClock;
   video: FakeVideo;
   sound: FakeSoundPlayer;
+  appWorker: FakeAppWorker;
 }
 
 export const TEST_SETTINGS: Settings = buildSettings({}, 'http://backend.test');
@@ -75,5 +77,6 @@ export function fakeServices(
     clock: new FakeClock(),
     video: new FakeVideo(),
     sound: new FakeSoundPlayer(),
+    appWorker: new FakeAppWorker(),
   };
 }

@@ -1,4 +1,5 @@
 import type { AppleSignIn } from './apple/types';
+import type { AppWorker } from './appWorker/types';
 import type { ChatDatabase } from './chat/types';
 import type { Clock } from './clock/types';
 import type { Dialer } from './dialer/types';
@@ -56,4 +57,6 @@ export interface PlatformServices {
   video: VideoService;
   /** sound playback (the ring of an incoming call) */
   sound: SoundPlayer;
+  /** the web app's offline copy and its updates (nothing on Android and iOS) */
+  appWorker: AppWorker;
 }

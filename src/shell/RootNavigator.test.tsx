@@ -5,6 +5,7 @@ import { ActionTypes, clearAppointmentReviewData, setUser, SignOut } from '../co
 import { fakeServices, type FakeServices } from '../platform/fakes';
 import { json } from '../platform/http/fake';
 import { AUTH_SCREENS, MAIN_SCREENS } from './screens';
+import { SETTLE_MS } from './tapGuard.types';
 import { backend, listsDrawn, renderApp, settle } from './testUtil';
 
 const REVIEW_PATH = '/fetch/appointment_to_review';
@@ -245,6 +246,34 @@ describe('opening a screen already on the stack', () => {
     await act(async () => app.nav.navigate('Pharmacy'));
     await act(async () => app.nav.dispatch({ type: 'PUSH', payload: { name: 'Pharmacy' } }));
     expect(app.stack()).toEqual(['MyDrawer', 'Pharmacy', 'Pharmacy']);
+  });
+});
+
+describe('taps while a screen is being left or shown', () => {
+  afterEach(listsDrawn);
+
+  it('a touch that starts within the settle time of a screen change is taken from the screens', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const app = await renderApp({ services: world({ user: JSON.stringify(signedIn) }) });
+      // whether the screens' frame takes a touch that starts now
+      const taken = () => screen.getByTestId('screens').props.onStartShouldSetResponderCapture() as boolean;
+      expect(app.current()).toBe('MyDrawer');
+      now += SETTLE_MS;
+      expect(taken()).toBe(false);
+
+      for (const open of [() => app.nav.navigate('Pharmacy'), () => app.nav.goBack()]) {
+        await act(async () => open());
+        expect(taken()).toBe(true);
+        now += SETTLE_MS - 1;
+        expect(taken()).toBe(true);
+        now += 1;
+        expect(taken()).toBe(false);
+      }
+    } finally {
+      clock.mockRestore();
+    }
   });
 });
 

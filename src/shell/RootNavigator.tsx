@@ -9,6 +9,7 @@ import { firstScreenOf, gate, screensOf, type GateOutcome } from './gate';
 import { preloadScreen, screenReady } from './preload';
 import { returnToExisting } from './returnToExisting';
 import { ROUTES, type RootStackParamList } from './screens';
+import { useTapGuard } from './tapGuard';
 import { colors, sizes } from '../theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -24,18 +25,24 @@ const selectGate = (s: UserSlice) => gate(s);
  */
 export function RootNavigator() {
   const outcome = useShownWhenReady(useMyState(selectGate));
+  const tapGuard = useTapGuard();
 
   return (
     <View style={styles.page}>
       <KeyboardAvoidingView style={styles.column} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Stack.Navigator
-          UNSTABLE_router={returnToExisting}
-          screenOptions={{ headerShown: false, contentStyle: styles.content }}
-        >
-          {screensOf(outcome).map((name) => (
-            <Stack.Screen key={name} name={name} component={ROUTES[name].component} />
-          ))}
-        </Stack.Navigator>
+        <View style={styles.screens} {...tapGuard.frame}>
+          <Stack.Navigator
+            UNSTABLE_router={returnToExisting}
+            screenOptions={{ headerShown: false, contentStyle: styles.content }}
+            // a screen shown (opened, come back to, or the gate's new set) holds taps off for a moment
+            screenListeners={{ focus: tapGuard.hold }}
+          >
+            {screensOf(outcome).map((name) => (
+              <Stack.Screen key={name} name={name} component={ROUTES[name].component} />
+            ))}
+          </Stack.Navigator>
+          {tapGuard.pane}
+        </View>
       </KeyboardAvoidingView>
     </View>
   );
@@ -76,5 +83,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
+  screens: { flex: 1 },
   content: { backgroundColor: colors.white },
 });

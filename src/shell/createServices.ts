@@ -1,6 +1,7 @@
 import type { AppServices } from '../core/appServices';
 import type { Settings } from '../core/config';
 import { createApple } from '../platform/apple';
+import { createAppWorker } from '../platform/appWorker';
 import { createChat } from '../platform/chat';
 import { createClock } from '../platform/clock';
 import { createDialer } from '../platform/dialer';
@@ -31,6 +32,7 @@ import { createVideo } from '../platform/video';
 export function createServices(settings: Settings): AppServices {
   const storage = createStorage();
   const http = createHttp();
+  const appWorker = createAppWorker();
   const geo = createGeo(
     { host: settings.maps_host, proxyHost: settings.maps_proxy_host, key: settings.maps_api_key },
     http,
@@ -42,7 +44,13 @@ export function createServices(settings: Settings): AppServices {
     http,
     reachability: createReachability(),
     notices: createNotices(),
-    push: createPush({ host: settings.push_host, relay: settings.push_relay, http, storage }),
+    push: createPush({
+      host: settings.push_host,
+      relay: settings.push_relay,
+      http,
+      storage,
+      workerRegistration: () => appWorker.registration(),
+    }),
     realtime: createRealtime(settings.pusher),
     chat: createChat({ firebase: settings.firebase, chatUrl: settings.chat_url }),
     localNotifications: createLocalNotifications(),
@@ -69,6 +77,7 @@ export function createServices(settings: Settings): AppServices {
     clock: createClock(),
     video: createVideo({ simulatedRoomUrl: settings.video_url }),
     sound: createSoundPlayer(),
+    appWorker,
   };
 }
 

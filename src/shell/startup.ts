@@ -39,7 +39,8 @@ function startPush({ push, settings }: AppServices): void {
 /**
  * Start-up before the root view is registered, in this order: settings and services
  * (which create the realtime client), the store, Google Sign-In, push, then the session
- * (the restore of the stored patient and cart, then the review check). Starting the session
+ * (the restore of the stored patient and cart, then the review check), and on the web the
+ * app's service worker, which waits for the first page to be idle. Starting the session
  * here rather than when the root view mounts lets the restore finish before the first frame
  * on the web, so the first page renders once instead of a blank frame and then the screen.
  */
@@ -49,5 +50,7 @@ export function startUp(loadServices: () => AppServices): Boot {
   configureGoogle(services);
   startPush(services);
   startSessionOnce(store, () => store.dispatch(StartSession()));
+  // the web app's offline copy: registered once the first page is idle (nothing on native)
+  services.appWorker.start();
   return { services, store };
 }

@@ -15,6 +15,8 @@ export interface PushSetup {
   storage: KeyValueStorage;
   /** the relay's device socket (tests) */
   openSocket?: (url: string) => EventSocket;
+  /** the web's service worker (unused here) */
+  workerRegistration?: () => Promise<ServiceWorkerRegistration>;
 }
 
 const expoTokens: PlatformTokens = {

@@ -1,6 +1,6 @@
 // The browser against the hosted push service: its official web SDK registers a Web Push
-// subscription made through our service worker (/push-sw.js), and keeps the device's
-// interests. The worker shows notifications while the app is in the background and hands
+// subscription made through the app's one service worker (/sw.js, the app's offline copy as
+// well; see src/platform/appWorker), and keeps the device's interests. The worker shows notifications while the app is in the background and hands
 // those that arrive while it is in front to the page, which reports them as the
 // `notification` event (the dashboard posts them). The SDK is loaded on first use.
 import { interestList, pushHandlers } from './handlers';
@@ -14,7 +14,7 @@ export interface WebPushClient {
 }
 
 export interface WebPushEnv {
-  /** registers the service worker and makes a client for the instance */
+  /** waits for the app's service worker and makes a client for the instance */
   makeClient(instanceId: string): Promise<WebPushClient>;
   /** messages the service worker posts to the page */
   onWorkerMessage(listener: (data: unknown) => void): void;
@@ -22,7 +22,6 @@ export interface WebPushEnv {
 
 /** the message our service worker posts for a notification that arrived while the app is in front */
 export const WORKER_MESSAGE = 'kalvora-push';
-export const SERVICE_WORKER_PATH = '/push-sw.js';
 
 export function createWebSdkPush(env: WebPushEnv): PushService {
   const handlers = pushHandlers();
@@ -82,14 +81,19 @@ export function createWebSdkPush(env: WebPushEnv): PushService {
   } satisfies PushService;
 }
 
-/** The browser's service worker and the SDK; `host` is the service (a proxy, or our own endpoint). */
-export function browserWebPushEnv(host: string): WebPushEnv {
+/**
+ * The app's service worker and the SDK; `host` is the service (a proxy, or our own endpoint).
+ * The worker is registered by the app (after the first page is ready), never a second time
+ * here: one worker serves the whole site.
+ */
+export function browserWebPushEnv(
+  host: string,
+  workerRegistration: () => Promise<ServiceWorkerRegistration>,
+): WebPushEnv {
   const defaultHost = (instance: string) => `https://${instance}.pushnotifications.pusher.com`;
   return {
     async makeClient(instanceId) {
-      const sw = (globalThis as { navigator?: Navigator }).navigator?.serviceWorker;
-      if (!sw) throw new Error('No service workers here');
-      const registration = await sw.register(SERVICE_WORKER_PATH);
+      const registration = await workerRegistration();
       const { Client } = await import('@pusher/push-notifications-web');
       const override = host.replace(/\/+$/, '');
       return new Client({

@@ -9,6 +9,7 @@ import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
 import type { MapViewProps } from '../../platform/maps/types';
 import { backend, mockHardwareBack, renderApp, renderScreen, settle } from '../../shell/testUtil';
+import { returnKeyIn } from '../../test/returnKey';
 import { Profile } from './Profile';
 
 const map: { props?: MapViewProps } = {};
@@ -193,6 +194,14 @@ describe('Profile saving', () => {
     expect(services.notices.shown).toEqual(['The mobile has already been taken.']);
     expect(view.current()).toBe('Profile');
     expect(field('Mobile').props.value).toBe('03111111111');
+  });
+
+  it('the return key goes from the name to the mobile to the address, and saves nothing', async () => {
+    const services = world();
+    await openProfile(services);
+    expect(['Name', 'Mobile'].map(returnKeyIn)).toEqual(['Mobile', 'Address']);
+    await settle();
+    expect(sent(services)).toHaveLength(0);
   });
 
   it('sends one request for a double tap', async () => {

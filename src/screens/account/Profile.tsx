@@ -16,6 +16,7 @@ import {
   type AddressLocation,
 } from '../../shell/controls';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { RootStackParamList } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { LookUpAddress, PickPicture, SaveProfile } from './profileFlows';
@@ -92,6 +93,10 @@ export function Profile() {
       if ((await dispatch(SaveProfile(fields, picture))) === 'saved')
         navigation.dispatch(StackActions.replace('MyDrawer'));
     });
+  // on a phone the return key goes from the name to the mobile to the address (which takes
+  // new lines); "Save Changes" saves
+  const [mobileRef, toMobile] = useNextField();
+  const [addressRef, toAddress] = useNextField();
 
   if (isMap) {
     return (
@@ -136,8 +141,7 @@ export function Profile() {
             accessibilityLabel="Name"
             placeholder="Name"
             placeholderTextColor={colors.grey}
-            returnKeyType="done"
-            onSubmitEditing={() => void save()}
+            {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void save() } : toMobile)}
           />
           <FontAwesome name="pencil" size={16} color={colors.grey} aria-hidden />
         </View>
@@ -149,13 +153,15 @@ export function Profile() {
             value={fields.mobile}
             placeholder="Enter mobile number"
             setFunc={(mobile: string) => set('mobile', mobile)}
-            onSubmitEditing={() => void save()}
+            inputRef={mobileRef}
+            {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void save() } : toAddress)}
           />
           <FormFieldRow
             title="Address"
             value={fields.location.address}
             placeholder="Enter your address"
             addressLocation={fields.location}
+            inputRef={addressRef}
             setFunc={setLocation}
             onPress={() => setIsMap(true)}
           />

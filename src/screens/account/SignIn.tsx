@@ -1,11 +1,12 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { afterNextPaint, preloadScreen } from '../../shell/preload';
 import { useServices } from '../../shell/ServicesContext';
+import { useNextField } from '../../shell/controls/nextField';
 import { IconTextField } from '../../shell/controls/IconTextField';
 import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { useBusy } from '../../shell/controls/useBusy';
@@ -29,7 +30,7 @@ export function SignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // the e-mail field's return key goes on to the password
-  const passwordField = useRef<TextInput>(null);
+  const [passwordRef, toPassword] = useNextField();
   // the busy dialog covers the social ways while they wait (not the Google account picker)
   const [busy, whileBusy] = useBusy();
   const [signingIn, oneRequest] = useBusy();
@@ -65,8 +66,7 @@ export function SignIn() {
           label="Email address"
           value={email}
           setValue={setEmail}
-          returnKeyType="next"
-          onSubmitEditing={() => passwordField.current?.focus()}
+          {...toPassword}
         />
       </View>
       <View style={accountStyles.field}>
@@ -75,7 +75,7 @@ export function SignIn() {
           placeholder="•••••••••"
           label="Password"
           password
-          inputRef={passwordField}
+          inputRef={passwordRef}
           value={password}
           setValue={setPassword}
           returnKeyType="go"

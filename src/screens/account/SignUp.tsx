@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { IconTextField } from '../../shell/controls/IconTextField';
+import { useNextField } from '../../shell/controls/nextField';
 import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { RootStackParamList } from '../../shell/screens';
@@ -28,6 +29,11 @@ export function SignUp() {
   const [mobile, setMobile] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [signingUp, oneRequest] = useBusy();
+  // the return key goes from field to field; the mobile number's signs up
+  const [emailRef, toEmail] = useNextField();
+  const [passwordRef, toPassword] = useNextField();
+  const [confirmationRef, toConfirmation] = useNextField();
+  const [mobileRef, toMobile] = useNextField();
 
   const signUp = () =>
     oneRequest(async () => {
@@ -44,15 +50,17 @@ export function SignUp() {
   return (
     <AccountPage top={<BackChevron />}>
       <View style={accountStyles.field}>
-        <IconTextField iconName="user" placeholder="Name" label="Name" value={name} setValue={setName} />
+        <IconTextField iconName="user" placeholder="Name" label="Name" value={name} setValue={setName} {...toEmail} />
       </View>
       <View style={accountStyles.field}>
         <IconTextField
           iconName="envelope"
           placeholder="Email"
           label="Email address"
+          inputRef={emailRef}
           value={email}
           setValue={setEmail}
+          {...toPassword}
         />
       </View>
       <View style={accountStyles.field}>
@@ -61,8 +69,10 @@ export function SignUp() {
           placeholder="Password"
           label="Password"
           password
+          inputRef={passwordRef}
           value={password}
           setValue={setPassword}
+          {...toConfirmation}
         />
       </View>
       <View style={accountStyles.field}>
@@ -71,8 +81,10 @@ export function SignUp() {
           placeholder="Confirm Password"
           label="Confirm password"
           password
+          inputRef={confirmationRef}
           value={confirmation}
           setValue={setConfirmation}
+          {...toMobile}
         />
       </View>
       <View style={accountStyles.field}>
@@ -80,6 +92,7 @@ export function SignUp() {
           iconName="mobile"
           placeholder=" Mobile"
           label="Mobile number"
+          inputRef={mobileRef}
           value={mobile}
           setValue={setMobile}
           returnKeyType="go"

@@ -4,6 +4,7 @@ import { fakeServices, type FakeServices } from '../../platform/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/types';
 import { backend, renderScreen, settle } from '../../shell/testUtil';
+import { returnKeyIn } from '../../test/returnKey';
 import { ForgetPassword } from './ForgetPassword';
 import { SignIn } from './SignIn';
 import { SignUp } from './SignUp';
@@ -41,6 +42,7 @@ const SCREENS = [
       fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
     },
     lastField: 'Password',
+    fields: ['Email address', 'Password'],
   },
   {
     name: 'signup' as const,
@@ -59,6 +61,7 @@ const SCREENS = [
       fireEvent.press(screen.getByRole('checkbox', { name: TERMS }));
     },
     lastField: 'Mobile number',
+    fields: ['Name', 'Email address', 'Password', 'Confirm password', 'Mobile number'],
   },
   {
     name: 'ForgetPassword' as const,
@@ -67,10 +70,11 @@ const SCREENS = [
     path: '/forgot/password',
     fill: () => fireEvent.changeText(screen.getByLabelText('Email address'), 'g@kalvora.test'),
     lastField: 'Email address',
+    fields: ['Email address'],
   },
 ];
 
-describe.each(SCREENS)('$name', ({ name, component, button, path, fill, lastField }) => {
+describe.each(SCREENS)('$name', ({ name, component, button, path, fill, lastField, fields }) => {
   it('sends one request however often it is tapped or Enter pressed while the answer is awaited', async () => {
     const w = slowWorld();
     await renderScreen(name, component, w.services);
@@ -100,6 +104,15 @@ describe.each(SCREENS)('$name', ({ name, component, button, path, fill, lastFiel
     fireEvent(screen.getByLabelText(lastField), 'submitEditing');
     await settle();
     expect(w.sent(path)).toBe(1);
+  });
+
+  it('the return key of every field but the last goes on to the next one and sends nothing', async () => {
+    const w = slowWorld();
+    await renderScreen(name, component, w.services);
+    fill();
+    expect(fields.slice(0, -1).map(returnKeyIn)).toEqual(fields.slice(1));
+    await settle();
+    expect(w.sent(path)).toBe(0);
   });
 
   it('hides the fields’ glyphs from assistive technology', async () => {

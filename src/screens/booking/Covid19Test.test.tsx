@@ -4,6 +4,7 @@ import { Covid19Test } from './Covid19Test';
 import { covidTotal } from './covidForm';
 import { bodyOf, choose, DAY, ok, press, typeCode, world } from './testWorld';
 import { settle } from '../../shell/testUtil';
+import { returnKeyIn } from '../../test/returnKey';
 
 // each case mounts a whole form; leave room for a busy machine
 jest.setTimeout(30_000);
@@ -123,13 +124,25 @@ describe('Covid19Test', () => {
     expect(screen.getByPlaceholderText('Enter your Address').props.value).toBe('');
   });
 
-  it('Enter in the address submits the form, once while the booking is under way', async () => {
+  it('on a phone the return key in the address goes on to the discount code and books nothing', async () => {
     const app = await open();
     await choose('Payment Type', 'Cash');
-    const field = screen.getByPlaceholderText('Enter your Address');
-    fireEvent.changeText(field, 'Flat 3, Gulberg');
-    fireEvent(field, 'submitEditing');
-    fireEvent(field, 'submitEditing');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your Address'), 'Flat 3, Gulberg');
+    expect(returnKeyIn('Address')).toBe('Discount code');
+    await settle();
+    expect(app.sent('/appointment/store')).toEqual([]);
+    expect(app.current()).toBe('Covid19Test');
+  });
+
+  it('a double tap on Submit books once', async () => {
+    const app = await open();
+    await choose('Payment Type', 'Cash');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your Address'), 'Flat 3, Gulberg');
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
     await settle();
     expect(app.sent('/appointment/store').map(bodyOf)).toMatchObject([
       { address_location: 'Flat 3, Gulberg', payment_method: 'cod', city: 'Karachi' },

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FetchCovidTests } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, radius, spacing } from '../../theme';
@@ -103,6 +104,8 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
       );
       outcome.handle(result);
     });
+  // on a phone the address's return key goes on to the code: the form is sent by its button
+  const [codeRef, toCode] = useNextField();
 
   return (
     <WithMap visit={visit}>
@@ -117,7 +120,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
             onNewLocation={() => visit.setIsMap(true)}
             placeholder="Enter your Address"
             multiline={false}
-            onSubmit={submit}
+            returnKey={ENTER_SENDS_FORM ? { onSubmitEditing: submit } : toCode}
           />
           <Heading>Requirements</Heading>
           <Pressable
@@ -178,6 +181,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
             total={`Rs: ${total}`}
             billing={billingText(discount.discounted, total)}
             code={discount.code}
+            inputRef={codeRef}
             onChangeCode={discount.setCode}
             onCheck={() => check(tests, discount.code)}
             accepted={discount.accepted}

@@ -1,6 +1,6 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -17,6 +17,7 @@ import { date_reverse } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
 import { ActionButton, type AddressLocation } from '../../shell/controls';
 import { Dropdown } from '../../shell/controls/Dropdown';
+import type { ReturnKeyProps } from '../../shell/controls/nextField';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CITY_LIST, PAYMENT_TYPES, storedText, type PaymentType } from './bookingForm';
 import { useEndEditing } from './endEditing';
@@ -38,8 +39,8 @@ export interface AddressPanelProps {
   onNewLocation: () => void;
   placeholder?: string;
   multiline?: boolean;
-  /** Enter in a one-line field submits the form */
-  onSubmit?: () => void;
+  /** the return key of a one-line field (a many-line one takes new lines) */
+  returnKey?: ReturnKeyProps;
 }
 
 /** "Address": the typed or picked address, "Home" and "New Location" (the map). */
@@ -50,7 +51,7 @@ export function AddressPanel({
   onNewLocation,
   placeholder = 'Enter address',
   multiline = true,
-  onSubmit,
+  returnKey,
 }: AddressPanelProps) {
   return (
     <View>
@@ -63,7 +64,7 @@ export function AddressPanel({
         placeholderTextColor={colors.grey}
         accessibilityLabel="Address"
         onChangeText={onType}
-        onSubmitEditing={multiline ? undefined : onSubmit}
+        {...(multiline ? {} : returnKey)}
       />
       <View style={styles.addressButtons}>
         <ActionButton title="Home" iconName="home" onPress={onHome} extraStyle={styles.half} />
@@ -84,6 +85,8 @@ export interface DiscountRowProps {
   /** the code is being checked: a small busy indicator stands where the check mark goes */
   checking?: boolean;
   placeholder?: string;
+  /** the code's field, for a form whose return key moves the focus on to it */
+  inputRef?: Ref<TextInput>;
 }
 
 /** "Other Details": total, the discount code with its check mark, billing amount. */
@@ -96,6 +99,7 @@ export function DiscountRow({
   accepted,
   checking = false,
   placeholder,
+  inputRef,
 }: DiscountRowProps) {
   const ending = useEndEditing(onCheck);
   return (
@@ -110,6 +114,7 @@ export function DiscountRow({
           <Text style={bookingStyles.label}>Discount</Text>
           <View style={styles.codeBox}>
             <TextInput
+              ref={inputRef}
               style={[bookingStyles.input, styles.code]}
               value={code}
               placeholder={placeholder ?? 'Enter discount code'}

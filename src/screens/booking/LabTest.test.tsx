@@ -4,6 +4,7 @@ import { Cities } from './Cities';
 import { LabTest } from './LabTest';
 import { LabTestAppointment } from './LabTestAppointment';
 import { labTotal, searchTests } from './labForm';
+import { settle } from '../../shell/testUtil';
 import { bodyOf, choose, DAY, ok, press, refused, typeCode, world } from './testWorld';
 
 // each case mounts a whole form; leave room for a busy machine
@@ -112,6 +113,31 @@ describe('LabTest', () => {
     await press('Remove Lipid Profile');
     expect(app.notices).toEqual(['Item removed from cart']);
     expect(screen.getAllByText('Rs: 700 ')).toHaveLength(2);
+  });
+
+  it.each([
+    ['refused', refused('Lab not found')],
+    ['still on its way', new Promise(() => undefined)],
+  ])("another lab whose list is %s lists none of the last lab's tests", async (_, reply) => {
+    const app = await open({ '/fetch/lab/9/tests': () => reply });
+    act(() => app.nav.goBack());
+    act(() => app.nav.navigate('LabTest', { labid: 9, name: 'Indus Lab' }));
+    await settle();
+    await press('Search');
+    expect(screen.queryByRole('button', { name: 'Lipid Profile' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search tests'), 'blood');
+    expect(screen.queryByRole('button', { name: 'Blood Sugar' })).toBeNull();
+  });
+
+  it('a list that arrives after the patient typed is searched with that text', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    await open({ '/fetch/lab/4/tests': () => new Promise((resolve) => (answer = resolve)) });
+    await press('Search');
+    fireEvent.changeText(screen.getByLabelText('Search tests'), 'blood');
+    await act(async () => answer(ok(TESTS)));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Blood Sugar' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Lipid Profile' })).toBeNull();
   });
 
   it('a test chosen again keeps one line but drops the accepted code', async () => {

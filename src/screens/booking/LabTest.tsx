@@ -16,7 +16,15 @@ import { BookingHero } from './BookingHero';
 import { BookingPage } from './BookingPage';
 import { DateTimeSelector } from './DateTimeSelector';
 import { AddressPanel, DiscountRow, Heading, PaymentTypeField, SubmitButton } from './FormPieces';
-import { CLEAR_SELECTION, labTotal, requestList, selectedLabsAfterDelete, selectedList, withoutTest } from './labForm';
+import {
+  CLEAR_SELECTION,
+  labTotal,
+  requestList,
+  selectedLabsAfterDelete,
+  selectedList,
+  withoutTest,
+  type LabTest as LabTestEntry,
+} from './labForm';
 import { LabTestSearch } from './LabTestSearch';
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
@@ -39,9 +47,20 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
   const [paymentType, setPaymentType] = useState<PaymentType>('');
   const [busy, run] = useBusy();
 
+  // the tests of the lab on show, as its own reply brought them: the store's `labs` keeps the
+  // last lab's list when this one is refused or still on its way, so it is not searched
+  const [fetched, setFetched] = useState<{ labid: typeof labid; tests: LabTestEntry[] }>();
   useEffect(() => {
-    if (labid !== undefined) void dispatch(FetchLabById({ labId: labid }));
+    if (labid === undefined) return undefined;
+    let current = true;
+    void dispatch(FetchLabById({ labId: labid })).then((result) => {
+      if (current && result.kind === 'ok') setFetched({ labid, tests: result.data as LabTestEntry[] });
+    });
+    return () => {
+      current = false;
+    };
   }, [dispatch, labid]);
+  const labTests = useMemo(() => (fetched?.labid === labid ? fetched.tests : []), [fetched, labid]);
 
   const clearSelection = useCallback(() => CLEAR_SELECTION.forEach((action) => dispatch(action)), [dispatch]);
   // leaving the screen (another screen above it, or closing it) drops the selection
@@ -151,6 +170,7 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
         <LabTestSearch
           visible={searchOpen}
           onClose={() => setSearchOpen(false)}
+          tests={labTests}
           text={searchText}
           setText={setSearchText}
         />

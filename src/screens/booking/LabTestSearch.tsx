@@ -1,6 +1,7 @@
+import { useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppDispatch, useMyState } from '../../core/store/hooks';
+import { useAppDispatch } from '../../core/store/hooks';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { useDialogBack } from './useDialogBack';
 import { addToSearchLabs, addToSelectedLabs, searchTests, type LabTest } from './labForm';
@@ -8,22 +9,24 @@ import { addToSearchLabs, addToSelectedLabs, searchTests, type LabTest } from '.
 export interface LabTestSearchProps {
   visible: boolean;
   onClose: () => void;
+  /** the tests of the lab on show (empty while they are not known) */
+  tests: readonly LabTest[];
   /** kept by the lab screen, so it stays between openings */
   text: string;
   setText: (text: string) => void;
 }
 
 /** `LabTestSearch`: the lab's tests, narrowed by the search text; a tap selects one. */
-export function LabTestSearch({ visible, onClose, text, setText }: LabTestSearchProps) {
+export function LabTestSearch({ visible, onClose, tests, text, setText }: LabTestSearchProps) {
   const dispatch = useAppDispatch();
-  const labs = useMyState((s) => s.labs) as LabTest[];
-  const searched = useMyState((s) => s.searchedLabs) as LabTest[];
-  const shown = text === '' ? labs : searched;
+  // worked out from the lab's list rather than read back from `searchedLabs`, so a list that
+  // arrives after the patient typed is searched too
+  const shown = useMemo(() => (text === '' ? tests : searchTests(tests, text)), [tests, text]);
   useDialogBack(visible, onClose);
 
   const search = (next: string) => {
     setText(next);
-    dispatch(addToSearchLabs(searchTests(labs, next)));
+    dispatch(addToSearchLabs(searchTests(tests, next)));
   };
 
   return (

@@ -1,6 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+// the library's own decision on each navigation, from the view's props
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
-import { renderStack } from '../../shell/testUtil';
+import { renderStack, settle } from '../../shell/testUtil';
 import { paymentResult } from './paymentResult';
 import { WebViewScreen } from './WebViewScreen';
 
@@ -14,6 +17,22 @@ jest.mock('react-native-webview', () => {
 });
 
 const PAGE = 'https://pay.kalvora.test/pay/booking/7?ref=abc';
+
+/**
+ * A navigation of the page (or of a frame in it) to `url`, decided as the library decides it
+ * from the view's props: whether the view loads it.
+ */
+function navigate(url: string, isTopFrame = true): boolean {
+  const props = screen.getByTestId('webview').props;
+  let loaded: boolean | undefined;
+  const decide = createOnShouldStartLoadWithRequest(
+    (shouldStart: boolean) => (loaded = shouldStart),
+    props.originWhitelist,
+    props.onShouldStartLoadWithRequest,
+  );
+  decide({ nativeEvent: { url, isTopFrame, lockIdentifier: 1, navigationType: 'other' } } as never);
+  return loaded === true;
+}
 
 function post(data: string, url = PAGE) {
   act(() => screen.getByTestId('webview').props.onMessage({ nativeEvent: { data, url } }));
@@ -52,11 +71,52 @@ describe('WebViewScreen', () => {
     expect(app.stack()).toEqual(['Checkout', 'MyDrawer']);
   });
 
-  it('shows the page, kept on its own origin', async () => {
+  it('shows the page', async () => {
     await open();
-    const view = screen.getByTestId('webview');
-    expect(view.props.source).toEqual({ uri: PAGE });
-    expect(view.props.originWhitelist).toEqual(['https://pay.kalvora.test']);
+    expect(screen.getByTestId('webview').props.source).toEqual({ uri: PAGE });
+  });
+
+  const LOCAL = 'http://127.0.0.1:8090/pay/booking/3?ref=abc';
+  it.each([
+    [PAGE, 'https://acs.bank.test/3ds/challenge?tx=9', true],
+    [PAGE, 'https://pay.kalvora.test/pay/booking/7/return', true],
+    [PAGE, 'http://acs.bank.test/3ds', false],
+    [PAGE, 'about:blank', true],
+    [PAGE, 'intent://pay#Intent;scheme=bank;end', false],
+    [PAGE, 'javascript:alert(1)', false],
+    [PAGE, 'file:///data/app/secrets', false],
+    [LOCAL, 'http://127.0.0.1:8090/pay/booking/3?ref=abc', true],
+    [LOCAL, 'http://127.0.0.1:9000/pay', false],
+    [LOCAL, 'http://localhost:8090/pay', false],
+    [LOCAL, 'https://acs.bank.test/3ds', true],
+  ])('opened at %s, the view loads %s: %s, and hands nothing to another app', async (first, url, loads) => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    await open({ action_url: first });
+    expect(navigate(url)).toBe(loads);
+    // the library asks whether another app takes it before handing it over
+    await settle();
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  it("a payment through the bank's page on another origin: followed there and back, the report counts only from the page's origin", async () => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    const app = await open();
+    // the provider sends the patient to the bank's 3-D Secure page, whose own frame loads too
+    expect(navigate('https://acs.bank.test/3ds/challenge?tx=9')).toBe(true);
+    expect(navigate('https://acs.bank.test/3ds/frame', false)).toBe(true);
+    // a report while the bank's page shows is not the payment page's
+    post('{"response_code":"000"}', 'https://acs.bank.test/3ds/challenge?tx=9');
+    expect(app.current()).toBe('WebViewScreen');
+    // the bank returns to the payment page, which reports the result
+    const back = 'https://pay.kalvora.test/pay/booking/7/return?tx=9';
+    expect(navigate(back)).toBe(true);
+    post('{"response_code":"000"}', back);
+    expect(app.stack()).toEqual(['MyDrawer']);
+    expect(app.services.notices.shown).toEqual(['Payment Successfull']);
+    await settle();
+    expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
   });
 
   it.each([{ action_url: PAGE }, { action_url: PAGE, checkout: true }])(

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServices, type FakeServices } from '../../platform/fakes';
 import { renderScreen, settle } from '../../shell/testUtil';
+import { returnKeyIn } from '../../test/returnKey';
 import { Example, FAILED_NOTICE, PERMISSION_NOTICE } from './Example';
 import type { CallParam } from './routes';
 import { exposedGlyphs } from './testGlyphs';
@@ -94,14 +95,15 @@ describe('the video call', () => {
     ]);
   });
 
-  it('Enter in either field of the form joins again', async () => {
+  it("on a phone the room name's return key goes on to the token, whose return key joins again", async () => {
     const { session, play } = await open({ roomName: 'r', token: 't' });
-    for (const field of ['Room Name', 'Token']) {
-      await play(() => session.events.disconnected());
-      fireEvent(screen.getByPlaceholderText(field), 'submitEditing');
-      await settle(2);
-    }
-    expect(session.joins).toHaveLength(3);
+    await play(() => session.events.disconnected());
+    expect(returnKeyIn('Room Name')).toBe('Token');
+    await settle(2);
+    expect(session.joins).toHaveLength(1);
+    fireEvent(screen.getByPlaceholderText('Token'), 'submitEditing');
+    await settle(2);
+    expect(session.joins).toHaveLength(2);
   });
 
   it('end call while the join is on its way calls it off: the form at once, no join, no notice', async () => {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '../../shell/ServicesContext';
 import type { VideoSession } from '../../platform/video/types';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 import { callReducer, initialCall, type CallAction } from './callState';
@@ -95,6 +96,9 @@ export function Example({ route }: ScreenProps<'Example'>) {
     joinNow.current();
   }, [session]);
 
+  // on a phone the room name's return key goes on to the token, whose return key joins
+  const [tokenRef, toToken] = useNextField();
+
   if (!session) return <View style={styles.callArea} />;
   const { Host, LocalPreview, RemoteVideo } = video;
 
@@ -130,11 +134,13 @@ export function Example({ route }: ScreenProps<'Example'>) {
             accessibilityLabel="Room Name"
             autoCapitalize="none"
             autoCorrect={false}
-            returnKeyType="go"
-            onSubmitEditing={() => void join(session, state.roomName, state.token)}
+            {...(ENTER_SENDS_FORM
+              ? { onSubmitEditing: () => void join(session, state.roomName, state.token) }
+              : toToken)}
           />
           <Text style={styles.label}>Token</Text>
           <TextInput
+            ref={tokenRef}
             style={styles.field}
             placeholder="Token"
             value={state.token}

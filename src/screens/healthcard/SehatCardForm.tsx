@@ -6,11 +6,12 @@ import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { ScreenHeader } from '../../shell/controls';
 import { BusyButton } from '../../shell/controls/BusyButton';
+import { useNextField } from '../../shell/controls/nextField';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 import { DatePicker } from './DatePicker';
 import { applyForPlan } from './healthCardFlows';
-import { utcDay, type FormField, type PlanForm } from './plans';
+import { cnicDigits, utcDay, type FormField, type PlanForm } from './plans';
 
 /** `SehatCardForm`: the application for one plan. Nothing is checked here; the backend decides. */
 export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'>) {
@@ -23,9 +24,9 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
   // the picker starts at the moment the form was opened, later at the last date picked
   const [pickerStart, setPickerStart] = useState(() => new Date());
   // the return key of a field goes on to the next one; the last one applies
-  const emailField = useRef<TextInput>(null);
-  const addressField = useRef<TextInput>(null);
-  const cnicField = useRef<TextInput>(null);
+  const [emailRef, toEmail] = useNextField();
+  const [addressRef, toAddress] = useNextField();
+  const [cnicRef, toCnic] = useNextField();
 
   const set = (field: FormField) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
@@ -55,11 +56,11 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
           value={form.name}
           onText={set('name')}
           placeholder="Enter your name"
-          {...{ autoComplete: 'name', returnKeyType: 'next', onSubmitEditing: () => emailField.current?.focus() }}
+          {...{ autoComplete: 'name', ...toEmail }}
         />
         <Field
           label="Email"
-          inputRef={emailField}
+          inputRef={emailRef}
           value={form.email}
           onText={set('email')}
           placeholder="Enter your email"
@@ -67,17 +68,16 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
             autoComplete: 'email',
             keyboardType: 'email-address',
             autoCapitalize: 'none',
-            returnKeyType: 'next',
-            onSubmitEditing: () => addressField.current?.focus(),
+            ...toAddress,
           }}
         />
         <Field
           label="Address"
-          inputRef={addressField}
+          inputRef={addressRef}
           value={form.address}
           onText={set('address')}
           placeholder="Enter your address"
-          {...{ returnKeyType: 'next', onSubmitEditing: () => cnicField.current?.focus() }}
+          {...toCnic}
         />
         <View style={styles.field}>
           <Text style={styles.label}>Date of Birth</Text>
@@ -100,13 +100,12 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
         </View>
         <Field
           label="CNIC"
-          inputRef={cnicField}
+          inputRef={cnicRef}
           value={form.cnic}
-          onText={set('cnic')}
+          onText={(text) => set('cnic')(cnicDigits(text))}
           placeholder="Enter your 13 digit CNIC"
           {...{
             keyboardType: 'numeric',
-            maxLength: 13,
             returnKeyType: 'done',
             onSubmitEditing: () => void apply(),
           }}

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { fakeServices } from '../../platform/fakes';
 import { json } from '../../platform/http/fake';
 import { backend, renderScreen, settle } from '../../shell/testUtil';
+import { returnKeyIn } from '../../test/returnKey';
 import { planTable, utcDay } from './plans';
 import { SehatCard } from './SehatCard';
 import { SehatCardForm } from './SehatCardForm';
@@ -117,8 +118,43 @@ describe('application form', () => {
     // refused: the message, and the form keeps its values
     expect(app.services.notices.shown).toEqual(['The name field is required.', 'The name field is required.']);
     expect(screen.getByLabelText('CNIC').props.value).toBe('42101');
-    expect(screen.getByLabelText('CNIC').props.maxLength).toBe(13);
+    // the field takes no more than 13 digits
+    fireEvent.changeText(screen.getByLabelText('CNIC'), '42101123456789');
+    expect(screen.getByLabelText('CNIC').props.value).toBe('4210112345678');
     expect(app.stack()).toEqual(['MyDrawer', 'SehatCard', 'SehatCardForm']);
+  });
+
+  it('the return key goes from field to field and applies from the CNIC', async () => {
+    const app = await open(json({ success: false, message: 'Checked', data: null }));
+    expect(['Name', 'Email', 'Address'].map(returnKeyIn)).toEqual(['Email', 'Address', 'CNIC']);
+    await settle();
+    expect(app.bodies()).toEqual([]);
+    fireEvent(screen.getByLabelText('CNIC'), 'submitEditing');
+    await settle();
+    expect(app.bodies()).toEqual([{ plan_id: 4 }]);
+  });
+
+  // a paste arrives whole, cut only by the field's own limit, as the platforms do
+  const enter = {
+    typed: (text: string) => userEvent.setup().type(screen.getByLabelText('CNIC'), text),
+    pasted: async (text: string) => {
+      const field = screen.getByLabelText('CNIC');
+      fireEvent.changeText(field, text.slice(0, field.props.maxLength ?? text.length));
+    },
+  };
+  it.each([
+    ['typed', '42101-1234567-1', '4210112345671'],
+    ['typed', '42101 1234567 1', '4210112345671'],
+    ['typed', '42101123456719', '4210112345671'],
+    ['pasted', '42101-1234567-1', '4210112345671'],
+    ['pasted', '42101', '42101'],
+  ] as const)('a CNIC %s as %s keeps its digits, at most 13: %s', async (how, text, digits) => {
+    const app = await open(json({ success: false, message: 'Checked', data: null }));
+    await enter[how](text);
+    expect(screen.getByLabelText('CNIC').props.value).toBe(digits);
+    fireEvent.press(screen.getByRole('button', { name: 'Apply Now' }));
+    await settle();
+    expect(app.bodies()).toEqual([{ cnic: digits, plan_id: 4 }]);
   });
 
   it('accepted: back two screens with the message', async () => {

@@ -31,6 +31,14 @@ export function utcDay(moment: Date): string {
   return moment.toISOString().slice(0, 10);
 }
 
+/**
+ * The CNIC as its 13 digits: the dashes and blanks a patient types (or pastes) between them
+ * are dropped, so they do not count against the limit.
+ */
+export function cnicDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 13);
+}
+
 export type FormField = 'name' | 'email' | 'address' | 'dob' | 'cnic';
 
 /** The form's values: a field never given a value is absent (left out of the request). */

@@ -7,6 +7,7 @@ import type { HttpRequest } from '../../platform/http/types';
 import { backend, mockHardwareBack, renderScreen, settle } from '../../shell/testUtil';
 import { components } from '../../platform/geo/fake';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
+import { returnKeyIn } from '../../test/returnKey';
 import { Checkout } from './Checkout';
 import type { CartItem } from './types';
 
@@ -104,16 +105,14 @@ describe('Checkout', () => {
     expect(orders(app.services)).toEqual([]);
   });
 
-  it('Enter in a receiver field confirms as the button does', async () => {
+  it('on a phone the return key goes from the receiver name to the number to the code, and orders nothing', async () => {
     const app = await open({ order: () => ({ success: true, message: '', data: { payment_method: 'cod' } }) });
-    type('Receiver name', 'Sana Qadir');
-    fireEvent(screen.getByLabelText('Receiver name'), 'submitEditing');
-    expect(app.services.notices.shown).toEqual(['Please enter address']);
     fill();
-    fireEvent(screen.getByLabelText('Contact Number'), 'submitEditing');
+    expect(['Receiver name', 'Contact Number'].map(returnKeyIn)).toEqual(['Contact Number', 'Discount code']);
     await settle();
-    expect(orders(app.services)).toHaveLength(1);
-    expect(app.current()).toBe('MyDrawer');
+    expect(app.services.notices.shown).toEqual([]);
+    expect(orders(app.services)).toHaveLength(0);
+    expect(app.current()).toBe('Checkout');
   });
 
   it('the back key closes a choice dialog and keeps the form', async () => {

@@ -10,6 +10,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { ActionButton, useBusy } from '../../shell/controls';
 import { BusyButton } from '../../shell/controls/BusyButton';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { AddressLocation } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
@@ -139,6 +140,10 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
       navigation.navigate('WebViewScreen', { action_url: result.action_url, checkout: true });
     }
   };
+  // on a phone the return key goes from the receiver's name to the number to the code;
+  // "Confirm" places the order
+  const [contactRef, toContact] = useNextField();
+  const [codeRef, toCode] = useNextField();
 
   const billing = billingAmount(total, delivery, finalPrice);
 
@@ -204,10 +209,10 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             placeholder="Name"
             placeholderTextColor={colors.grey}
             accessibilityLabel="Receiver name"
-            returnKeyType="done"
-            onSubmitEditing={() => void confirm()}
+            {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void confirm() } : toContact)}
           />
           <TextInput
+            ref={contactRef}
             style={styles.input}
             value={contact}
             onChangeText={setContact}
@@ -215,8 +220,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             placeholderTextColor={colors.grey}
             keyboardType="numeric"
             accessibilityLabel="Contact Number"
-            returnKeyType="done"
-            onSubmitEditing={() => void confirm()}
+            {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void confirm() } : toCode)}
           />
         </Section>
 
@@ -239,6 +243,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             <Text style={styles.amountLabel}>Discount</Text>
             <View style={styles.codeBox}>
               <TextInput
+                ref={codeRef}
                 style={[styles.input, styles.code]}
                 value={code}
                 onChangeText={(text) => {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppDispatch } from '../../core/store/hooks';
 import { BusyButton } from '../../shell/controls/BusyButton';
 import { FormFieldRow, useBusy } from '../../shell/controls';
+import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import { spacing } from '../../theme';
 import { SendMedicineRequest } from './flows';
 import { Page } from './Page';
@@ -22,6 +23,9 @@ export function RequestAMedicine() {
     }
   };
 
+  // on a phone the product's return key goes on to the size, whose return key sends
+  const [sizeRef, toSize] = useNextField();
+
   return (
     <Page title="Request A Medicine">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -30,12 +34,13 @@ export function RequestAMedicine() {
           placeholder="Colgate, Nestle"
           value={product}
           setFunc={setProduct}
-          onSubmitEditing={() => void submit()}
+          {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void submit() } : toSize)}
         />
         <FormFieldRow
           title="Size (Optional)"
           placeholder="500mg, 100ml"
           value={size}
+          inputRef={sizeRef}
           setFunc={setSize}
           onSubmitEditing={() => void submit()}
         />

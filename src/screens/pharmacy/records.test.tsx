@@ -4,6 +4,7 @@ import { fakeServices } from '../../platform/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
 import { backend, listsDrawn, renderScreen, settle } from '../../shell/testUtil';
+import { returnKeyIn } from '../../test/returnKey';
 import { GREEN } from './colours';
 import { OrderHistory } from './OrderHistory';
 import { RequestAMedicine } from './RequestAMedicine';
@@ -112,8 +113,11 @@ describe('RequestAMedicine', () => {
     const services = world(() => ({ success: true, message: 'Your request has been received.' }));
     await renderScreen('RequestAMedicine', RequestAMedicine, services);
     fireEvent.changeText(screen.getByLabelText('Brand and product name'), ' Brufen ');
-    // Enter in the first field sends the form too
-    fireEvent(screen.getByLabelText('Brand and product name'), 'submitEditing');
+    // on a phone the first field's return key goes on to the size and sends nothing
+    expect(returnKeyIn('Brand and product name')).toBe('Size (Optional)');
+    await settle();
+    expect(sent(services)).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await settle();
     expect(sent(services)).toEqual([{ medicine_name: ' Brufen ', medicine_size: '' }]);
     expect(services.notices.shown).toEqual(['Your request has been received.']);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore, ShowNotificationBadge } from '../../core/store';
 import { fakeServices } from '../../platform/fakes';
@@ -54,6 +54,19 @@ describe('notifications', () => {
     expect(app.nav.getCurrentRoute()?.params).toBeUndefined();
   });
 
+  it('opens no screen that is shown only with its parameters', async () => {
+    const rows = ['SehatCardForm', 'Calling', 'Example', 'Chat', 'Prescription', 'LabTest', 'SehatCard'].map(
+      (target) => ({
+        created_at: '2024-03-04 10:00:00',
+        read_at: null,
+        data: { title: `To ${target}`, navigation_url: target },
+      }),
+    );
+    const app = await open(rows);
+    for (const row of rows) fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${row.data.title},`) }));
+    expect(app.stack()).toEqual(['Notification', 'SehatCard']);
+  });
+
   it('"Mark as read" hides the badge and tells the backend; the list stays', async () => {
     const app = await open(unread);
     fireEvent.press(screen.getByRole('button', { name: 'Mark as read' }));
@@ -82,6 +95,23 @@ describe('notifications', () => {
     expect(screen.queryByRole('button', { name: 'Clear all' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Mark as read' })).toBeTruthy();
     expect(app.store.getState().user.showNotificationBadge).toBe(true);
+  });
+
+  it('a quick second "Yes" sends no second request and shows no second notice', async () => {
+    let answer: (r: ReturnType<typeof json>) => void = () => undefined;
+    const app = await open(unread, new Promise((resolve) => (answer = resolve)) as never);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear all' }));
+    // both taps arrive before the screen has drawn the first one's outcome
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    act(() => {
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+    });
+    await settle();
+    answer(json({ success: true, message: 'All cleared', data: null }));
+    await settle();
+    expect(app.sent('/clear_notifications')).toHaveLength(1);
+    expect(app.services.notices.shown).toEqual(['All cleared']);
   });
 
   it.each([

@@ -5,6 +5,8 @@ import { shortDate } from '../../core/dates';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { ScreenHeader } from '../../shell/controls';
+import { useBusy } from '../../shell/controls/useBusy';
+import { opensWithoutParams } from '../../shell/opensWithoutParams';
 import type { ScreenName, ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -21,20 +23,23 @@ export function Notification({ navigation, route }: ScreenProps<'Notification'>)
   const [confirming, setConfirming] = useState(false);
 
   const open = (target: string | null) => {
-    // only a name this stack registers opens anything
+    // a notification names its screen and opens it without parameters: only a name this
+    // stack registers, of a screen that needs none (a call, a chat, a form for a plan do)
     const registered: readonly string[] = navigation.getState().routeNames;
-    if (target === null || !registered.includes(target)) return;
-    // a notification names its screen and opens it without parameters
-    (navigation.navigate as (name: ScreenName) => void)(target as ScreenName);
+    if (target === null || !registered.includes(target) || !opensWithoutParams(target)) return;
+    (navigation.navigate as (name: ScreenName) => void)(target);
   };
 
-  const clearAll = async () => {
-    setConfirming(false);
-    const message = await dispatch(clearAllNotifications());
-    if (message === null) return;
-    notices.show(message);
-    setList([]);
-  };
+  // one request per confirmation, however fast a second "Yes" follows
+  const [, run] = useBusy();
+  const clearAll = () =>
+    run(async () => {
+      setConfirming(false);
+      const message = await dispatch(clearAllNotifications());
+      if (message === null) return;
+      notices.show(message);
+      setList([]);
+    });
 
   return (
     <View style={styles.page}>

@@ -1,5 +1,14 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+  type SubmitBehavior,
+} from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../../theme';
 import type { AddressLocation } from './addressLocation';
@@ -13,6 +22,10 @@ type Common = {
   addressLocation?: AddressLocation;
   /** Enter in the plain text input (a form's submit) */
   onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  submitBehavior?: SubmitBehavior;
+  /** the text input, for a form whose return key moves the focus on to it */
+  inputRef?: Ref<TextInput>;
 };
 
 /**
@@ -28,7 +41,8 @@ const EMPTY_PLACE: AddressLocation = { address: '', latitude: 0, longitude: 0 };
 
 /** A titled row of the profile and request forms, in one of three forms. */
 export function FormFieldRow(props: FormFieldRowProps) {
-  const { title, value, placeholder, disableTextInputOnly, onPress, addressLocation, onSubmitEditing } = props;
+  const { title, value, placeholder, disableTextInputOnly, onPress, addressLocation, onSubmitEditing, inputRef } =
+    props;
   const setFunc = props.setFunc as ((value: AddressLocation | string) => void) | undefined;
 
   if (title === ADDRESS) {
@@ -50,6 +64,7 @@ export function FormFieldRow(props: FormFieldRowProps) {
           </Pressable>
         </View>
         <TextInput
+          ref={inputRef}
           style={[styles.input, styles.multiline]}
           multiline
           value={value}
@@ -75,6 +90,7 @@ export function FormFieldRow(props: FormFieldRowProps) {
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
       <TextInput
+        ref={inputRef}
         style={styles.input}
         value={value}
         placeholder={placeholder}
@@ -82,6 +98,8 @@ export function FormFieldRow(props: FormFieldRowProps) {
         accessibilityLabel={title}
         onChangeText={(text) => setFunc?.(text)}
         onSubmitEditing={onSubmitEditing}
+        returnKeyType={props.returnKeyType}
+        submitBehavior={props.submitBehavior}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import type { ComponentProps, Ref } from 'react';
-import { StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type ReturnKeyTypeOptions, type SubmitBehavior } from 'react-native';
 
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 
@@ -17,6 +17,8 @@ export interface IconTextFieldProps {
   /** Enter / the keyboard's return key; the last field of a form submits it */
   onSubmitEditing?: () => void;
   returnKeyType?: ReturnKeyTypeOptions;
+  /** 'submit' keeps the keyboard up when the return key goes on to the next field */
+  submitBehavior?: SubmitBehavior;
   /** the field itself, for a form that moves the focus on to it */
   inputRef?: Ref<TextInput>;
 }
@@ -31,6 +33,7 @@ export function IconTextField({
   label,
   onSubmitEditing,
   returnKeyType,
+  submitBehavior,
   inputRef,
 }: IconTextFieldProps) {
   return (
@@ -55,6 +58,7 @@ export function IconTextField({
         onChangeText={setValue}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
+        submitBehavior={submitBehavior}
       />
     </View>
   );

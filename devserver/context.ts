@@ -1,11 +1,11 @@
-import type { DB } from './db';
-import type { Site } from './guard';
-import type { Limits } from './throttle';
-import type { DevSettings } from './settings';
-import type { ChatStore } from '../standins/chat';
-import type { PushRelay } from '../standins/push';
-import type { Realtime } from '../standins/realtime';
-import type { VideoRooms } from '../standins/video';
+import type { DB } from './lib/db';
+import type { Site } from './lib/guard';
+import type { Limits } from './lib/throttle';
+import type { DevSettings } from './lib/settings';
+import type { ChatStore } from './standins/chat';
+import type { PushRelay } from './standins/push';
+import type { Realtime } from './standins/realtime';
+import type { VideoRooms } from './standins/video';
 
 /** What every route module is given: the database, the credentials and the live services. */
 export interface Ctx {
