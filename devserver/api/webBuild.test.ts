@@ -80,12 +80,16 @@ test.each([
   ['screens-95ae3c8f5b2d1e4a7c6b.js', true],
   ['doctor.15c83d93f42f8e3787abc14b369c85b9.png', true],
   ['close-icon.15c83d93f42f8e3787abc14b369c85b9@3x.png', true],
-  ['index.html', false],
-  ['push-sw.js', false],
-  ['sw.js', false],
-  ['manifest.json', false],
-  ['auth-callback.html', false],
-  ['workbox-abc123.js', false],
-])('%s is hashed: %s', (name, hashed) => {
-  expect(webCacheControl(`/root/${name}`).includes('immutable')).toBe(hashed);
+  ['index.html', 'no-cache'],
+  ['push-sw.js', 'no-cache'],
+  ['sw.js', 'no-cache'],
+  ['manifest.json', 'no-cache'],
+  ['manifest.webmanifest', 'no-cache'],
+  ['auth-callback.html', 'no-cache'],
+  ['workbox-abc123.js', 'public, max-age=0'],
+  ['metadata.json', 'public, max-age=0'],
+])('%s: %s', (name, expected) => {
+  const control = webCacheControl(`/root/${name}`);
+  if (expected === true) expect(control).toBe('public, max-age=31536000, immutable');
+  else expect(control).toBe(expected);
 });

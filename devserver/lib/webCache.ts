@@ -10,12 +10,15 @@ export function isHashedFile(path: string): boolean {
 }
 
 /**
- * How long the browser keeps a file of the web build. Hashed files for good; everything else
- * (index.html, the service worker scripts, the manifest, the sign-in callback page) is checked
- * again on every use, so a new build reaches the patient at the next start.
+ * How long the browser keeps a file of the web build. Hashed files for good; the pages, the
+ * service worker scripts and the manifest are checked again on every use, so a new build
+ * reaches the patient at the next start; any other file is stale at once (revalidated too).
  */
 export function webCacheControl(path: string): string {
-  return isHashedFile(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const file = path.split('?')[0];
+  if (isHashedFile(file)) return 'public, max-age=31536000, immutable';
+  if (/(\.html|(^|[/-])sw\.js|\.webmanifest|manifest\.json)$/i.test(file)) return 'no-cache';
+  return 'public, max-age=0';
 }
 
 /**
