@@ -67,6 +67,11 @@ async function audit(executablePath: string, url: string, signedIn: boolean): Pr
       // a cold start of a signed-in patient: her session is kept, the cached files are not
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.clearBrowserCache');
+      // and no service worker serving its copy: the session (local storage) is all that is kept
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(url).origin,
+        storageTypes: 'service_workers,cache_storage',
+      });
       await page.goto('about:blank');
     }
     const result = await lighthouse(
