@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import type { UserSlice } from '../core/store';
 import { useMyState } from '../core/store/hooks';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { firstScreenOf, gate, screensOf, type GateOutcome } from './gate';
 import { preloadScreen, screenReady } from './preload';
@@ -26,6 +26,12 @@ const selectGate = (s: UserSlice) => gate(s);
 export function RootNavigator() {
   const outcome = useShownWhenReady(useMyState(selectGate));
   const tapGuard = useTapGuard();
+  // the app's first screen has no screen before it whose tap could land on it: it takes taps at once
+  const started = useRef(false);
+  const screenShown = () => {
+    if (started.current) tapGuard.hold();
+    started.current = true;
+  };
 
   return (
     <View style={styles.page}>
@@ -35,7 +41,7 @@ export function RootNavigator() {
             UNSTABLE_router={returnToExisting}
             screenOptions={{ headerShown: false, contentStyle: styles.content }}
             // a screen shown (opened, come back to, or the gate's new set) holds taps off for a moment
-            screenListeners={{ focus: tapGuard.hold }}
+            screenListeners={{ focus: screenShown }}
           >
             {screensOf(outcome).map((name) => (
               <Stack.Screen key={name} name={name} component={ROUTES[name].component} />
