@@ -4,7 +4,7 @@
 // patient, the browser's cache emptied before), with a bare Expo hello-world page, built in
 // the same run, beside them as the floor. Prints the median score of each with its spread and
 // the median metrics.
-// Usage: npm run bench:lighthouse [-- --runs 3]
+// Usage: npm run bench:lighthouse [-- --runs 3] [-- --only dashboard]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -107,6 +107,10 @@ async function main(): Promise<void> {
     ['sign-in page', `${appBase}/`, false],
     ['dashboard', `${appBase}/`, true],
   ];
+  // `--only dashboard` (or another page's first word) audits that page alone
+  const onlyAt = process.argv.indexOf('--only');
+  const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
+  if (only) pages.splice(0, pages.length, ...pages.filter(([name]) => name.startsWith(only)));
   const results = new Map<string, Result[]>(pages.map(([name]) => [name, []]));
   try {
     // the pages in turn, run after run, so that a busy moment weighs on all alike
