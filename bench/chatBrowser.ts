@@ -16,6 +16,7 @@ import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
 import {
+  afterScreenChange,
   header,
   interactionLatency,
   numberArg,
@@ -111,6 +112,8 @@ async function main(): Promise<void> {
     await tap(page, page.getByRole('button', { name: 'SIGN IN' }));
     await page.getByText('BOOK A DOCTOR', { exact: true }).waitFor();
     await page.goto(`${base}/my-appointments`);
+    await page.getByRole('button', { name: /Imran Qureshi/ }).waitFor();
+    await afterScreenChange(page);
     await tap(page, page.getByRole('button', { name: /Imran Qureshi/ }));
     const openChat = page.getByRole('button', { name: 'Chat with the doctor' });
 
@@ -122,6 +125,7 @@ async function main(): Promise<void> {
         await page.waitForTimeout(500);
       }
       await openChat.waitFor();
+      await afterScreenChange(page);
       const shown = paintWhen(page, textShown(last));
       const before = await pageNow(page);
       await tap(page, openChat);
@@ -129,6 +133,7 @@ async function main(): Promise<void> {
     }
 
     const input = page.getByRole('textbox', { name: 'Message' });
+    await afterScreenChange(page);
     const sendButton = page.getByRole('button', { name: 'Send' });
     const sendPaint: number[] = [];
     const bubble: number[] = [];

@@ -14,6 +14,7 @@ import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
 import {
+  afterScreenChange,
   header,
   interactionLatency,
   latenciesSince,
@@ -75,6 +76,7 @@ async function visit(base: string, browser: import('playwright-core').Browser, r
     const dashboard = paintWhen(page, labelShown('Menu'));
     record('SIGN IN', await measured(page, () => tap(page, page.getByRole('button', { name: 'SIGN IN' }))));
     await dashboard;
+    await afterScreenChange(page);
     await settle(page, 1000);
 
     for (let i = 0; i < 3; i += 1) {
@@ -92,13 +94,17 @@ async function visit(base: string, browser: import('playwright-core').Browser, r
       const form = paintWhen(page, `window.__bench.byText('New Location').length > 0`);
       record(kind, await measured(page, () => tap(page, page.getByRole('button', { name: /^BOOK A DOCTOR/ }))));
       await form;
+      await afterScreenChange(page);
       await settle(page);
       await page.goBack();
       await page.getByRole('button', { name: /^BOOK A DOCTOR/ }).waitFor();
+      await afterScreenChange(page);
       await settle(page);
     }
 
     await tap(page, page.getByRole('button', { name: /^PHARMACY/ }));
+    await page.getByRole('button', { name: 'Medicines' }).waitFor();
+    await afterScreenChange(page);
     await tap(page, page.getByRole('button', { name: 'Medicines' }));
     const adds = page.getByRole('button', { name: /^Add .* to cart$/ });
     await adds.first().waitFor();
@@ -109,7 +115,11 @@ async function visit(base: string, browser: import('playwright-core').Browser, r
     }
 
     await page.goto(`${base}/my-appointments`);
+    await page.getByRole('button', { name: /Imran Qureshi/ }).waitFor();
+    await afterScreenChange(page);
     await tap(page, page.getByRole('button', { name: /Imran Qureshi/ }));
+    await page.getByRole('button', { name: 'Chat with the doctor' }).waitFor();
+    await afterScreenChange(page);
     await tap(page, page.getByRole('button', { name: 'Chat with the doctor' }));
     const input = page.getByRole('textbox', { name: 'Message' });
     await page.getByText(`message number ${MESSAGES - 1}, of a long conversation`).waitFor();

@@ -111,6 +111,12 @@ export async function tap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * After a screen change the app takes no taps for a moment (a tap meant for the screen before
+ * must not land on the new one); a person's next tap comes later than that.
+ */
+export const afterScreenChange = (page: Page) => page.waitForTimeout(600);
+
 /** A tap, then typing key by key, as a person does. */
 export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
   await tap(page, field);

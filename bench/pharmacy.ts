@@ -14,6 +14,7 @@ import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
 import {
+  afterScreenChange,
   answerEnd,
   header,
   latenciesSince,
@@ -51,8 +52,11 @@ async function signIn(page: Page, base: string): Promise<void> {
   await typeInto(page, page.getByPlaceholder('Email Address'), 'patient@kalvora.test');
   await typeInto(page, page.getByPlaceholder('•••••••••'), 'patient123');
   await tap(page, page.getByRole('button', { name: 'SIGN IN' }));
+  await page.getByRole('button', { name: /^PHARMACY/ }).waitFor();
+  await afterScreenChange(page);
   await tap(page, page.getByRole('button', { name: /^PHARMACY/ }));
   await page.getByRole('button', { name: 'Medicines' }).waitFor();
+  await afterScreenChange(page);
 }
 
 async function heapMiB(page: Page): Promise<number> {
@@ -131,6 +135,7 @@ async function cartChanges(browser: Browser, base: string, entries: number) {
   const b = page.getByRole('button', { name: 'Increase quantity of Entry 2, now 0' });
   await a.waitFor();
   await b.waitFor();
+  await afterScreenChange(page);
   const [boxA, boxB] = [await a.boundingBox(), await b.boundingBox()];
   if (!boxA || !boxB) throw new Error('no quantity arrows');
   // 50 taps on each of two rows' up arrows, in turn and as fast as the fingers go; the clock
