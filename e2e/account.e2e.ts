@@ -99,6 +99,7 @@ describe('account pages for every patient', () => {
     await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
     expect(await page.locator('body').ariaSnapshot()).toBe(
       [
+        '- heading "Sign in" [level=1]',
         '- img "Kalvora"',
         '- textbox "Email address":',
         '  - /placeholder: Email Address',
@@ -117,6 +118,7 @@ describe('account pages for every patient', () => {
     await page.getByRole('button', { name: 'SIGN UP' }).waitFor();
     expect(await page.locator('body').ariaSnapshot()).toBe(
       [
+        '- heading "Sign up" [level=1]',
         '- img "Kalvora"',
         '- textbox "Name"',
         '- textbox "Email address":',

@@ -85,12 +85,19 @@ describe('booking', () => {
       await payPage.getByRole('button', { name: 'Fail' }).click();
       await notice(page, 'Payment unsuccessful Try Again').waitFor();
       await heading(page, 'BOOK A DOCTOR').waitFor();
+      // the address names the screen on show
+      expect(new URL(page.url()).pathname).toBe('/general-physician');
       // the form was reset by the accepted booking: book again
       expect(await page.getByRole('textbox', { name: 'Address' }).inputValue()).toBe('');
       await book();
       await payPage.getByRole('button', { name: 'Pay' }).click();
       await notice(page, 'Payment Successfull').waitFor();
       await page.getByRole('button', { name: /^BOOK A DOCTOR/ }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
+      // and a reload stays on it
+      await page.reload();
+      await page.getByRole('button', { name: /^BOOK A DOCTOR/ }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/');
       expect(await page.getByText(/you have scheduled/).count()).toBe(0);
       await checkA11y('Dashboard after payment');
     },
@@ -225,6 +232,14 @@ describe('booking', () => {
         .click();
       await page.getByText('128 Reviews').waitFor();
       await checkA11y('SingleSpecialist');
+      // the visiting days are one Tab stop: of the fourteen, only the picked one takes Tab
+      const days = page.getByRole('button', { name: /^\w{3} \d{1,2} \w{3} \d{4}$/ });
+      expect(await days.count()).toBe(14);
+      expect(await days.evaluateAll((all) => all.filter((d) => d.tabIndex === 0).length)).toBe(1);
+      await days.first().focus();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      expect(await days.nth(1).getAttribute('aria-pressed')).toBe('true');
       await button(page, '11:00 AM, slot 3').click();
       expect(await button(page, '11:00 AM, slot 3').getAttribute('aria-pressed')).toBe('true');
     },

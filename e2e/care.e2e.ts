@@ -103,6 +103,9 @@ describe('live care', () => {
       await page.getByRole('textbox', { name: 'Message' }).fill('Are you close?');
       await page.keyboard.press('Enter');
       await visible(page, 'Are you close?').waitFor();
+      // the field keeps the keyboard for the next message
+      await page.waitForTimeout(100);
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Message');
       await console_(base, 'chat', { patient: 'patient@kalvora.test', text: 'Two streets away' });
       await visible(page, 'Two streets away').waitFor();
       // each once: the sent copy was replaced by the stored one
@@ -142,6 +145,61 @@ describe('live care', () => {
     await console_(base, 'call-end', { patient: 'patient@kalvora.test' });
     await page.getByRole('button', { name: 'End call' }).waitFor({ state: 'detached' });
     await page.getByText('BOOK A DOCTOR', { exact: true }).waitFor();
+  });
+
+  journey('after a profile saved from the drawer and Back, calls still ring and still end', async (j) => {
+    const { page, base } = j;
+    await listenForSound(j);
+    await signIn(j);
+    await listeningForCalls(j);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('link', { name: 'Edit Profile' }).click();
+    await page.getByRole('button', { name: 'Save Changes', exact: true }).locator('visible=true').click();
+    await page.getByText('BOOK A DOCTOR', { exact: true }).locator('visible=true').waitFor();
+    // back to the dashboard below, which looks the same
+    await page.goBack();
+    await page.getByText('BOOK A DOCTOR', { exact: true }).locator('visible=true').waitFor();
+    await console_(base, 'call-start', { patient: 'patient@kalvora.test' });
+    await page.getByRole('heading', { name: CALLING }).waitFor();
+    await console_(base, 'call-end', { patient: 'patient@kalvora.test' });
+    await page.getByRole('heading', { name: CALLING }).waitFor({ state: 'detached' });
+    await page.getByText('BOOK A DOCTOR', { exact: true }).locator('visible=true').waitFor();
+  });
+
+  journey('in a tab not yet clicked the silent ring says so, and the first click lets it ring', async (j) => {
+    const { page, base } = j;
+    // the shared browser lets every tab play sound; here the page refuses as browsers do by
+    // default (NotAllowedError) until it has had a click, a touch or a key
+    await j.context.addInitScript(() => {
+      let touched = false;
+      for (const gesture of ['pointerdown', 'keydown', 'touchend']) {
+        window.addEventListener(gesture, () => (touched = true), true);
+      }
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!touched) return Promise.reject(new DOMException('play() failed', 'NotAllowedError'));
+        return play.call(this);
+      };
+    });
+    await listenForSound(j);
+    await signIn(j);
+    // a reload: the page has had no click or key since
+    await page.reload();
+    await page.getByText('BOOK A DOCTOR', { exact: true }).waitFor();
+    await listeningForCalls(j);
+    await console_(base, 'call-start', { patient: 'patient@kalvora.test' });
+    await page.getByRole('heading', { name: CALLING }).waitFor();
+    const silent = page
+      .getByRole('alert')
+      .filter({ hasText: 'The ring cannot play until you tap or click on this page.' });
+    await silent.waitFor();
+    expect(await ringing(page)).toBe(false);
+    await j.checkA11y('Calling, silent');
+    await page.getByText('calling...').click();
+    await page.waitForFunction(() =>
+      (window as unknown as { __media: HTMLMediaElement[] }).__media.some((m) => /ring/.test(m.src) && !m.paused),
+    );
+    await silent.waitFor({ state: 'detached' });
   });
 
   journey('a call ended before it is answered stops the ring', async (j) => {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { createDevServer } from '../devserver/server';
 import { ROOT } from '../scripts/buildWeb';
@@ -51,7 +51,11 @@ export function journey(
   name: string,
   body: (j: Journey) => Promise<void>,
   timeout = 60_000,
-  opts: { webRoot?: () => string } = {},
+  opts: {
+    webRoot?: () => string;
+    /** e.g. `{ serviceWorkers: 'block' }` for a journey about the app without its offline cache */
+    context?: BrowserContextOptions;
+  } = {},
 ): void {
   test(
     name,
@@ -66,6 +70,7 @@ export function journey(
         viewport: { width: 412, height: 860 },
         geolocation: { latitude: 24.8607, longitude: 67.0011 },
         permissions: ['geolocation'],
+        ...opts.context,
       });
       const page = await context.newPage();
       try {

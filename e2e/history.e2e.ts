@@ -68,4 +68,25 @@ describe('the web app in the browser', () => {
     await signIn(page);
     expect(path(page)).toBe('/');
   });
+
+  journey(
+    'without a mobile number the profile comes first, whatever the address or a reload',
+    async ({ page, base }) => {
+      await page.getByRole('textbox', { name: 'Email address' }).fill('nomobile@kalvora.test');
+      await page.getByRole('textbox', { name: 'Password' }).fill('patient123');
+      await page.getByRole('button', { name: 'SIGN IN' }).click();
+      const profile = heading(page, 'Edit Profile');
+      await profile.waitFor();
+      for (const address of ['/', '/my-appointments', '/general-physician']) {
+        await page.goto(`${base}${address}`);
+        await profile.waitFor();
+        expect(await dashboardShown(page).count()).toBe(0);
+        expect(path(page)).toBe('/profile');
+      }
+      await page.reload();
+      await profile.waitFor();
+      expect(await dashboardShown(page).count()).toBe(0);
+      expect(await page.getByRole('button', { name: /^BOOK A DOCTOR/ }).count()).toBe(0);
+    },
+  );
 });

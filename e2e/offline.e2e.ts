@@ -81,7 +81,7 @@ describe('offline', () => {
       await context.setOffline(false);
       await drawer('button', 'Medical History')(page);
       await heading(page, 'MEDICAL HISTORY').waitFor();
-      await page.getByRole('button', { name: /^HbA1c report/ }).waitFor();
+      await page.getByRole('button', { name: /^Report: HbA1c,/ }).waitFor();
       expect(errors).toEqual([]);
     },
     180_000,

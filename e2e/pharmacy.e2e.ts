@@ -21,7 +21,7 @@ async function openPharmacy(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.getByRole('button', { name: /, details$/ });
 
-/** The title and regular price of a card, from its spoken name "Title, PKR 430[ reduced to ...], details". */
+/** The title and regular price of a card, from its spoken name "Title, PKR 430[ PKR 399, reduced price], details". */
 async function cardInfo(card: Locator): Promise<{ title: string; price: number }> {
   const label = (await card.getAttribute('aria-label')) ?? '';
   const [, title, price] = /^(.*), PKR ([\d.]+)/.exec(label) ?? [];
@@ -36,7 +36,7 @@ async function setCardQty(page: Page, title: string, qty: number): Promise<void>
 }
 
 async function addToCart(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: `Add ${title} to cart`, exact: true }).click();
+  await page.getByRole('button', { name: `Add to cart: ${title}`, exact: true }).click();
   await notice(page, 'Item Added to Cart').first().waitFor();
 }
 

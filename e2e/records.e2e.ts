@@ -15,6 +15,7 @@ describe('records', () => {
     await header(page, 'Notifications');
     await page.getByRole('button', { name: /^Lab report ready/ }).waitFor();
     await checkA11y('Notification');
+    expect(await page.getByRole('list', { name: 'Notifications' }).getByRole('listitem').count()).toBeGreaterThan(1);
 
     await page.getByRole('button', { name: /^Lab report ready/ }).click();
     await header(page, 'MEDICAL HISTORY');
@@ -42,14 +43,30 @@ describe('records', () => {
       await dashboard(page);
       await fromDrawer(page, 'Medical History');
       await header(page, 'MEDICAL HISTORY');
-      await page.getByRole('button', { name: /^HbA1c report/ }).waitFor();
+      await page.getByRole('button', { name: /^Report: HbA1c,/ }).waitFor();
       await checkA11y('MedicalHistory');
+      // one title, its sections below it, the reports and prescriptions as lists
+      expect(await page.getByRole('heading', { level: 1 }).allInnerTexts()).toEqual(['MEDICAL HISTORY']);
+      expect(await page.getByRole('heading', { level: 2 }).count()).toBeGreaterThanOrEqual(3);
+      expect(
+        await page
+          .getByRole('listitem')
+          .filter({ has: page.getByRole('button', { name: /^Report: / }) })
+          .count(),
+      ).toBeGreaterThan(1);
+      expect(
+        await page
+          .getByRole('listitem')
+          .filter({ has: page.getByRole('button', { name: /^Prescription by / }) })
+          .count(),
+      ).toBeGreaterThan(1);
+      expect(await page.title()).toBe('Medical history · Kalvora');
 
       const single = page.waitForEvent('download');
-      await page.getByRole('button', { name: /^HbA1c report/ }).click();
+      await page.getByRole('button', { name: /^Report: HbA1c,/ }).click();
       expect((await single).suggestedFilename()).toMatch(/\.pdf$/);
 
-      await page.getByRole('button', { name: /^Thyroid Profile .* report/ }).click();
+      await page.getByRole('button', { name: /^Report: Thyroid Profile .*,/ }).click();
       await page.getByRole('heading', { name: 'Reports', exact: true }).waitFor();
       expect(await page.getByRole('button', { name: /^Thyroid Profile .*, file \d of 3$/ }).count()).toBe(3);
       // the dialog takes its role once its opening animation has run
@@ -60,7 +77,7 @@ describe('records', () => {
       expect((await third).suggestedFilename()).toMatch(/\.pdf$/);
       await page.getByRole('heading', { name: 'Reports', exact: true }).waitFor({ state: 'hidden' });
 
-      await page.getByRole('button', { name: /^Lipid Profile report/ }).click();
+      await page.getByRole('button', { name: /^Report: Lipid Profile,/ }).click();
       await notice(page, 'No Report found').waitFor();
     },
   );
@@ -115,7 +132,7 @@ describe('records', () => {
     await page.keyboard.type('House 12, Clifton, Karachi');
     await page.keyboard.press('Enter');
     expect(await focused()).toBe('CNIC');
-    await page.getByRole('button', { name: 'Choose date of birth' }).click();
+    await page.getByRole('button', { name: /^Choose date of birth/ }).click();
     await page.getByLabel('Date of Birth', { exact: true }).last().fill('1990-05-31');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('1990-05-31').waitFor();

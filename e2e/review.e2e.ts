@@ -21,6 +21,10 @@ describe('pending review at start', () => {
       await checkA11y('RatingScreen');
       expect(await dashboardShown(page).count()).toBe(0);
       // rating and submitting leads home, and the review is not asked again
+      // Space picks a star, as Enter and a tap do
+      await page.getByRole('radio', { name: '2 stars' }).focus();
+      await page.keyboard.press('Space');
+      await page.getByLabel('Rating, 2 of 5 stars').waitFor();
       await page.getByRole('radio', { name: '4 stars' }).click();
       await page.getByLabel('Your comment').fill('Kind and on time');
       await page.getByRole('button', { name: 'Submit' }).click();

@@ -18,17 +18,31 @@ describe('social sign-in', () => {
     await checkA11y('Profile after Facebook');
   });
 
-  journey('Facebook without an e-mail address ends silently on sign-in', async ({ page }) => {
+  journey('Facebook without an e-mail address says why it did not sign in', async ({ page }) => {
     await viaPopup(page, 'Facebook', 'shares no e-mail address');
     await page.getByText('Please wait..').waitFor({ state: 'detached' });
+    await notice(page, 'Facebook did not share your e-mail address').waitFor();
     await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
-    expect(await page.getByRole('alert').count()).toBe(0);
   });
 
-  journey('Google signs in; a cancelled Google sign-in says so', async ({ page }) => {
+  journey('Google signs in; a cancelled Google sign-in shows nothing', async ({ page }) => {
     await viaPopup(page, 'Google', 'Cancel');
-    await notice(page, 'Something went wrong, please try again later!').waitFor();
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    // as for Facebook: backing out is not a failure
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('alert').count()).toBe(0);
     await viaPopup(page, 'Google', 'google.patient@kalvora.test');
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
+  });
+
+  journey('a signed-out start asks nothing that needs a token', async ({ page, base }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/fetch/appointment_to_review')) asked.push(r.url());
+    });
+    await page.goto(`${base}/`);
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(asked).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ export const colors = {
   text: '#222222',
   greyDark: '#555555',
   grey: '#8A8A8A',
+  // hint text in place of a value: 4.5 to 1 on white and on the pale grey
+  hint: '#6E6E6E',
   greyLight: '#D9D9D9',
   greyPale: '#F1F1F1',
   border: '#CFCFCF',
@@ -46,6 +48,8 @@ export const sizes = {
   primaryButtonHeight: 56,
   fieldHeight: 50,
   backSquare: 34,
+  /** the least a control takes, to be hit with a finger (WCAG asks 24, platforms 44) */
+  target: 44,
   /** the widest a screen gets: on a desktop window or a tablet the app keeps a phone's column */
   column: 480,
 } as const;

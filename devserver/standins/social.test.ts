@@ -258,3 +258,25 @@ test('the verbose request log never holds a token sent in a query', async () => 
     await logged.close();
   }
 });
+
+/** The WCAG contrast ratio of two #rrggbb (or #rgb) colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const full = hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex;
+    const [r, g, bl] = [1, 3, 5]
+      .map((i) => parseInt(full.slice(i, i + 2), 16) / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test.each(['/facebook/dialog/oauth', '/google/o/oauth2/v2/auth'] as const)(
+  'the %s chooser page is readable (AA contrast)',
+  async (dialog) => {
+    const page = await inject(s, { url: dialogUrl(dialog) });
+    const [, background, text] = /header\{background:(#[0-9a-f]+);color:(#[0-9a-f]+)/i.exec(page.body) ?? [];
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  },
+);

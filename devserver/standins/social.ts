@@ -204,7 +204,7 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
       reply,
       ctx.site,
       redirect,
-      chooserPage('Log in with Facebook (test accounts)', '#1877f2', '/facebook/dialog/oauth/choose', items, cancel),
+      chooserPage('Log in with Facebook (test accounts)', '#3b5998', '/facebook/dialog/oauth/choose', items, cancel),
     );
   });
 
@@ -295,7 +295,7 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx): void {
       reply,
       ctx.site,
       redirect,
-      chooserPage('Sign in with Google (test accounts)', '#4285f4', '/google/o/oauth2/v2/auth/choose', items, cancel),
+      chooserPage('Sign in with Google (test accounts)', '#1565c0', '/google/o/oauth2/v2/auth/choose', items, cancel),
     );
   });
 

@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -9,7 +9,9 @@ import { ServicesProvider } from './ServicesContext';
 import type { AppServices } from '../core/appServices';
 import { colors } from '../theme';
 import { GestureRoot } from './GestureRoot';
-import { linking } from './linking';
+import { documentTitle } from './documentTitle';
+import { gate } from './gate';
+import { gatedLinking, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './screens';
 import { StartSession, startSessionOnce } from './session';
@@ -50,13 +52,14 @@ function useSessionStart(store: AppStore): boolean {
 /** The store, the services and the root navigator, for the app and for tests. */
 export function AppShell({ services, store, children, navigationRef }: AppShellProps) {
   const restored = useSessionStart(store);
+  const addresses = useMemo(() => gatedLinking(() => gate(store.getState().user)), [store]);
   return (
     <GestureRoot>
       <Provider store={store}>
         <ServicesProvider services={services}>
           <SafeAreaProvider>
             {restored ? (
-              <NavigationContainer ref={navigationRef} linking={linking}>
+              <NavigationContainer ref={navigationRef} linking={addresses} documentTitle={{ formatter: documentTitle }}>
                 <RootNavigator />
               </NavigationContainer>
             ) : (

@@ -26,8 +26,9 @@ function world(stored: Record<string, string>, review: Record<string, unknown> |
 const reviewRequests = (services: FakeServices) => services.http.requests.filter((r) => r.url.endsWith(REVIEW_PATH));
 
 describe('start-up', () => {
-  it('first launch: signin shows and stays; the refused review check shows nothing', async () => {
+  it('first launch: signin shows and stays; no review check is sent for nobody', async () => {
     const app = await renderApp({ services: world({}) });
+    expect(reviewRequests(app.services)).toEqual([]);
     expect(app.current()).toBe('signin');
     expect(app.registered()).toEqual([...AUTH_SCREENS]);
     expect(screen.getByText('SIGN IN')).toBeTruthy();
@@ -43,24 +44,25 @@ describe('start-up', () => {
     const app = await renderApp({ services: world({ user: text }) });
     expect(app.current()).toBe('signin');
     expect(app.stack()).toEqual(['signin']);
+    expect(reviewRequests(app.services)).toEqual([]);
   });
 
-  it('first launch against a backend that refuses with its framework 401: still no notice', async () => {
+  it('first launch against a backend that refuses with its framework 401: nothing asked, no notice', async () => {
     const services = fakeServices();
     services.http.respondWith(() => json({ message: 'Unauthenticated.' }, 401));
     const app = await renderApp({ services });
-    expect(reviewRequests(services)).toHaveLength(1);
+    expect(reviewRequests(services)).toEqual([]);
     expect(services.notices.shown).toEqual([]);
     expect(app.stack()).toEqual(['signin']);
   });
 
-  it('a stored user without a token: signin, nothing stored any more, the check sent without a token', async () => {
+  it('a stored user without a token: signin, nothing stored any more, no check sent', async () => {
     const services = world({ user: JSON.stringify({ ...signedIn, token: undefined }) });
     const app = await renderApp({ services });
     await app.store.extra.persist.idle();
     expect(app.stack()).toEqual(['signin']);
     expect(services.storage.data.get('user')).toBe('{}');
-    expect(reviewRequests(services).map((r) => r.headers.Authorization)).toEqual([undefined]);
+    expect(reviewRequests(services)).toEqual([]);
     expect(services.notices.shown).toEqual([]);
   });
 

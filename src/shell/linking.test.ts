@@ -1,4 +1,5 @@
-import { linking, screenOfPath, screenPath } from './linking';
+import type { GateOutcome } from './gate';
+import { gatedLinking, linking, screenOfPath, screenPath } from './linking';
 import { REGISTRATION_ORDER } from './screens';
 
 describe('web addresses', () => {
@@ -101,4 +102,17 @@ describe('web addresses', () => {
     const state = linking.getStateFromPath!('/privacy-policy', linking.config);
     expect(state?.routes.map((r) => r.name)).toEqual(['MyDrawer', 'PrivacyPolicy']);
   });
+
+  it.each(['/', '/my-appointments', '/pharmacy', '/profile', '/nowhere-here'])(
+    'for a patient without a mobile number, %s shows the profile alone; with one, the address is honoured',
+    (address) => {
+      let outcome: GateOutcome = 'main:Profile';
+      const gated = gatedLinking(() => outcome);
+      expect(gated.getStateFromPath!(address, gated.config)).toEqual({ routes: [{ name: 'Profile' }] });
+      outcome = 'main:MyDrawer';
+      expect(gated.getStateFromPath!(address, gated.config)).toEqual(
+        linking.getStateFromPath!(address, linking.config),
+      );
+    },
+  );
 });

@@ -11,6 +11,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import type { GateOutcome } from './gate';
 import type { Route } from './routing';
 import { REGISTRATION_ORDER, ROUTES, type RootStackParamList, type ScreenName } from './screens';
 
@@ -48,6 +49,22 @@ const screens = Object.fromEntries(REGISTRATION_ORDER.map((name) => [name, scree
   ScreenName,
   string
 >;
+
+/**
+ * The addresses, with the gate's say: while the gate's first screen is `Profile` (a patient
+ * without a mobile number), every address shows Profile alone, so that neither a reload nor
+ * a typed address gets past the profile; other addresses of the main screens are honoured
+ * once the gate's first screen is the dashboard. `outcome` is read whenever an address is.
+ */
+export function gatedLinking(outcome: () => GateOutcome): LinkingOptions<RootStackParamList> {
+  return {
+    ...linking,
+    getStateFromPath(path, options) {
+      if (outcome() === 'main:Profile') return { routes: [{ name: 'Profile' }] };
+      return linking.getStateFromPath!(path, options);
+    },
+  };
+}
 
 export const linking: LinkingOptions<RootStackParamList> = {
   // the web only: the native apps open no addresses

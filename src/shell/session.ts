@@ -1,13 +1,15 @@
 import { CheckAppointmentToReview } from '../core/api/account';
-import { GetStorageData, UserRestored, type AppThunk } from '../core/store';
+import { GetStorageData, isSignedOut, UserRestored, type AppThunk } from '../core/store';
 
 /**
- * Once per start: restore the stored user and cart, then ask whether an appointment awaits
- * review. The check waits for the restore so that it carries the restored user's token.
+ * Once per start: restore the stored user and cart, then, for a restored user, ask whether
+ * an appointment awaits review. The check waits for the restore so that it carries the
+ * restored user's token; with nobody restored there is nobody to ask for.
  */
-export const StartSession = (): AppThunk<Promise<void>> => async (dispatch) => {
+export const StartSession = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   void dispatch(GetStorageData());
   await dispatch(UserRestored());
+  if (isSignedOut(getState().user.user)) return;
   await dispatch(CheckAppointmentToReview());
 };
 

@@ -18,7 +18,8 @@ export class FakeGoogle implements GoogleSignIn {
   }
 
   async signIn(): Promise<{ user: GoogleUser | null }> {
-    if (this.outcome === 'cancel') throw Object.assign(new Error('cancelled'), { code: 'SIGN_IN_CANCELLED' });
+    if (this.outcome === 'cancel')
+      throw Object.assign(new Error('cancelled'), { code: 'SIGN_IN_CANCELLED', cancelled: true });
     return { user: this.outcome === 'noUser' ? null : this.user };
   }
 

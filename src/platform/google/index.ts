@@ -4,6 +4,7 @@ import type { GoogleOptions, GoogleSignIn, GoogleUser } from './types';
 
 /** A cancelled sign-in rejects, with the library's own code. */
 export class GoogleSignInCancelled extends Error {
+  readonly cancelled = true;
   readonly code = statusCodes.SIGN_IN_CANCELLED;
   constructor() {
     super('Google sign-in cancelled');

@@ -4,6 +4,7 @@ import type { GoogleConfig, GoogleOptions, GoogleSignIn, GoogleUser } from './ty
 
 /** A cancelled sign-in rejects, with the code the native library uses. */
 export class GoogleSignInCancelled extends Error {
+  readonly cancelled = true;
   readonly code = 'SIGN_IN_CANCELLED';
   constructor() {
     super('Google sign-in cancelled');

@@ -24,7 +24,7 @@ export interface GoogleOptions {
   http: HttpClient;
 }
 
-/** Google Sign-In. Every call may reject; a cancelled sign-in rejects too. */
+/** Google Sign-In. Every call may reject; a cancelled sign-in rejects with an error whose `cancelled` is true. */
 export interface GoogleSignIn {
   configure(config: GoogleConfig): void;
   hasPlayServices(): Promise<boolean>;

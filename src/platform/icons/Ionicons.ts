@@ -1,2 +1,7 @@
-// Android and iOS: the icon set as published (its font is loaded through expo-font).
-export { default } from '@expo/vector-icons/Ionicons';
+// Android and iOS: the icon set as published (its font is loaded through expo-font), its glyphs
+// hidden from screen readers.
+import Native from '@expo/vector-icons/Ionicons';
+
+import { hideGlyph } from './hideGlyph';
+
+export default hideGlyph(Native);

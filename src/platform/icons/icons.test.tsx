@@ -1,7 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 
+// the native sets draw nothing until their font is loaded; here it always is
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+import NativeFontAwesome from './FontAwesome';
 import FontAwesome from './FontAwesome.web';
+import NativeIonicons from './Ionicons';
+import NativeMaterialCommunityIcons from './MaterialCommunityIcons';
+import NativeMaterialIcons from './MaterialIcons';
 import { createWebIconSet } from './webIconSet';
+
+// glyphs are hidden from screen readers, and so from the default queries
+const HIDDEN = { includeHiddenElements: true };
 
 describe('web icon set', () => {
   const appended: { textContent: string }[] = [];
@@ -25,19 +35,37 @@ describe('web icon set', () => {
         <Icon testID="c" name="no-such-icon" />
       </>,
     );
-    expect(screen.getByTestId('a')).toHaveTextContent('\uf0e0');
-    expect(screen.getByTestId('a')).toHaveStyle({ fontFamily: 'Fam', fontSize: 20, color: '#888', marginRight: 4 });
-    expect(screen.getByTestId('b')).toHaveStyle({ fontSize: 12, color: 'black' });
-    expect(screen.getByTestId('c')).toHaveTextContent('?');
+    expect(screen.getByTestId('a', HIDDEN)).toHaveTextContent('\uf0e0');
+    expect(screen.getByTestId('a', HIDDEN)).toHaveStyle({
+      fontFamily: 'Fam',
+      fontSize: 20,
+      color: '#888',
+      marginRight: 4,
+    });
+    expect(screen.getByTestId('b', HIDDEN)).toHaveStyle({ fontSize: 12, color: 'black' });
+    expect(screen.getByTestId('c', HIDDEN)).toHaveTextContent('?');
+    // glyphs are pictures: a screen reader reads the control's name, never the glyph
+    for (const id of ['a', 'b', 'c']) expect(screen.getByTestId(id, HIDDEN)).toHaveProp('aria-hidden', true);
     expect(appended.map((n) => n.textContent)).toEqual([
       '@font-face{font-family:"Fam";src:url("/assets/fonts/Fam.0a1b.ttf") format("truetype");font-display:block}',
     ]);
   });
 
+  it.each([
+    ['FontAwesome', NativeFontAwesome, 'user'],
+    ['Ionicons', NativeIonicons, 'close'],
+    ['MaterialCommunityIcons', NativeMaterialCommunityIcons, 'minus'],
+    ['MaterialIcons', NativeMaterialIcons, 'close'],
+  ] as const)('the Android and iOS %s glyphs are hidden from screen readers', (_, Icon, name) => {
+    render(<Icon testID="n" name={name as never} size={20} />);
+    expect(screen.getByTestId('n', HIDDEN)).toHaveProp('aria-hidden', true);
+  });
+
   it('keeps the published names and glyphs of a family, fetching its glyph map on first use', async () => {
     render(<FontAwesome testID="f" name="heart" />);
-    expect(await screen.findByText(String.fromCodePoint(0xf004))).toBeTruthy();
-    expect(screen.getByTestId('f')).toHaveStyle({ fontFamily: 'FontAwesome' });
+    expect(await screen.findByText(String.fromCodePoint(0xf004), HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('f', HIDDEN)).toHaveStyle({ fontFamily: 'FontAwesome' });
+    expect(screen.getByTestId('f', HIDDEN)).toHaveProp('aria-hidden', true);
   });
 
   it("draws the first screens' glyphs as SVG paths, without the font", () => {
@@ -48,11 +76,15 @@ describe('web icon set', () => {
       glyphs: { lock: [500, 'M0 0L500 1000Z'] },
     });
     render(<Icon testID="lock" name="lock" size={20} color="#123456" style={{ marginRight: 4 }} />);
-    const icon = screen.getByTestId('lock');
+    const icon = screen.getByTestId('lock', HIDDEN);
     expect(icon).toHaveStyle({ color: '#123456', marginRight: 4 });
+    expect(icon).toHaveProp('aria-hidden', true);
     const svg = screen.UNSAFE_getByType('svg' as never);
     expect(svg.props).toMatchObject({ width: 10, height: 20, viewBox: '0 0 500 1000', 'aria-hidden': 'true' });
-    expect(screen.UNSAFE_getByType('path' as never).props).toEqual({ d: 'M0 0L500 1000Z', fill: 'currentColor' });
+    expect(screen.UNSAFE_getByType('path' as never).props).toEqual({
+      d: 'M0 0L500 1000Z',
+      fill: 'currentColor',
+    });
     expect(appended.length).toBe(before);
   });
 

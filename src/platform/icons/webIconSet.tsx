@@ -77,6 +77,8 @@ export function createWebIconSet(
     return (
       <Text
         selectable={false}
+        // a picture, not text: the control around it carries the name
+        aria-hidden
         {...rest}
         style={[{ color, fontSize: size, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }, style]}
       >
@@ -90,7 +92,8 @@ export function createWebIconSet(
     const { name: _name, size = 12, color = 'black', style, ...rest } = props;
     const [advance, path] = drawn;
     return (
-      <Text selectable={false} {...rest} style={[{ color, fontSize: size, lineHeight: size }, style]}>
+      // a picture, not text: the control around it carries the name
+      <Text selectable={false} aria-hidden {...rest} style={[{ color, fontSize: size, lineHeight: size }, style]}>
         {createElement(
           'svg',
           {

@@ -7,6 +7,11 @@ export interface MessageWebViewProps {
    * the loaded frame from the page's own origin reach it, and only text data.
    */
   onMessage: (data: string) => void;
+  /**
+   * whether the screen leaves after this message; on the web the pages the frame went to
+   * are first taken out of the way of the app's history (the message follows)
+   */
+  leavesOn?: (data: string) => boolean;
   /** what a screen reader calls the page */
   title: string;
 }

@@ -1,11 +1,18 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { dialogName } from '../../shell/controls';
 import { colors, fonts, radius, spacing } from '../../theme';
 
 /** Covers the screen while a social sign-in is under way. */
 export function BusyDialog({ visible }: { visible: boolean }) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => {}}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={() => {}}
+      {...dialogName('Please wait..')}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel} accessibilityRole="progressbar" accessibilityLabel="Please wait..">
           <ActivityIndicator color={colors.red} />

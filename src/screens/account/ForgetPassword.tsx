@@ -28,11 +28,12 @@ export function ForgetPassword() {
     });
 
   return (
-    <AccountPage>
+    <AccountPage title="Forgotten password">
       <View style={accountStyles.field}>
         <IconTextField
           iconName="user"
           placeholder="name@example.com"
+          contentType="email"
           label="Email address"
           value={email}
           setValue={setEmail}

@@ -15,6 +15,7 @@ import {
   useHardwareBack,
   type AddressLocation,
 } from '../../shell/controls';
+import { contentTypeProps } from '../../shell/controls/contentType';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { RootStackParamList } from '../../shell/screens';
@@ -139,6 +140,7 @@ export function Profile() {
             value={fields.name}
             onChangeText={(name) => set('name', name)}
             accessibilityLabel="Name"
+            {...contentTypeProps('name')}
             placeholder="Name"
             placeholderTextColor={colors.grey}
             {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void save() } : toMobile)}
@@ -150,6 +152,7 @@ export function Profile() {
           <FormFieldRow title="Email" value={fields.email} disableTextInputOnly />
           <FormFieldRow
             title="Mobile"
+            contentType="tel"
             value={fields.mobile}
             placeholder="Enter mobile number"
             setFunc={(mobile: string) => set('mobile', mobile)}
@@ -174,7 +177,7 @@ export function Profile() {
           {/* a tap outside the panel closes it (for a screen reader, "Go Back" does) */}
           <Pressable style={StyleSheet.absoluteFill} onPress={() => setChooser(false)} accessible={false} aria-hidden />
           <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel="Profile picture">
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <Text style={styles.sheetTitle} accessibilityRole="header" aria-level={2}>
               Profile picture
             </Text>
             {(

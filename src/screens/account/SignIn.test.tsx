@@ -6,6 +6,7 @@ import { deferred } from '../../test/async';
 import { backend, renderApp, renderScreen, settle } from '../../shell/testUtil';
 import * as authLink from './AuthLink';
 import { SignIn } from './SignIn';
+import { FACEBOOK_NO_EMAIL } from './signInFlows';
 
 const user = { id: 41, token: 'tok-41', name: 'Gul', email: 'g@kalvora.test', mobile: '03211234567' };
 const GOOGLE_FAILED = 'Something went wrong, please try again later!';
@@ -72,6 +73,17 @@ describe('sign-in screen', () => {
     }
     expect(screen.getByPlaceholderText('Email Address')).toBeTruthy();
     expect(screen.getByPlaceholderText('•••••••••').props.secureTextEntry).toBe(true);
+    // password managers and the e-mail keyboard know the fields
+    expect(screen.getByPlaceholderText('Email Address').props).toMatchObject({
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+      keyboardType: 'email-address',
+      inputMode: 'email',
+    });
+    expect(screen.getByPlaceholderText('•••••••••').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+    });
     expect(screen.getByRole('image', { name: 'Kalvora' })).toBeTruthy();
     expect(screen.queryByLabelText('Sign in with Apple')).toBeNull();
   });
@@ -249,7 +261,7 @@ describe('social failure paths', () => {
       label: 'Facebook account shares no e-mail',
       way: 'Facebook',
       world: { graph: { email: '', name: 'Farah', pictureUrl: '' } },
-      notices: [],
+      notices: [FACEBOOK_NO_EMAIL],
       endsBoth: true,
       sentSocial: false,
     },
@@ -281,7 +293,7 @@ describe('social failure paths', () => {
       label: 'Google cancelled by the user',
       way: 'Google',
       setup: (s) => (s.google.outcome = 'cancel'),
-      notices: [GOOGLE_FAILED],
+      notices: [],
       endsBoth: true,
       sentSocial: false,
     },

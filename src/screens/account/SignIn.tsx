@@ -1,7 +1,7 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { afterNextPaint, preloadScreen } from '../../shell/preload';
@@ -31,6 +31,7 @@ export function SignIn() {
   const [password, setPassword] = useState('');
   // the e-mail field's return key goes on to the password
   const [passwordRef, toPassword] = useNextField();
+  const emailField = useRef<TextInput>(null);
   // the busy dialog covers the social ways while they wait (not the Google account picker)
   const [busy, whileBusy] = useBusy();
   const [signingIn, oneRequest] = useBusy();
@@ -43,6 +44,9 @@ export function SignIn() {
       if ((await dispatch(EmailSignIn(email, password))) === 'signedIn') {
         setEmail('');
         setPassword('');
+      } else {
+        // the keyboard goes back to the field the notice is about, never to the page
+        (email === '' ? emailField : passwordRef).current?.focus();
       }
     });
 
@@ -58,12 +62,14 @@ export function SignIn() {
   const openSignUp = useCallback(() => navigation.navigate('signup'), [navigation]);
 
   return (
-    <AccountPage overlay={<BusyDialog visible={busy} />}>
+    <AccountPage title="Sign in" overlay={<BusyDialog visible={busy} />}>
       <View style={accountStyles.field}>
         <IconTextField
           iconName="user"
           placeholder="Email Address"
+          contentType="email"
           label="Email address"
+          inputRef={emailField}
           value={email}
           setValue={setEmail}
           {...toPassword}
@@ -73,6 +79,7 @@ export function SignIn() {
         <IconTextField
           iconName="lock"
           placeholder="•••••••••"
+          contentType="current-password"
           label="Password"
           password
           inputRef={passwordRef}

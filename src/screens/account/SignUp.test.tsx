@@ -188,6 +188,23 @@ describe('sign-up screen', () => {
     expect(app.current()).toBe('signup');
   });
 
+  it.each([
+    ['Name', { autoComplete: 'name', textContentType: 'name' }],
+    [
+      'Email',
+      { autoComplete: 'email', textContentType: 'emailAddress', keyboardType: 'email-address', inputMode: 'email' },
+    ],
+    ['Password', { autoComplete: 'new-password', textContentType: 'newPassword', secureTextEntry: true }],
+    ['Confirm Password', { autoComplete: 'new-password', textContentType: 'newPassword', secureTextEntry: true }],
+    [
+      ' Mobile',
+      { autoComplete: 'tel', textContentType: 'telephoneNumber', keyboardType: 'phone-pad', inputMode: 'tel' },
+    ],
+  ])('the %s field tells autofill and the keyboard what it holds', async (placeholder, props) => {
+    await renderScreen('signup', SignUp, world());
+    expect(screen.getByPlaceholderText(placeholder).props).toMatchObject(props);
+  });
+
   it('after registering, every text is cleared and the box unchecked', async () => {
     await renderScreen('signup', SignUp, world());
     fill(valid);

@@ -48,14 +48,23 @@ export function SignUp() {
     });
 
   return (
-    <AccountPage top={<BackChevron />}>
+    <AccountPage title="Sign up" top={<BackChevron />}>
       <View style={accountStyles.field}>
-        <IconTextField iconName="user" placeholder="Name" label="Name" value={name} setValue={setName} {...toEmail} />
+        <IconTextField
+          iconName="user"
+          placeholder="Name"
+          label="Name"
+          contentType="name"
+          value={name}
+          setValue={setName}
+          {...toEmail}
+        />
       </View>
       <View style={accountStyles.field}>
         <IconTextField
           iconName="envelope"
           placeholder="Email"
+          contentType="email"
           label="Email address"
           inputRef={emailRef}
           value={email}
@@ -67,6 +76,7 @@ export function SignUp() {
         <IconTextField
           iconName="lock"
           placeholder="Password"
+          contentType="new-password"
           label="Password"
           password
           inputRef={passwordRef}
@@ -79,6 +89,7 @@ export function SignUp() {
         <IconTextField
           iconName="lock"
           placeholder="Confirm Password"
+          contentType="new-password"
           label="Confirm password"
           password
           inputRef={confirmationRef}
@@ -91,6 +102,7 @@ export function SignUp() {
         <IconTextField
           iconName="mobile"
           placeholder=" Mobile"
+          contentType="tel"
           label="Mobile number"
           inputRef={mobileRef}
           value={mobile}

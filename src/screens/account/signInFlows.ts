@@ -84,6 +84,10 @@ export const EmailSignIn =
     return 'signedIn';
   };
 
+/** Why a Facebook account that shares no e-mail address does not get in. */
+export const FACEBOOK_NO_EMAIL =
+  'Facebook did not share your e-mail address, which is needed to sign in. Allow it on Facebook, or sign in another way.';
+
 /** Facebook Login, the Graph record, then the backend. The screen is busy throughout. */
 export const FacebookSignIn = (): AppThunk<Promise<SignInResult>> => async (dispatch, _getState, extra) => {
   const { facebook } = extra;
@@ -101,8 +105,9 @@ export const FacebookSignIn = (): AppThunk<Promise<SignInResult>> => async (disp
     return 'notSignedIn';
   }
   if (profile.email === '') {
-    // an account that shares no e-mail address cannot sign in; end quietly
+    // an account that shares no e-mail address cannot sign in: say why, and start fresh
     endOutsideSignIns(extra);
+    safeShow(extra.notices, FACEBOOK_NO_EMAIL);
     return 'notSignedIn';
   }
   const result = await dispatch(
@@ -129,19 +134,26 @@ const GoogleFailed = (): AppThunk<'notSignedIn'> => (_dispatch, _getState, extra
   return 'notSignedIn';
 };
 
+/** The patient backed out of Google's page: nothing went wrong, so nothing is said (as for Facebook). */
+function isCancel(error: unknown): boolean {
+  return isRecord(error) && (error.code === 'SIGN_IN_CANCELLED' || error.cancelled === true);
+}
+
 export type GooglePick = { kind: 'picked'; user: GoogleUser | null } | { kind: 'notSignedIn' };
 
 /**
  * The interactive part of Google sign-in (Play services, then the account picker); the
- * screen is not busy while the patient picks. A failure or a cancel shows the notice.
+ * screen is not busy while the patient picks. A failure shows the notice; a cancel nothing.
  */
 export const PickGoogleAccount = (): AppThunk<Promise<GooglePick>> => async (dispatch, _getState, extra) => {
   try {
     if ((await extra.google.hasPlayServices()) === false) return { kind: dispatch(GoogleFailed()) };
     const result = await extra.google.signIn();
     return { kind: 'picked', user: result?.user ?? null };
-  } catch {
-    return { kind: dispatch(GoogleFailed()) };
+  } catch (error) {
+    if (!isCancel(error)) return { kind: dispatch(GoogleFailed()) };
+    endOutsideSignIns(extra);
+    return { kind: 'notSignedIn' };
   }
 };
 

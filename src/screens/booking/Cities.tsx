@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FetchCities, type CityRecord } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
+import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
 import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
 import { BookingPage } from './BookingPage';
@@ -14,18 +16,23 @@ export function Cities({ navigation }: ScreenProps<'Cities'>) {
   const dispatch = useAppDispatch();
   const [cities, setCities] = useState<CityRecord[]>([]);
 
-  useEffect(() => {
-    // a refusal has shown the backend's message; the busy indicator then stays
-    void dispatch(FetchCities()).then((result) => {
-      if (result.kind === 'ok' && Array.isArray(result.response.cities)) setCities(result.response.cities);
-    });
-  }, [dispatch]);
+  // a refusal or no network has told the patient; the list is then offered again
+  const { status, retry } = useRetryingLoad(async () => {
+    const result = await dispatch(FetchCities());
+    if (result.kind !== 'ok' || !Array.isArray(result.response.cities)) return false;
+    setCities(result.response.cities);
+    return true;
+  });
 
   if (cities.length === 0) {
     return (
       <BookingPage title="Select Your City" scroll={false}>
         <View style={styles.busy}>
-          <ActivityIndicator size="large" color={colors.red} accessibilityLabel="Loading cities" />
+          {status === 'failed' ? (
+            <RetryNotice text="The cities could not be loaded." onRetry={retry} />
+          ) : (
+            <ActivityIndicator size="large" color={colors.red} accessibilityLabel="Loading cities" />
+          )}
         </View>
       </BookingPage>
     );

@@ -5,6 +5,7 @@ import { covidTotal } from './covidForm';
 import { bodyOf, choose, DAY, ok, press, typeCode, world } from './testWorld';
 import { settle } from '../../shell/testUtil';
 import { returnKeyIn } from '../../test/returnKey';
+import { sizes } from '../../theme';
 
 // each case mounts a whole form; leave room for a busy machine
 jest.setTimeout(30_000);
@@ -69,6 +70,8 @@ describe('Covid19Test', () => {
   it('persons per test: never below 1; totals and the automatic discount checks follow', async () => {
     const app = await open();
     await addTest('PCR Test');
+    for (const name of ['Fewer persons for PCR Test', 'More persons for PCR Test'])
+      expect(screen.getByRole('button', { name })).toHaveStyle({ minWidth: sizes.target, minHeight: sizes.target });
     await press('Fewer persons for PCR Test');
     expect(screen.getByText('1 person')).toBeTruthy();
     await press('More persons for PCR Test');

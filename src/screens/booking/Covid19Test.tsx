@@ -1,13 +1,15 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FetchCovidTests } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
 import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import { useBusy } from '../../shell/controls/useBusy';
+import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
 import type { ScreenProps } from '../../shell/screens';
-import { colors, radius, spacing } from '../../theme';
+import { colors, radius, sizes, spacing } from '../../theme';
 import { billingText, type PaymentType } from './bookingForm';
 import { BookCovidTest } from './bookingFlows';
 import { BookingDialogs } from './BookingDialogs';
@@ -57,11 +59,13 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
   const [busy, run] = useBusy();
   const total = covidTotal(tests);
 
-  useEffect(() => {
-    void dispatch(FetchCovidTests()).then((result) => {
-      if (result.kind === 'ok' && Array.isArray(result.data)) setTypes(result.data as CovidTestType[]);
-    });
-  }, [dispatch]);
+  // the test types; a list that failed is asked for again on the next showing (or "Try again")
+  const covidTypes = useRetryingLoad(async () => {
+    const result = await dispatch(FetchCovidTests());
+    if (result.kind !== 'ok') return false;
+    if (Array.isArray(result.data)) setTypes(result.data as CovidTestType[]);
+    return true;
+  });
 
   const check = (list: SelectedCovidTest[], code: string) =>
     void discount.check(
@@ -197,6 +201,12 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
           style={styles.typesDialog}
         >
           <ScrollView style={styles.list}>
+            {types.length === 0 && covidTypes.status === 'failed' ? (
+              <RetryNotice text="The tests could not be loaded." onRetry={covidTypes.retry} />
+            ) : null}
+            {types.length === 0 && covidTypes.status === 'loading' ? (
+              <ActivityIndicator color={colors.red} style={styles.busy} accessibilityLabel="Loading tests" />
+            ) : null}
             {types.map((type) => (
               <ChoiceRow key={String(type.id)} label={type.description} onPress={() => chooseType(type)} />
             ))}
@@ -212,7 +222,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   test: { backgroundColor: colors.white, borderRadius: radius.s, padding: spacing.m, marginBottom: spacing.s },
   persons: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: spacing.m },
-  arrow: { padding: spacing.xs },
+  // finger-sized around the small chevrons
+  arrow: { minWidth: sizes.target, minHeight: sizes.target, alignItems: 'center', justifyContent: 'center' },
   typesDialog: { maxHeight: '75%' },
   list: { flexGrow: 0 },
+  busy: { margin: spacing.l },
 });

@@ -50,7 +50,7 @@ describe('DateTimeSelector', () => {
     const app = await open('10:00');
     expect(app.stored()).toEqual([DAY, '11:39']);
     shown('11 : 39 AM');
-    expect(selectedDay()).toEqual(['Wednesday 13 May 2026']);
+    expect(selectedDay()).toEqual(['Wed 13 May 2026']);
   });
 
   it('opened at 19:21: 21:00 today', async () => {
@@ -62,10 +62,10 @@ describe('DateTimeSelector', () => {
   it('opened at 19:22: 09:00 tomorrow, and today is refused', async () => {
     const app = await open('19:22');
     expect(app.stored()).toEqual(['2026-05-14', '09:00']);
-    expect(selectedDay()).toEqual(['Thursday 14 May 2026']);
-    fireEvent.press(screen.getByRole('button', { name: 'Wednesday 13 May 2026' }));
+    expect(selectedDay()).toEqual(['Thu 14 May 2026']);
+    fireEvent.press(screen.getByRole('button', { name: 'Wed 13 May 2026' }));
     expect(app.services.notices.shown).toEqual(['Cannot select previous date']);
-    expect(selectedDay()).toEqual(['Thursday 14 May 2026']);
+    expect(selectedDay()).toEqual(['Thu 14 May 2026']);
     expect(app.stored()).toEqual(['2026-05-14', '09:00']);
   });
 
@@ -84,11 +84,11 @@ describe('DateTimeSelector', () => {
 
   it('a later day takes a time earlier than the default; back on today it is checked again', async () => {
     const app = await open('14:00');
-    fireEvent.press(screen.getByRole('button', { name: 'Thursday 14 May 2026' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Thu 14 May 2026' }));
     chooseTime('10:00');
     expect(app.stored()).toEqual(['2026-05-14', '10:00']);
     expect(app.services.notices.shown).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Wednesday 13 May 2026' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Wed 13 May 2026' }));
     expect(app.services.notices.shown).toEqual(['Cannot select previous time']);
     expect(app.stored()).toEqual([DAY, '15:39']);
   });

@@ -17,6 +17,7 @@ import {
 } from './serviceTime';
 import { selectedProps } from './selectedProps';
 import { TimePicker } from './TimePicker';
+import { useRovingStrip } from './useRovingStrip';
 import { stripScroll } from './stripScroll';
 
 const STRIP_DAYS = 30;
@@ -39,6 +40,8 @@ export function DateTimeSelector() {
   const [picking, setPicking] = useState(false);
   const strip = useRef<ScrollView>(null);
   const days = useMemo(() => Array.from({ length: STRIP_DAYS }, (_, i) => addDays(start.today, i)), [start.today]);
+  // one Tab stop for the strip, the arrow keys along it
+  const roving = useRovingStrip(days, start.day);
 
   useEffect(() => {
     // whatever an earlier booking screen left in the store is replaced
@@ -51,6 +54,7 @@ export function DateTimeSelector() {
     if (next.day !== day) dispatch(setDate(next.day));
     dispatch(setTime(timeText(next.minutes)));
     setDay(next.day);
+    roving.follow(next.day);
     setMinutes(next.minutes);
   };
 
@@ -83,12 +87,16 @@ export function DateTimeSelector() {
               accessibilityRole="button"
               accessibilityLabel={label.name}
               {...selectedProps(selected)}
+              {...roving.itemProps(item)}
               onPress={() => pickDay(item)}
               style={[styles.day, selected && styles.daySelected]}
             >
-              <Text style={[styles.dayWeek, selected && styles.textSelected]}>{label.weekday}</Text>
-              <Text style={[styles.dayDate, selected && styles.textSelected]}>{label.date}</Text>
-              <Text style={[styles.dayWeek, selected && styles.textSelected]}>{label.month}</Text>
+              {/* one text of three lines: read (and matched to the name) as "Wed 13 May" */}
+              <Text style={[styles.dayWeek, styles.dayText, selected && styles.textSelected]}>
+                {`${label.weekday}\n`}
+                <Text style={[styles.dayDate, selected && styles.textSelected]}>{label.date}</Text>
+                {`\n${label.month}`}
+              </Text>
             </Pressable>
           );
         })}
@@ -121,6 +129,7 @@ const styles = StyleSheet.create({
   },
   daySelected: { backgroundColor: colors.red, borderColor: colors.red },
   dayWeek: { fontSize: fonts.small, color: colors.greyDark },
+  dayText: { textAlign: 'center' },
   dayDate: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text },
   textSelected: { color: colors.white },
   timeButton: {

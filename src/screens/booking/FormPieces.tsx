@@ -15,7 +15,7 @@ import {
 
 import { date_reverse } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
-import { ActionButton, type AddressLocation } from '../../shell/controls';
+import { ActionButton, dialogName, type AddressLocation } from '../../shell/controls';
 import { Dropdown } from '../../shell/controls/Dropdown';
 import type { ReturnKeyProps } from '../../shell/controls/nextField';
 import { colors, fonts, radius, spacing } from '../../theme';
@@ -26,7 +26,7 @@ import { bookingStyles } from './styles';
 
 export function Heading({ children }: { children: string }) {
   return (
-    <Text accessibilityRole="header" style={bookingStyles.heading}>
+    <Text accessibilityRole="header" aria-level={2} style={bookingStyles.heading}>
       {children}
     </Text>
   );
@@ -171,16 +171,19 @@ export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => 
 function DialogCard({
   visible,
   onClose,
+  name,
   style,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
+  /** what a screen reader says as it opens */
+  name: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} {...dialogName(name)}>
       <View style={styles.dim}>
         <View style={[styles.dialog, style]} accessibilityViewIsModal>
           {children}
@@ -203,8 +206,8 @@ export interface ChoiceDialogProps {
 export function ChoiceDialog({ visible, title, onClose, style, children }: ChoiceDialogProps) {
   useDialogBack(visible, onClose);
   return (
-    <DialogCard visible={visible} onClose={onClose} style={style}>
-      <Text accessibilityRole="header" style={styles.dialogTitle}>
+    <DialogCard visible={visible} onClose={onClose} name={title} style={style}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
         {title}
       </Text>
       {children}
@@ -261,7 +264,7 @@ export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledD
     else if (leftForm.current) onHide();
   }, [visible, focused, onHide]);
   return (
-    <DialogCard visible={visible} onClose={onHide}>
+    <DialogCard visible={visible} onClose={onHide} name="Appointment scheduled">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"

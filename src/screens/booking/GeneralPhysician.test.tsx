@@ -208,7 +208,7 @@ describe('GeneralPhysician', () => {
       position: CLIFTON,
       components: components(['Clifton', 'sublocality'], ['Karachi', 'locality'], ['Pakistan', 'country']),
     });
-    await press('Thursday 14 May 2026');
+    await press('Thu 14 May 2026');
     await press('New Location');
     expect(screen.queryByText('General Physician at Home')).toBeNull();
     act(() => map.props?.onRegionChangeComplete?.({ ...CLIFTON, latitudeDelta: 0.09, longitudeDelta: 0.04 } as Region));

@@ -70,10 +70,15 @@ describe('Cities and LabTestAppointment', () => {
     expect(screen.getByRole('button', { name: 'Indus Lab' })).toBeTruthy();
   });
 
-  it('a refused city list: its message, and the busy indicator stays', async () => {
-    const app = await world(screens, [{ name: 'MyDrawer' }, { name: 'Cities' }], { '/cities': refused('No cities') });
+  it('a refused city list: its message, then "Try again" in place of the busy indicator, which asks again', async () => {
+    let reply: unknown = refused('No cities');
+    const app = await world(screens, [{ name: 'MyDrawer' }, { name: 'Cities' }], { '/cities': () => reply });
     expect(app.notices).toEqual(['No cities']);
-    expect(screen.getByLabelText('Loading cities')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading cities')).toBeNull();
+    reply = routes['/cities'];
+    await press('Try again');
+    expect(screen.getByRole('button', { name: 'Karachi' })).toBeTruthy();
+    expect(app.sent('/cities')).toHaveLength(2);
   });
 });
 

@@ -33,7 +33,7 @@ export function LabTestAppointment({ navigation, route }: ScreenProps<'LabTestAp
               .filter((c) => !(c.metropolis === true || c.metropolis === 1))
               .map((c) => (
                 <View key={String(c.id)}>
-                  <Text style={bookingStyles.heading} accessibilityRole="header">
+                  <Text style={bookingStyles.heading} accessibilityRole="header" aria-level={2}>
                     {c.city}
                   </Text>
                   {grid(c.labs)}

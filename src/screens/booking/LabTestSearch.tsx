@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
+import { dialogName } from '../../shell/controls';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { useDialogBack } from './useDialogBack';
 import { addToSearchLabs, addToSelectedLabs, searchTests, type LabTest } from './labForm';
@@ -30,7 +31,7 @@ export function LabTestSearch({ visible, onClose, tests, text, setText }: LabTes
   };
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} {...dialogName('Choose tests')}>
       <Pressable accessible={false} style={styles.dim} onPress={onClose}>
         {/* taps inside the dialog stay there */}
         <Pressable accessible={false} style={styles.dialog} onPress={() => undefined} accessibilityViewIsModal>

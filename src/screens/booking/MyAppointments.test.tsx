@@ -71,4 +71,30 @@ describe('MyAppointments', () => {
     expect(app.notices).toEqual(['Server busy', 'Server busy']);
     expect(screen.getByText('Dr Amna')).toBeTruthy();
   });
+
+  it.each([
+    ['refused', () => refused('Server busy'), ['Server busy']],
+    ['offline', 'offline', ['Network Error\nKindly check your internet connection!']],
+  ] as const)(
+    'a first poll %s says nothing of the list, offers to ask again, and the answer then shows',
+    async (_case, failure, notices) => {
+      let reply: unknown = typeof failure === 'function' ? failure() : undefined;
+      const app = await world(
+        { MyAppointments },
+        [{ name: 'MyDrawer' }, { name: 'MyAppointments' }],
+        {
+          '/fetch/patient_appointment/active': () => reply,
+        },
+        { offline: failure === 'offline' },
+      );
+      expect(app.notices).toEqual(notices);
+      expect(screen.queryByText('No Active Appointments Found')).toBeNull();
+      reply = ok([]);
+      app.services.reachability.connected = true;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(screen.getByText('No Active Appointments Found')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    },
+  );
 });

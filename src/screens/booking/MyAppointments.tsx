@@ -1,9 +1,10 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FetchPatientActiveAppointment } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { BookingPage } from './BookingPage';
@@ -21,18 +22,22 @@ interface ActiveAppointment {
 /** `MyAppointments`: the active appointment, kept current by a poll every 30 seconds. */
 export function MyAppointments({ navigation }: ScreenProps<'MyAppointments'>) {
   const dispatch = useAppDispatch();
+  // null until an answer arrives: a failed poll says nothing of the list
   const [list, setList] = useState<ActiveAppointment[] | null>(null);
   const [waiting, setWaiting] = useState(true);
+  const pollNow = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     let open = true;
     const poll = async () => {
+      setWaiting(true);
       const result = await dispatch(FetchPatientActiveAppointment());
       // answers after the screen closed are dropped; otherwise the last to arrive wins
       if (!open) return;
       setWaiting(false);
       if (result.kind === 'ok') setList(Array.isArray(result.data) ? (result.data as ActiveAppointment[]) : []);
     };
+    pollNow.current = () => void poll();
     void poll();
     const timer = setInterval(() => void poll(), POLL_MS);
     return () => {
@@ -66,16 +71,20 @@ export function MyAppointments({ navigation }: ScreenProps<'MyAppointments'>) {
             <View style={styles.avatar} />
           )}
           <View style={styles.text}>
-            <Text style={styles.name}>{physician.name ?? ''}</Text>
-            <Text style={styles.detail}>{first.reservation_date ?? ''}</Text>
+            {/* a word space ends each line, so that the lines do not run together */}
+            <Text style={styles.name}>{`${physician.name ?? ''} `}</Text>
+            <Text style={styles.detail}>{`${first.reservation_date ?? ''} `}</Text>
             <Text style={styles.detail}>{first.reservation_time_render ?? ''}</Text>
           </View>
           <FontAwesome name="calendar" size={24} color={colors.red} importantForAccessibility="no" />
         </Pressable>
+      ) : list ? (
+        <Text style={styles.none}>No Active Appointments Found</Text>
       ) : waiting ? (
         <ActivityIndicator style={styles.busy} size="large" color={colors.red} accessibilityLabel="Loading" />
       ) : (
-        <Text style={styles.none}>No Active Appointments Found</Text>
+        // nothing known yet: the poll goes on every 30 s, and the patient can ask at once
+        <RetryNotice text="Your appointments could not be loaded." onRetry={() => pollNow.current()} />
       )}
     </BookingPage>
   );

@@ -1,9 +1,11 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FetchPhysicians } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
+import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { BookingPage } from './BookingPage';
@@ -19,15 +21,18 @@ export function PhysicianList({ navigation }: ScreenProps<'PhysicianList'>) {
   const dispatch = useAppDispatch();
   const [list, setList] = useState<Physician[] | null>(null);
 
-  useEffect(() => {
-    void dispatch(FetchPhysicians()).then((result) => {
-      setList(result.kind === 'ok' && Array.isArray(result.data) ? (result.data as Physician[]) : []);
-    });
-  }, [dispatch]);
+  const { status, retry } = useRetryingLoad(async () => {
+    const result = await dispatch(FetchPhysicians());
+    if (result.kind !== 'ok') return false;
+    setList(Array.isArray(result.data) ? (result.data as Physician[]) : []);
+    return true;
+  });
 
   return (
     <BookingPage title="PHYSICIAN LIST">
-      {list === null ? (
+      {list === null && status === 'failed' ? (
+        <RetryNotice text="The physicians could not be loaded." onRetry={retry} />
+      ) : list === null ? (
         <ActivityIndicator style={styles.busy} size="large" color={colors.red} accessibilityLabel="Loading" />
       ) : (
         <View style={styles.grid}>

@@ -17,8 +17,8 @@ describe('Specialist', () => {
     expect(screen.getByText('List of Cardiologist')).toBeTruthy();
     const cards = screen.getAllByRole('button', { name: /^Dr\. / });
     expect(cards).toHaveLength(7);
-    expect(screen.getAllByTestId('star-filled')).toHaveLength(28);
-    expect(screen.getAllByTestId('star-empty')).toHaveLength(7);
+    expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(28);
+    expect(screen.getAllByTestId('star-empty', { includeHiddenElements: true })).toHaveLength(7);
     fireEvent.press(cards[2]);
     expect(app.nav.getCurrentRoute()).toMatchObject({
       name: 'SingleSpecialist',
@@ -85,7 +85,10 @@ describe('PhysicianList', () => {
     expect(new URL(app.sent('/fetch/physicians')[0].url).search).toBe('?date=');
     expect(screen.getAllByTestId('female-doctor')).toHaveLength(1);
     expect(screen.getAllByTestId('male-doctor')).toHaveLength(2);
-    expect(screen.getAllByTestId(/-symbol$/).map((s) => s.props.testID)).toEqual(['female-symbol', 'male-symbol']);
+    expect(screen.getAllByTestId(/-symbol$/, { includeHiddenElements: true }).map((s) => s.props.testID)).toEqual([
+      'female-symbol',
+      'male-symbol',
+    ]);
     await press('Bilal');
     expect(app.nav.getCurrentRoute()).toMatchObject({ name: 'GeneralPhysician', params: { id: 2 } });
   });

@@ -22,6 +22,7 @@ import { useEndEditing } from './endEditing';
 import { Heading } from './FormPieces';
 import type { SpecialistRecord } from './routes';
 import { addDays, dayLabel, serviceParts } from './serviceTime';
+import { useRovingStrip } from './useRovingStrip';
 import { selectedProps } from './selectedProps';
 import { useDiscount } from './useBookingForm';
 import { stripScroll } from './stripScroll';
@@ -69,14 +70,15 @@ export function Specialist({ navigation, route }: ScreenProps<'Specialist'>) {
         <Pressable
           key={i}
           accessibilityRole="button"
-          accessibilityLabel={`Dr. ${sample.name}, ${sample.type}`}
+          accessibilityLabel={`Dr. ${sample.name}, ${sample.type}, PMC: ${sample.pmc}, ${sample.rating} of 5 stars`}
           onPress={() => navigation.navigate('SingleSpecialist', { item: sample })}
           style={styles.card}
         >
           <Image source={{ uri: sample.image }} style={styles.avatar} alt="" />
           <View style={styles.flex}>
-            <Text style={styles.name}>{`Dr. ${sample.name}`}</Text>
-            <Text style={styles.detail}>{sample.type}</Text>
+            {/* a word space ends each line, so that the lines do not run together */}
+            <Text style={styles.name}>{`Dr. ${sample.name} `}</Text>
+            <Text style={styles.detail}>{`${sample.type} `}</Text>
             <Text style={styles.detail}>{`PMC: ${sample.pmc}`}</Text>
             <StarRow rating={sample.rating} />
           </View>
@@ -98,6 +100,7 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
     return Array.from({ length: 14 }, (_, i) => addDays(today, i));
   });
   const [day, setDay] = useState(days[0]);
+  const roving = useRovingStrip(days, days[0]);
   const [chip, setChip] = useState<number | null>(null);
   const promo = useDiscount(false);
   const ending = useEndEditing(() => void promo.check({ selectedRate: VISIT_PRICE, type: 'telehealth', city: '' }));
@@ -136,10 +139,14 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
                 accessibilityRole="button"
                 accessibilityLabel={label.name}
                 {...selectedProps(selected)}
-                onPress={() => setDay(d)}
+                {...roving.itemProps(d)}
+                onPress={() => {
+                  setDay(d);
+                  roving.follow(d);
+                }}
                 style={[styles.chip, selected && styles.chipOn]}
               >
-                <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label.weekday}</Text>
+                <Text style={[styles.chipText, selected && styles.chipTextOn]}>{`${label.weekday} `}</Text>
                 <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label.date}</Text>
               </Pressable>
             );

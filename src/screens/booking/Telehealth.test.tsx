@@ -34,7 +34,7 @@ describe('Telehealth', () => {
     });
     await choose('Doctor', 'Dr. Amna');
     expect(screen.getByRole('button', { name: 'Doctor: Dr. Amna' })).toBeTruthy();
-    await press('Thursday 14 May 2026');
+    await press('Thu 14 May 2026');
     expect(app.sent('/fetch/physicians').map(dateOf)).toEqual([`${DAY} 11:39:00`, '2026-05-14 11:39:00']);
     expect(screen.getByRole('button', { name: 'Doctor: Select Doctor' })).toBeTruthy();
     await press('Submit');
@@ -54,8 +54,8 @@ describe('Telehealth', () => {
     app.services.http.respondWith(
       (req) => new Promise<HttpResponse>((answer) => pending.push({ date: dateOf(req)!, answer })),
     );
-    await press('Thursday 14 May 2026');
-    await press('Friday 15 May 2026');
+    await press('Thu 14 May 2026');
+    await press('Fri 15 May 2026');
     const [thursday, friday] = pending;
     await act(async () => friday.answer(json(doctors('Friday Doc'))));
     await act(async () => thursday.answer(json(doctors('Thursday Doc'))));
@@ -103,10 +103,15 @@ describe('Telehealth', () => {
     expect(screen.getByRole('button', { name: 'Payment Type: Payment' })).toBeTruthy();
   });
 
-  it('a failed doctor request only stops the busy indicator', async () => {
-    const app = await open({ '/fetch/physicians': refused('Try later') });
+  it('a failed doctor request stops the busy indicator and is not "No Doctor Available": "Try again" asks again', async () => {
+    let reply: unknown = refused('Try later');
+    const app = await open({ '/fetch/physicians': () => reply });
     expect(app.notices).toEqual(['Try later']);
     expect(screen.queryByLabelText('Loading doctors')).toBeNull();
-    expect(screen.getByText('No Doctor Available')).toBeTruthy();
+    expect(screen.queryByText('No Doctor Available')).toBeNull();
+    reply = doctors('Amna');
+    await press('Try again');
+    expect(app.sent('/fetch/physicians').map(dateOf)).toEqual([`${DAY} 11:39:00`, `${DAY} 11:39:00`]);
+    expect(screen.getByRole('button', { name: 'Doctor: Select Doctor' })).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -6,6 +7,7 @@ import { FetchPhysicians } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { Dropdown } from '../../shell/controls/Dropdown';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
@@ -44,28 +46,50 @@ function useFreeDoctors() {
   const time = useMyState((s) => s.selected_time);
   const [doctors, setDoctors] = useState<Doctor[]>([]);
   const [loading, setLoading] = useState(false);
+  // the list for the moment asked could not be had: it is not "No Doctor Available"
+  const [failed, setFailed] = useState(false);
   const [chosen, setChosen] = useState('');
   const latest = useRef(0);
   const asked = useRef<string | null>(null);
 
-  useEffect(() => {
-    // the block below writes its first values before this runs: read the store as it is now
-    const { selected_date, selected_time } = store.getState().user;
-    const moment = momentText(selected_date, selected_time);
-    if (moment === null || moment === asked.current) return;
-    asked.current = moment;
-    const mine = ++latest.current;
-    setLoading(true);
-    void dispatch(FetchPhysicians(moment)).then((result) => {
-      if (mine !== latest.current) return;
-      setLoading(false);
-      if (result.kind !== 'ok') return;
-      setChosen('');
-      setDoctors(Array.isArray(result.data) ? (result.data as Doctor[]) : []);
-    });
-  }, [date, time, dispatch, store]);
+  const ask = useCallback(
+    (again: boolean) => {
+      // the block below writes its first values before this runs: read the store as it is now
+      const { selected_date, selected_time } = store.getState().user;
+      const moment = momentText(selected_date, selected_time);
+      if (moment === null || (moment === asked.current && !again)) return;
+      asked.current = moment;
+      const mine = ++latest.current;
+      setLoading(true);
+      setFailed(false);
+      void dispatch(FetchPhysicians(moment)).then((result) => {
+        if (mine !== latest.current) return;
+        setLoading(false);
+        if (result.kind !== 'ok') {
+          setFailed(true);
+          return;
+        }
+        setChosen('');
+        setDoctors(Array.isArray(result.data) ? (result.data as Doctor[]) : []);
+      });
+    },
+    [dispatch, store],
+  );
 
-  return { doctors, loading, chosen, setChosen };
+  useEffect(() => ask(false), [date, time, ask]);
+
+  // a list that failed is asked for again when the screen next shows
+  const failedNow = useRef(failed);
+  useLayoutEffect(() => {
+    failedNow.current = failed;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      if (failedNow.current) ask(true);
+    }, [ask]),
+  );
+
+  return { doctors, loading, failed, retry: () => ask(true), chosen, setChosen };
 }
 
 /** `Telehealth`: an online consultation with a doctor free at the chosen moment. */
@@ -103,6 +127,8 @@ export function Telehealth({ navigation }: ScreenProps<'Telehealth'>) {
         <View style={bookingStyles.box}>
           {free.loading ? (
             <ActivityIndicator color={colors.red} accessibilityLabel="Loading doctors" />
+          ) : free.failed ? (
+            <RetryNotice text="The doctors could not be loaded." onRetry={free.retry} />
           ) : free.doctors.length > 0 ? (
             <Dropdown label="Doctor" items={doctorItems} value={free.chosen} onChange={free.setChosen} />
           ) : (

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
+import { dialogName } from '../../shell/controls';
 import { pickerStyles as styles } from './timePickerStyles';
 import { type TimePickerProps } from './timePickerTypes';
 import { parseTime, timeText } from './serviceTime';
@@ -27,9 +28,15 @@ function WebTimeDialog({ minutes, onPropose }: Pick<TimePickerProps, 'minutes' |
   // back dismisses the dialog, as on Android
   useDialogBack(true, () => onPropose(null));
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => onPropose(null)}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => onPropose(null)}
+      {...dialogName('Select time')}
+    >
       <View style={styles.dim}>
-        <View style={styles.sheet} role="dialog" aria-label="Select time" aria-modal>
+        <View style={styles.sheet}>
           {createElement('input', {
             type: 'time',
             value,

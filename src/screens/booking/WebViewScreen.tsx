@@ -35,7 +35,12 @@ export function WebViewScreen({ navigation, route }: ScreenProps<'WebViewScreen'
 
   return (
     <SafeAreaView style={styles.page}>
-      <MessageWebView uri={route.params?.action_url ?? ''} onMessage={receive} title="Payment page" />
+      <MessageWebView
+        uri={route.params?.action_url ?? ''}
+        onMessage={receive}
+        leavesOn={(data) => !settled.current && paymentResult(data) !== undefined}
+        title="Payment page"
+      />
     </SafeAreaView>
   );
 }

@@ -122,6 +122,6 @@ describe('time texts', () => {
   });
 
   it('names a day in full for screen readers', () => {
-    expect(dayLabel('2026-05-13')).toEqual({ weekday: 'Wed', date: '13', month: 'May', name: 'Wednesday 13 May 2026' });
+    expect(dayLabel('2026-05-13')).toEqual({ weekday: 'Wed', date: '13', month: 'May', name: 'Wed 13 May 2026' });
   });
 });

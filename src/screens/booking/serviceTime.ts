@@ -144,6 +144,7 @@ export function dayLabel(day: string): { weekday: string; date: string; month: s
     weekday: weekday.slice(0, 3),
     date,
     month: month.slice(0, 3),
-    name: `${weekday} ${date} ${month} ${d.getUTCFullYear()}`,
+    // begins with what the day shows, so a patient can say it to pick it
+    name: `${weekday.slice(0, 3)} ${date} ${month.slice(0, 3)} ${d.getUTCFullYear()}`,
   };
 }

@@ -30,9 +30,10 @@ export async function world(
   screens: Parameters<typeof renderStack>[0],
   initial: { name: ScreenName; params?: object }[],
   routes: Routes,
-  opts: { user?: UserRecord; city?: string; at?: string } = {},
+  opts: { user?: UserRecord; city?: string; at?: string; offline?: boolean } = {},
 ) {
   const services = fakeServices();
+  if (opts.offline) services.reachability.connected = false;
   services.clock.set(`${DAY}T${opts.at ?? '10:00'}:00+05:00`);
   backend(services, (req, path) => {
     const key = Object.keys(routes).find((k) => path === k || path.split('?')[0] === k);

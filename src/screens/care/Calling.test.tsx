@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServices } from '../../platform/fakes';
 import { renderScreen } from '../../shell/testUtil';
-import { Calling } from './Calling';
+import { Calling, RING_BLOCKED } from './Calling';
 import { exposedGlyphs } from './testGlyphs';
 
 const call = {
@@ -47,6 +47,30 @@ describe('the ringing screen', () => {
     });
     expect(screen.getByRole('image', { name: 'Doctor' })).toBeTruthy();
     expect(screen.queryByRole('image', { name: /Picture of/ })).toBeNull();
+  });
+
+  it('where the ring cannot play, it says so (also to screen readers) and a notification announces the call', async () => {
+    const services = fakeServices();
+    services.sound.blocked = true;
+    await renderScreen('Calling', Calling, services, { params: { data: call }, below: ['MyDrawer'] });
+    expect(screen.getByRole('alert').props.children).toBe(RING_BLOCKED);
+    expect(services.localNotifications.shown).toEqual([
+      expect.objectContaining({
+        title: 'Dr. Imran Qureshi is calling',
+        message: 'Press Answer To Connect To A Video Call',
+      }),
+    ]);
+    // the patient's first tap lets it ring: the words go
+    act(() => services.sound.unblock());
+    expect(services.sound.playing).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a ring that plays says nothing more and posts no notification', async () => {
+    const services = fakeServices();
+    await renderScreen('Calling', Calling, services, { params: { data: call } });
+    expect(screen.queryByText(RING_BLOCKED)).toBeNull();
+    expect(services.localNotifications.shown).toEqual([]);
   });
 
   it('Answer replaces it by the video call with the same data, and the ring stops', async () => {

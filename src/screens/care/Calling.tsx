@@ -9,13 +9,47 @@ import { colors, fonts, radius, spacing } from '../../theme';
 
 const RING = require('../../../assets/sound/ring.mp3') as number;
 
-/** The ring: loops from the first frame until the screen closes, whatever closes it. */
-function useRing(): void {
-  const { sound } = useServices();
+// the app's one notification channel (the dashboard sets it up)
+const CHANNEL_ID = 'your-channel-id';
+
+/** Said on the ringing screen while the browser keeps the ring silent. */
+export const RING_BLOCKED = 'The ring cannot play until you tap or click on this page.';
+
+/**
+ * The ring: loops from the first frame until the screen closes, whatever closes it. Where it
+ * cannot sound (a browser tab the patient has not used yet), a system notification announces
+ * the call (shown only where the patient allowed notifications), and the screen says why it
+ * is silent until the ring starts. True while silent.
+ */
+function useRing(doctor: string): boolean {
+  const { sound, localNotifications } = useServices();
+  const [blocked, setBlocked] = useState(false);
   useEffect(() => {
-    const playing = sound.playLooping(RING);
-    return () => playing.stop();
-  }, [sound]);
+    let open = true;
+    const playing = sound.playLooping(RING, {
+      onBlocked: () => {
+        if (!open) return;
+        setBlocked(true);
+        void localNotifications
+          .show({
+            channelId: CHANNEL_ID,
+            title: `Dr. ${doctor} is calling`,
+            message: 'Press Answer To Connect To A Video Call',
+            playSound: true,
+            autoCancel: true,
+          })
+          .catch(() => undefined);
+      },
+      onPlaying: () => open && setBlocked(false),
+    });
+    return () => {
+      open = false;
+      playing.stop();
+    };
+    // one ring per showing of the screen
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sound, localNotifications]);
+  return blocked;
 }
 
 /** An incoming video call: who calls, and "Answer". There is no decline; back closes it. */
@@ -26,7 +60,7 @@ export function Calling({ navigation, route }: ScreenProps<'Calling'>) {
   const avatar = call?.doctor_avatar ?? null;
   // a picture that cannot be loaded shows the person icon, not an empty circle
   const [broken, setBroken] = useState<string | null>(null);
-  useRing();
+  const silent = useRing(name);
 
   return (
     <View style={styles.page}>
@@ -62,6 +96,11 @@ export function Calling({ navigation, route }: ScreenProps<'Calling'>) {
           </View>
         )}
         <Text style={styles.hint}>Press Answer To Connect To A Video Call</Text>
+        {silent ? (
+          <Text style={styles.silent} role="alert" accessibilityLiveRegion="assertive">
+            {RING_BLOCKED}
+          </Text>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Answer"
@@ -94,6 +133,7 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, marginVertical: spacing.xxl },
   noPicture: { backgroundColor: colors.greyPale, alignItems: 'center', justifyContent: 'center' },
   hint: { fontSize: fonts.body, color: colors.text, textAlign: 'center', marginBottom: spacing.xl },
+  silent: { fontSize: fonts.body, color: colors.redDark, textAlign: 'center', marginBottom: spacing.l },
   answer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -48,8 +48,9 @@ async function open(opts: { docs?: ReturnType<typeof doc>[]; watch?: boolean } =
   return { ...app, chat, store };
 }
 
-const bubbles = () => screen.getAllByLabelText(/^(You|Imran Qureshi), \d\d:\d\d: /);
-const texts = () => bubbles().map((b) => within(b).getAllByText(/./)[0].props.children as string);
+const bubbles = () => screen.getAllByLabelText(/^(You|Dr\. Imran Qureshi), \d\d:\d\d: /);
+// after the sender, which the web reads first
+const texts = () => bubbles().map((b) => within(b).getAllByText(/./)[1].props.children as string);
 
 /** types and taps Send; the send's own follow-up (a refusal handing the text back) runs inside act */
 async function type(text: string) {
@@ -67,6 +68,15 @@ describe('the chat', () => {
     await open({ docs: [doc('a', 'Hello doctor', 1, 0), doc('b', 'On my way', 101, 1)] });
     expect(screen.getByRole('header', { name: 'Imran Qureshi' })).toBeTruthy();
     expect(texts()).toEqual(['On my way', 'Hello doctor']);
+    // each message says who sent it, and when
+    expect(bubbles().map((b) => b.props.accessibilityLabel)).toEqual([
+      expect.stringMatching(/^Dr\. Imran Qureshi, \d\d:\d\d: On my way$/),
+      expect.stringMatching(/^You, \d\d:\d\d: Hello doctor$/),
+    ]);
+    expect(bubbles().map((b) => within(b).getAllByText(/./)[0].props.children)).toEqual([
+      'Dr. Imran Qureshi: ',
+      'You: ',
+    ]);
     const [theirs, mine] = bubbles().map((b) => StyleSheet.flatten(b.props.style));
     expect(mine.backgroundColor).toBe('#D7262E');
     expect(theirs.backgroundColor).toBe('#FFFFFF');

@@ -15,17 +15,30 @@ export interface ChatBubbleProps {
   dayStart: boolean;
 }
 
+/** The doctor as a screen reader names the sender: "Dr. Imran Qureshi". */
+export function doctorName(partner: string): string {
+  const name = partner.trim();
+  return /^dr\.?\s/i.test(name) ? name : `Dr. ${name}`;
+}
+
 function Bubble({ message, mine, partner, dayStart }: ChatBubbleProps) {
   const time = timeText(message.createdAt);
+  const sender = mine ? 'You' : doctorName(partner);
   return (
     <View>
-      {dayStart ? <Text style={styles.day}>{message.createdAt.toDateString()}</Text> : null}
+      {dayStart ? (
+        <Text style={styles.day} accessibilityRole="header" aria-level={2}>
+          {message.createdAt.toDateString()}
+        </Text>
+      ) : null}
       <View style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
         <View
           accessible
-          accessibilityLabel={`${mine ? 'You' : partner}, ${time}: ${message.text}`}
+          accessibilityLabel={`${sender}, ${time}: ${message.text}`}
           style={[styles.bubble, mine ? styles.mine : styles.theirs]}
         >
+          {/* the sender, read before the text on the web; the bubble's side shows it to the eye */}
+          <Text style={styles.hidden}>{`${sender}: `}</Text>
           <Text style={[styles.text, mine ? styles.textMine : styles.textTheirs]}>{message.text}</Text>
           <Text style={[styles.time, mine ? styles.textMine : styles.timeTheirs]}>{time}</Text>
         </View>
@@ -42,6 +55,7 @@ export const ChatBubble = memo(
 );
 
 const styles = StyleSheet.create({
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   day: { alignSelf: 'center', marginVertical: spacing.s, fontSize: fonts.small, color: colors.greyDark },
   row: { flexDirection: 'row', paddingHorizontal: spacing.m, marginVertical: 3 },
   rowMine: { justifyContent: 'flex-end' },

@@ -101,6 +101,8 @@ export function ChatView({ messages, currentUserId, partner, onSend }: ChatViewP
           multiline={false}
           returnKeyType="send"
           submitBehavior="submit"
+          // the field keeps the keyboard after Enter sends, for the next message
+          blurOnSubmit={false}
           onSubmitEditing={send}
         />
         <Pressable

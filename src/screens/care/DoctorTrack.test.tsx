@@ -178,6 +178,8 @@ describe('doctor tracking', () => {
   it("the call button dials the doctor's mobile", async () => {
     const services = world();
     await open(services);
+    // shown beside the button, for a desktop where no dialler opens
+    expect(screen.getByText('0300 1234567')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Call the doctor' }));
     await settle();
     expect(services.dialer.dialled).toEqual(['0300 1234567']);

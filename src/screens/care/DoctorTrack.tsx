@@ -68,6 +68,7 @@ export function DoctorTrack({ navigation, route }: ScreenProps<'DoctorTrack'>) {
   };
   // one dialler at a time: a second tap while the first opens it does not open another
   const dialling = useRef(false);
+  const doctorMobile = typeof appointment?.physician?.mobile === 'string' ? appointment.physician.mobile.trim() : '';
   const call = async () => {
     const mobile = appointment?.physician?.mobile;
     if (typeof mobile !== 'string' || mobile.trim() === '') {
@@ -122,9 +123,17 @@ export function DoctorTrack({ navigation, route }: ScreenProps<'DoctorTrack'>) {
             <Text style={styles.thanks}>Thank You!</Text>
             <Text style={styles.ongoing}>Ongoing Appointment</Text>
           </View>
-          <RoundButton label="Call the doctor" onPress={() => void call()}>
-            <Ionicons name="call" size={26} color={colors.red} />
-          </RoundButton>
+          <View style={styles.callColumn}>
+            <RoundButton label="Call the doctor" onPress={() => void call()}>
+              <Ionicons name="call" size={26} color={colors.red} />
+            </RoundButton>
+            {/* a desktop has no dialler: the number can be read and dialled by hand */}
+            {doctorMobile ? (
+              <Text style={styles.mobile} selectable>
+                {doctorMobile}
+              </Text>
+            ) : null}
+          </View>
         </SafeAreaView>
       </View>
     </View>
@@ -168,6 +177,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radius.l * 2,
     borderTopRightRadius: radius.l * 2,
   },
+  callColumn: { alignItems: 'center' },
+  mobile: { marginTop: spacing.xs, color: colors.white, fontSize: 12 },
   round: {
     width: ROUND,
     height: ROUND,

@@ -14,7 +14,7 @@ export interface PlanSheetProps {
 /** A plan's package contents as a two-column table, with "Apply Now". */
 export function PlanSheet({ plan, onClose, onApply }: PlanSheetProps) {
   return (
-    <Sheet visible={plan !== null} onClose={onClose}>
+    <Sheet visible={plan !== null} onClose={onClose} label={plan ? `${plan.name ?? ''} plan`.trim() : undefined}>
       {plan ? (
         <>
           <ScrollView contentContainerStyle={styles.table}>

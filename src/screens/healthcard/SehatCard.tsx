@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { ScreenHeader } from '../../shell/controls';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { loadPlans } from './healthCardFlows';
@@ -17,23 +18,31 @@ export function SehatCard({ navigation }: ScreenProps<'SehatCard'>) {
   const [plans, setPlans] = useState<SehatCardPlan[]>([]);
   const [open, setOpen] = useState<SehatCardPlan | null>(null);
   const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      setLoading(true);
-      void dispatch(loadPlans())
-        .then((list) => {
-          if (live && list !== null) setPlans(list);
-        })
-        .finally(() => {
-          if (live) setLoading(false);
-        });
-      return () => {
-        live = false;
-      };
-    }, [dispatch]),
-  );
+  const load = useCallback(() => {
+    setLoading(true);
+    setFailed(false);
+    void dispatch(loadPlans())
+      .then((list) => {
+        if (!live.current) return;
+        if (list !== null) setPlans(list);
+        else setFailed(true);
+      })
+      .finally(() => {
+        if (live.current) setLoading(false);
+      });
+  }, [dispatch]);
+
+  // on every focus, so a list that failed is asked for again too
+  useFocusEffect(load);
 
   const apply = (plan: SehatCardPlan) => {
     setOpen(null);
@@ -46,7 +55,7 @@ export function SehatCard({ navigation }: ScreenProps<'SehatCard'>) {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.intro}>
           <CardPicture width={180} />
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
             Ravir Azov
           </Text>
           <Text style={styles.line}>Providing Ravir Azov services at your door step</Text>
@@ -54,6 +63,9 @@ export function SehatCard({ navigation }: ScreenProps<'SehatCard'>) {
         {/* the plans already shown stay while they are fetched again */}
         {loading && plans.length === 0 ? (
           <ActivityIndicator size="large" color={colors.red} accessibilityLabel="Loading" />
+        ) : null}
+        {failed && !loading && plans.length === 0 ? (
+          <RetryNotice text="The plans could not be loaded." onRetry={load} />
         ) : null}
         <View style={styles.grid}>
           {plans.map((plan, i) => (

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInpu
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
-import { ScreenHeader } from '../../shell/controls';
+import { contentTypeProps, ScreenHeader } from '../../shell/controls';
 import { BusyButton } from '../../shell/controls/BusyButton';
 import { useNextField } from '../../shell/controls/nextField';
 import type { ScreenProps } from '../../shell/screens';
@@ -56,7 +56,7 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
           value={form.name}
           onText={set('name')}
           placeholder="Enter your name"
-          {...{ autoComplete: 'name', ...toEmail }}
+          {...{ ...contentTypeProps('name'), ...toEmail }}
         />
         <Field
           label="Email"
@@ -65,8 +65,7 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
           onText={set('email')}
           placeholder="Enter your email"
           {...{
-            autoComplete: 'email',
-            keyboardType: 'email-address',
+            ...contentTypeProps('email'),
             autoCapitalize: 'none',
             ...toAddress,
           }}
@@ -77,26 +76,22 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
           value={form.address}
           onText={set('address')}
           placeholder="Enter your address"
-          {...toCnic}
+          {...{ ...contentTypeProps('street-address'), ...toCnic }}
         />
         <View style={styles.field}>
           <Text style={styles.label}>Date of Birth</Text>
-          <View style={styles.dateRow}>
-            <Text
-              accessibilityLabel={`Date of Birth, ${form.dob ?? 'not set'}`}
-              style={[styles.dateText, form.dob === undefined && styles.placeholder]}
-            >
+          {/* the whole field opens the picker, not only its small calendar */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Choose date of birth: ${form.dob ?? 'Enter your DOB'}`}
+            onPress={() => setPicking(true)}
+            style={styles.dateRow}
+          >
+            <Text style={[styles.dateText, form.dob === undefined && styles.placeholder]}>
               {form.dob ?? 'Enter your DOB'}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Choose date of birth"
-              hitSlop={8}
-              onPress={() => setPicking(true)}
-            >
-              <FontAwesome name="calendar" size={20} color={colors.red} />
-            </Pressable>
-          </View>
+            <FontAwesome name="calendar" size={20} color={colors.red} />
+          </Pressable>
         </View>
         <Field
           label="CNIC"
@@ -151,7 +146,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   dateText: { fontSize: fonts.body, color: colors.text },
-  placeholder: { color: colors.grey },
+  placeholder: { color: colors.hint },
 });
 
 interface FieldProps extends Omit<TextInputProps, 'value'> {

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeServices } from '../../platform/fakes';
 import { json } from '../../platform/http/fake';
 import { backend, renderScreen, settle } from '../../shell/testUtil';
+import { contrast } from '../../test/contrast';
 import { returnKeyIn } from '../../test/returnKey';
+import { colors, sizes } from '../../theme';
 import { planTable, utcDay } from './plans';
 import { SehatCard } from './SehatCard';
 import { SehatCardForm } from './SehatCardForm';
@@ -64,6 +67,21 @@ describe('plans screen', () => {
     expect(fetches()).toBe(2);
   });
 
+  it('a plan list that failed to arrive says so and "Try again" asks for it', async () => {
+    const services = fakeServices();
+    let up = false;
+    backend(services, (_req, path) =>
+      path === '/fetch/vevid_ovor_plans/' && up ? json({ success: true, message: '', data: plans }) : undefined,
+    );
+    await renderScreen('SehatCard', SehatCard, services);
+    expect(screen.getByText('The plans could not be loaded.')).toBeTruthy();
+    up = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Gold plan' })).toBeTruthy();
+    expect(screen.queryByText('The plans could not be loaded.')).toBeNull();
+  });
+
   it('shows a busy indicator until the first plans arrive, and keeps the plans shown while fetching again', async () => {
     const services = fakeServices();
     let answer: (() => void) | undefined;
@@ -104,6 +122,18 @@ describe('application form', () => {
         .map((r) => JSON.parse(String(r.body)));
     return { ...app, bodies };
   }
+
+  it('the whole date-of-birth field opens the picker; its hint is readable', async () => {
+    await open(json({ success: true, message: 'ok' }));
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    const field = screen.getByRole('button', { name: 'Choose date of birth: Enter your DOB' });
+    expect(field).toHaveStyle({ height: sizes.fieldHeight });
+    expect(
+      contrast(StyleSheet.flatten(screen.getByText('Enter your DOB').props.style).color, colors.white),
+    ).toBeGreaterThanOrEqual(4.5);
+    fireEvent.press(field);
+    expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
+  });
 
   it('sends only the plan when nothing was filled in, and an emptied field as ""', async () => {
     const app = await open(json({ success: false, message: 'The name field is required.', data: null }));

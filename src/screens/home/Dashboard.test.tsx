@@ -202,6 +202,55 @@ describe('dashboard', () => {
     expect(app.stack()).toEqual(['MyDrawer', 'GeneralPhysician']);
   });
 
+  it('with a second dashboard on it (a profile saved from the drawer), the one on show takes the calls, also after Back', async () => {
+    const { renderStack } = await import('../../shell/testUtil');
+    const services = world();
+    const call = {
+      data: { doctor_name: 'Dr. Imran', doctor_avatar: null, room: 'room-1', user_token: { token: 'tok' } },
+    };
+    const app = await renderStack({ MyDrawer }, [{ name: 'MyDrawer' }, { name: 'MyDrawer' }], {
+      services,
+      store: signedIn(services),
+    });
+    act(() => services.realtime.emit('user_1', 'video_call_started', call));
+    expect(app.stack()).toEqual(['MyDrawer', 'MyDrawer', 'Calling']);
+    act(() => services.realtime.emit('user_1', 'video_call_ended', {}));
+    expect(app.stack()).toEqual(['MyDrawer', 'MyDrawer']);
+
+    // Back to the first dashboard, which looks the same: calls still ring and still end
+    act(() => app.nav.goBack());
+    await settle();
+    expect(app.stack()).toEqual(['MyDrawer']);
+    act(() => services.realtime.emit('user_1', 'video_call_started', call));
+    expect(app.stack()).toEqual(['MyDrawer', 'Calling']);
+    act(() => services.realtime.emit('user_1', 'video_call_ended', {}));
+    expect(app.stack()).toEqual(['MyDrawer']);
+    // one channel subscription all along: nothing doubled
+    expect(services.realtime.channels.get('user_1')?.get('video_call_started')).toHaveLength(1);
+  });
+
+  it('reads that brought nothing (offline at the start) are made again when the dashboard next shows, once', async () => {
+    const services = world();
+    services.reachability.connected = false;
+    const app = await showDashboard(services);
+    const asked = (path: string) => services.http.requests.filter((r) => r.url.endsWith(path)).length;
+    expect(asked('/notifications')).toBe(0);
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+
+    services.reachability.connected = true;
+    act(() => app.nav.navigate('GeneralPhysician'));
+    act(() => app.nav.goBack());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Notifications, 2 unread' })).toBeTruthy();
+    expect(services.chat.watching).toHaveLength(1);
+
+    // arrived: a later showing asks nothing more
+    act(() => app.nav.navigate('GeneralPhysician'));
+    act(() => app.nav.goBack());
+    await settle();
+    expect([asked('/notifications'), asked('/fetch/patient_appointment/active')]).toEqual([1, 1]);
+  });
+
   it('a push notification is posted at once as a local notification with its attributes', async () => {
     const services = world();
     await showDashboard(services);
@@ -383,7 +432,8 @@ describe('standing listeners across patients', () => {
     expect(services.localNotifications.shown.map((n) => n.title)).toEqual(['For Bilal']);
     // one publish for each patient's own newest doctor message, to their own interest
     expect(publishes(services).map((r) => JSON.parse(String(r.body)).interests[0])).toEqual(['user_1', 'user_2']);
-    expect(screen.getByText('Bilal')).toBeTruthy();
+    // in the closed drawer, drawn but hidden from screen readers until it opens
+    expect(screen.getByText('Bilal', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -19,11 +19,13 @@ import type { AppStore } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
 import { preloadWhenIdle } from '../../shell/preload';
 import { useServices } from '../../shell/ServicesContext';
+import { HiddenTitle } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import type { DrawerParamList } from './routes';
 import { ServiceTile, type ServiceTileProps } from './ServiceTile';
-import { standingListenersFor } from './standingListeners';
+import { standingListenersFor, type DashboardNavigator } from './standingListeners';
+import { useReturnFocus } from './drawerFocus';
 import { useInert } from './useInert';
 
 type Props = CompositeScreenProps<DrawerScreenProps<DrawerParamList, 'Dashboard'>, ScreenProps<'MyDrawer'>>;
@@ -109,23 +111,29 @@ export function Dashboard({ navigation }: Props) {
     void services.push.start(services.settings.push_instance_id).catch(() => undefined);
   });
 
-  useEffect(
-    () =>
-      listeners.attach({
-        openCall: (data) => navigation.navigate('Calling', { data: { ...data } }),
-        // one screen back in the root stack, when the call's own screen is on top: an ended
-        // call must not close a form the patient is filling in elsewhere
-        back: () => {
-          const root = navigation.getParent();
-          const state = root?.getState();
-          const top = state?.routes[state.index]?.name;
-          if (root?.canGoBack() && (top === 'Calling' || top === 'Example')) {
-            root.dispatch({ ...StackActions.pop(1), source: undefined });
-          }
-        },
-      }),
-    [listeners, navigation],
-  );
+  useEffect(() => {
+    const navigator: DashboardNavigator = {
+      openCall: (data) => navigation.navigate('Calling', { data: { ...data } }),
+      // one screen back in the root stack, when the call's own screen is on top: an ended
+      // call must not close a form the patient is filling in elsewhere
+      back: () => {
+        const root = navigation.getParent();
+        const state = root?.getState();
+        const top = state?.routes[state.index]?.name;
+        if (root?.canGoBack() && (top === 'Calling' || top === 'Example')) {
+          root.dispatch({ ...StackActions.pop(1), source: undefined });
+        }
+      },
+    };
+    const detach = listeners.attach(navigator);
+    // a second dashboard can lie on this one (a profile saved from the drawer opens one):
+    // whichever shows takes the calls
+    const unsubscribe = navigation.addListener('focus', () => void listeners.attach(navigator));
+    return () => {
+      unsubscribe();
+      detach();
+    };
+  }, [listeners, navigation]);
 
   // the booking forms, fetched while the patient looks at the tiles
   useEffect(() => preloadWhenIdle(TILE_SCREENS), []);
@@ -134,11 +142,15 @@ export function Dashboard({ navigation }: Props) {
   const picture = cityPictureName(view.country, view.city);
   const badge = showBadgeFlag && unread.length > 0;
   const page = useRef<View>(null);
-  useInert(page, useDrawerStatus() === 'open');
+  const menu = useRef<View>(null);
+  const drawerOpen = useDrawerStatus() === 'open';
+  useInert(page, drawerOpen);
+  useReturnFocus(menu, drawerOpen);
 
   return (
     <SafeAreaView edges={['top']} style={styles.page} ref={page}>
       <ScrollView contentContainerStyle={styles.column}>
+        <HiddenTitle>Home</HiddenTitle>
         <View style={styles.topRow}>
           <View
             style={styles.city}
@@ -172,6 +184,7 @@ export function Dashboard({ navigation }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Menu"
+            ref={menu}
             hitSlop={8}
             onPress={() => navigation.openDrawer()}
             style={styles.iconButton}
@@ -179,10 +192,16 @@ export function Dashboard({ navigation }: Props) {
             <FontAwesome name="bars" size={22} color={colors.red} />
           </Pressable>
         </View>
-        {TILES.map((tile, i) => {
-          const Drawn = PICTURES[i];
-          return <ServiceTile key={tile.title} {...tile} picture={<Drawn size={TILE_PICTURE} />} />;
-        })}
+        <View role="list" accessibilityLabel="Services">
+          {TILES.map((tile, i) => {
+            const Drawn = PICTURES[i];
+            return (
+              <View role="listitem" key={tile.title}>
+                <ServiceTile {...tile} picture={<Drawn size={TILE_PICTURE} />} />
+              </View>
+            );
+          })}
+        </View>
       </ScrollView>
     </SafeAreaView>
   );

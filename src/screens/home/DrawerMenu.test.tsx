@@ -46,7 +46,7 @@ describe('service tiles', () => {
     async (title, destination, myRefFor) => {
       const { services, store } = signedIn();
       const app = await renderScreen('MyDrawer', MyDrawer, services, { store });
-      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title},`) }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
       expect(app.current()).toBe(destination);
       const route = app.nav.getRootState()!.routes.find((r) => r.name === destination);
       expect(route?.params).toEqual(myRefFor ? { myRefFor } : undefined);
@@ -87,7 +87,10 @@ describe('drawer', () => {
 
   it('Helpline closes the drawer, then dials the helpline number', async () => {
     const app = await openDrawer();
-    fireEvent.press(screen.getByRole('button', { name: 'Helpline' }));
+    // the number shows beside it, for a desktop where no dialler opens
+    const helpline = screen.getByRole('button', { name: `Helpline ${app.services.settings.helpline_number}` });
+    expect(screen.getByText(app.services.settings.helpline_number)).toBeOnTheScreen();
+    fireEvent.press(helpline);
     await settle();
     expect(drawerOpen(app)).toBe(false);
     expect(app.services.dialer.dialled).toEqual([app.services.settings.helpline_number]);

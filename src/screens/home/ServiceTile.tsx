@@ -36,8 +36,7 @@ export function ServiceTile({ picture, title, subtitle, buttonText, side, destin
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
-      accessibilityHint={buttonText}
+      // named by the texts it shows (title, subtitle, button), so a patient can say what they see
       onPress={open}
       style={({ pressed }) => [styles.card, side === 'right' && styles.reverse, pressed && styles.pressed]}
     >

@@ -62,7 +62,12 @@ interface Session {
   /** the newest doctor message already announced, so that a repeated delivery does not announce it again */
   announced?: string;
   ended: boolean;
+  hasId: boolean;
+  /** the two reads of the session: a read that brought nothing is made again when a dashboard next shows */
+  reads: { notifications: ReadState; appointment: ReadState };
 }
+
+type ReadState = 'no' | 'asking' | 'done';
 
 function idOf(user: { id?: unknown }): Id | undefined {
   const id = user.id;
@@ -90,7 +95,8 @@ function doctorIdOf(data: unknown): Id | undefined {
 
 export class StandingListeners {
   private session: Session | null = null;
-  private navigator: DashboardNavigator | null = null;
+  /** the mounted dashboards' navigators, the one that showed last at the end: it takes the calls */
+  private navigators: DashboardNavigator[] = [];
   private readonly watchers = new Set<() => void>();
 
   constructor(
@@ -135,15 +141,23 @@ export class StandingListeners {
   };
 
   /**
-   * The dashboard shows: its navigator takes the realtime events, and the signed-in
-   * patient's listeners start unless they already run. Returns the detach for unmount.
+   * A dashboard shows: its navigator takes the realtime events (again, when it was attached
+   * before and another dashboard showed since), and the signed-in patient's listeners start
+   * unless they already run. Returns the detach for unmount: a dashboard still mounted
+   * (under the one that goes) takes the events again.
    */
   attach(navigator: DashboardNavigator): () => void {
-    this.navigator = navigator;
+    this.navigators = [...this.navigators.filter((n) => n !== navigator), navigator];
     this.startForCurrentUser();
+    const s = this.session;
+    if (s && !s.ended && (s.reads.notifications === 'no' || s.reads.appointment === 'no')) void this.fetchReads(s);
     return () => {
-      if (this.navigator === navigator) this.navigator = null;
+      this.navigators = this.navigators.filter((n) => n !== navigator);
     };
+  }
+
+  private get navigator(): DashboardNavigator | undefined {
+    return this.navigators[this.navigators.length - 1];
   }
 
   private setView(s: Session, change: Partial<HomeView>): void {
@@ -190,6 +204,8 @@ export class StandingListeners {
       token: typeof user.token === 'string' ? user.token : '',
       view: EMPTY_VIEW,
       ended: false,
+      hasId: userId !== undefined,
+      reads: { notifications: 'no', appointment: 'no' },
     };
     this.session = s;
     this.run(s, userId !== undefined);
@@ -229,36 +245,53 @@ export class StandingListeners {
     void localNotifications.createChannel(NOTIFICATION_CHANNEL).catch(() => undefined);
 
     // 7 and 8: the unread notifications, then the doctor of the active appointment
-    void this.fetchReads(s, hasId);
+    void this.fetchReads(s);
   }
 
   /**
-   * The two reads, once per session. Offline, neither is made: the dashboard first shows
-   * offline only at start-up, where the review check has just shown the offline notice once.
+   * The two reads, once per session; one that brought nothing (refused, failed, or offline)
+   * is made again when a dashboard next shows. Offline, neither is made: the dashboard first
+   * shows offline only at start-up, where the review check has just shown the offline notice.
    */
-  private async fetchReads(s: Session, hasId: boolean): Promise<void> {
+  private async fetchReads(s: Session): Promise<void> {
     const dispatch = this.store.dispatch;
+    const { reads } = s;
+    const notifications = reads.notifications === 'no';
+    const appointment = reads.appointment === 'no';
+    if (!notifications && !appointment) return;
+    if (notifications) reads.notifications = 'asking';
+    if (appointment) reads.appointment = 'asking';
     let online = true;
     try {
       online = (await this.services.reachability.isConnected()) !== false;
     } catch {
       online = true;
     }
-    if (!online || s.ended) return;
+    if (!online || s.ended) {
+      if (notifications) reads.notifications = 'no';
+      if (appointment) reads.appointment = 'no';
+      return;
+    }
 
-    void dispatch(FetchNotifications()).then((result) => {
-      if (s.ended || result.kind !== 'ok') return;
-      this.setView(s, { unread: unreadOf(result.data) });
-      dispatch(ShowNotificationBadge(true));
-    });
+    if (notifications) {
+      void dispatch(FetchNotifications()).then((result) => {
+        reads.notifications = result.kind === 'ok' ? 'done' : 'no';
+        if (s.ended || result.kind !== 'ok') return;
+        this.setView(s, { unread: unreadOf(result.data) });
+        dispatch(ShowNotificationBadge(true));
+      });
+    }
 
-    void dispatch(FetchPatientActiveAppointment()).then((result) => {
-      if (s.ended || result.kind !== 'ok') return;
-      const doctorId = doctorIdOf(result.data);
-      if (doctorId === undefined || !hasId) return;
-      s.doctorId = doctorId;
-      this.watchChat(s, doctorId);
-    });
+    if (appointment) {
+      void dispatch(FetchPatientActiveAppointment()).then((result) => {
+        reads.appointment = result.kind === 'ok' ? 'done' : 'no';
+        if (s.ended || result.kind !== 'ok') return;
+        const doctorId = doctorIdOf(result.data);
+        if (doctorId === undefined || !s.hasId) return;
+        s.doctorId = doctorId;
+        this.watchChat(s, doctorId);
+      });
+    }
   }
 
   private async detect(s: Session): Promise<void> {

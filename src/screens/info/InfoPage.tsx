@@ -21,7 +21,7 @@ export function InfoPage({ title, picture, children }: { title: string; picture:
 export function SectionHeading({ children }: { children: string }) {
   return (
     <View style={styles.headingBlock}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         {children}
       </Text>
       <View style={styles.bar} />

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme';
@@ -31,5 +31,35 @@ describe('banner carousel', () => {
       seen.push(shown());
     }
     expect(seen).toEqual([0, 1, 2, 0]);
+  });
+
+  it('stands still while pointed at or focused, and for good with "Pause offers" until "Play offers"', () => {
+    render(
+      <NavigationContainer>
+        <BannerCarousel pictures={PICTURES} />
+      </NavigationContainer>,
+    );
+    const frame = screen.getByLabelText('Offers').parent!.parent!;
+    const wait = () => act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
+    for (const [on, off] of [
+      ['mouseEnter', 'mouseLeave'],
+      ['focus', 'blur'],
+    ]) {
+      const before = shown();
+      fireEvent(frame, on);
+      wait();
+      expect(shown()).toBe(before);
+      fireEvent(frame, off);
+      wait();
+      expect(shown()).toBe((before + 1) % 3);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Pause offers' }));
+    const paused = shown();
+    wait();
+    wait();
+    expect(shown()).toBe(paused);
+    fireEvent.press(screen.getByRole('button', { name: 'Play offers' }));
+    wait();
+    expect(shown()).toBe((paused + 1) % 3);
   });
 });

@@ -2,7 +2,7 @@ import FontAwesome from '../../platform/icons/FontAwesome';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../../theme';
+import { colors, fonts, radius, sizes, spacing } from '../../theme';
 import { pkr } from './prices';
 import { QuantityControl } from './QuantityControl';
 import type { CartItem } from './types';
@@ -66,13 +66,13 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', marginLeft: spacing.s, minWidth: 64 },
   head: { fontSize: fonts.small, color: colors.greyDark, fontWeight: fonts.semibold },
   price: { marginTop: spacing.s, fontSize: fonts.body, fontWeight: fonts.bold, color: colors.red },
-  // a finger-sized target (WCAG's 24 px at least) around the small cross
+  // a finger-sized target around the small cross, in the row's top corner
   remove: {
     position: 'absolute',
-    top: spacing.xs,
-    right: spacing.xs,
-    minWidth: 28,
-    minHeight: 28,
+    top: 0,
+    right: 0,
+    minWidth: sizes.target,
+    minHeight: sizes.target,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -107,6 +107,12 @@ describe('Checkout', () => {
 
   it('on a phone the return key goes from the receiver name to the number to the code, and orders nothing', async () => {
     const app = await open({ order: () => ({ success: true, message: '', data: { payment_method: 'cod' } }) });
+    // autofill and the keyboard know the receiver's fields
+    expect(screen.getByLabelText('Receiver name').props).toMatchObject({ autoComplete: 'name' });
+    expect(screen.getByLabelText('Contact Number').props).toMatchObject({
+      autoComplete: 'tel',
+      keyboardType: 'phone-pad',
+    });
     fill();
     expect(['Receiver name', 'Contact Number'].map(returnKeyIn)).toEqual(['Contact Number', 'Discount code']);
     await settle();

@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 import type { RootState } from '../../core/store';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
-import { ActionButton, useBusy } from '../../shell/controls';
+import { ActionButton, contentTypeProps, useBusy } from '../../shell/controls';
 import { BusyButton } from '../../shell/controls/BusyButton';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
@@ -168,7 +168,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
   return (
     <Page title="Checkout">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           Shipping Information
         </Text>
 
@@ -209,6 +209,7 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             placeholder="Name"
             placeholderTextColor={colors.grey}
             accessibilityLabel="Receiver name"
+            {...contentTypeProps('name')}
             {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void confirm() } : toContact)}
           />
           <TextInput
@@ -218,8 +219,8 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
             onChangeText={setContact}
             placeholder="Contact Number "
             placeholderTextColor={colors.grey}
-            keyboardType="numeric"
             accessibilityLabel="Contact Number"
+            {...contentTypeProps('tel')}
             {...(ENTER_SENDS_FORM ? { onSubmitEditing: () => void confirm() } : toCode)}
           />
         </Section>
@@ -264,13 +265,9 @@ export function Checkout({ navigation, route }: ScreenProps<'Checkout'>) {
               {pricing ? (
                 <ActivityIndicator size="small" color={colors.red} accessibilityLabel="Checking discount code" />
               ) : finalPrice !== undefined ? (
-                <FontAwesome
-                  name="check-circle"
-                  size={20}
-                  color={GREEN}
-                  accessibilityLabel="Discount code accepted"
-                  accessibilityRole="image"
-                />
+                <View accessible accessibilityLabel="Discount code accepted" accessibilityRole="image">
+                  <FontAwesome name="check-circle" size={20} color={GREEN} />
+                </View>
               ) : null}
             </View>
           </View>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createAppStore, AddToCart } from '../../core/store';
 import { fakeServices } from '../../platform/fakes';
 import { listsDrawn, renderScreen, settle } from '../../shell/testUtil';
+import { sizes } from '../../theme';
 import { MyCart } from './MyCart';
 import type { CartItem } from './types';
 
@@ -70,6 +71,11 @@ describe('MyCart', () => {
 
   it('removing the last entry empties the cart in store and storage, then checkout refuses', async () => {
     const app = await openCart([entry(5, 40, 1)]);
+    // the small cross is finger-sized
+    expect(screen.getByRole('button', { name: 'Remove Product 5 from cart' })).toHaveStyle({
+      minWidth: sizes.target,
+      minHeight: sizes.target,
+    });
     // a double tap removes once and says so once
     press('Remove Product 5 from cart');
     press('Remove Product 5 from cart');

@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { GREEN } from './colours';
 import { LoadOrders } from './flows';
@@ -61,23 +62,30 @@ export function OrderHistory() {
   const dispatch = useAppDispatch();
   const [orders, setOrders] = useState<OrderRecord[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      setLoading(true);
-      void dispatch(LoadOrders())
-        .then((list) => {
-          if (live && list) setOrders(list);
-        })
-        .finally(() => {
-          if (live) setLoading(false);
-        });
-      return () => {
-        live = false;
-      };
-    }, [dispatch]),
-  );
+  const load = useCallback(() => {
+    setLoading(true);
+    setFailed(false);
+    void dispatch(LoadOrders())
+      .then((list) => {
+        if (!live.current) return;
+        if (list) setOrders(list);
+        else setFailed(true);
+      })
+      .finally(() => {
+        if (live.current) setLoading(false);
+      });
+  }, [dispatch]);
+
+  useFocusEffect(load);
 
   return (
     <Page title="Order History">
@@ -87,7 +95,11 @@ export function OrderHistory() {
         renderItem={({ item }) => <OrderCard order={item} />}
         // an empty list shows nothing, but the wait for it shows the busy indicator
         ListEmptyComponent={
-          loading ? <ActivityIndicator color={colors.red} style={styles.busy} accessibilityLabel="Loading" /> : null
+          loading ? (
+            <ActivityIndicator color={colors.red} style={styles.busy} accessibilityLabel="Loading" />
+          ) : failed ? (
+            <RetryNotice text="Your orders could not be loaded." onRetry={load} />
+          ) : null
         }
         // nothing in it takes focus: the list itself does, so keyboards can scroll it
         focusable

@@ -1,8 +1,9 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
 import { useServices } from '../../shell/ServicesContext';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { BannerCarousel } from './BannerCarousel';
@@ -10,6 +11,8 @@ import { LoadBanners, LoadBrands, LoadCategories } from './flows';
 import { Page } from './Page';
 import { SearchBar } from './SearchBar';
 import type { PharmacyBrand, PharmacyCategory } from './types';
+
+type Asked = 'no' | 'asking' | 'arrived';
 
 /** The pharmacy home: banners, search, categories, brands, and the cart and history bar. */
 export function Pharmacy() {
@@ -21,36 +24,50 @@ export function Pharmacy() {
   const [brands, setBrands] = useState<PharmacyBrand[]>([]);
   const [text, setText] = useState('');
   const [loadingCategories, setLoadingCategories] = useState(true);
-
-  // banners and brands once per creation, categories on every focus
+  const [categoriesFailed, setCategoriesFailed] = useState(false);
+  // banners and brands once per creation; one that failed to arrive is asked for again on the next focus
+  const asked = useRef<{ banners: Asked; brands: Asked }>({ banners: 'no', brands: 'no' });
+  const live = useRef(true);
   useEffect(() => {
-    let live = true;
-    void dispatch(LoadBanners()).then((list) => {
-      if (live && list) setBanners(list);
-    });
-    void dispatch(LoadBrands()).then((list) => {
-      if (live && list) setBrands(list);
-    });
+    live.current = true;
     return () => {
-      live = false;
+      live.current = false;
     };
+  }, []);
+
+  const loadCategories = useCallback(() => {
+    setLoadingCategories(true);
+    setCategoriesFailed(false);
+    void dispatch(LoadCategories())
+      .then((list) => {
+        if (!live.current) return;
+        if (list) setCategories(list);
+        else setCategoriesFailed(true);
+      })
+      .finally(() => {
+        if (live.current) setLoadingCategories(false);
+      });
   }, [dispatch]);
 
+  // categories on every focus
   useFocusEffect(
     useCallback(() => {
-      let live = true;
-      setLoadingCategories(true);
-      void dispatch(LoadCategories())
-        .then((list) => {
-          if (live && list) setCategories(list);
-        })
-        .finally(() => {
-          if (live) setLoadingCategories(false);
+      if (asked.current.banners === 'no') {
+        asked.current.banners = 'asking';
+        void dispatch(LoadBanners()).then((list) => {
+          asked.current.banners = list ? 'arrived' : 'no';
+          if (live.current && list) setBanners(list);
         });
-      return () => {
-        live = false;
-      };
-    }, [dispatch]),
+      }
+      if (asked.current.brands === 'no') {
+        asked.current.brands = 'asking';
+        void dispatch(LoadBrands()).then((list) => {
+          asked.current.brands = list ? 'arrived' : 'no';
+          if (live.current && list) setBrands(list);
+        });
+      }
+      loadCategories();
+    }, [dispatch, loadCategories]),
   );
 
   const search = () => {
@@ -67,10 +84,12 @@ export function Pharmacy() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BannerCarousel pictures={banners} />
         <SearchBar value={text} onChange={setText} onSearch={search} />
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           Categories
         </Text>
-        {categories.length === 0 ? (
+        {categories.length === 0 && categoriesFailed && !loadingCategories ? (
+          <RetryNotice text="The categories could not be loaded." onRetry={loadCategories} />
+        ) : categories.length === 0 ? (
           <View style={styles.loadingLine}>
             {loadingCategories ? (
               <ActivityIndicator color={colors.red} style={styles.spinner} accessibilityLabel="Loading" />
@@ -97,7 +116,7 @@ export function Pharmacy() {
         )}
         {brands.length > 0 ? (
           <>
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
               Brands
             </Text>
             <FlatList

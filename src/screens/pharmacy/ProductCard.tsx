@@ -51,9 +51,10 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pha
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
+        // the name holds the card's lines in their order: a patient can say what they see
         accessibilityLabel={
           onSale
-            ? `${product.title}, ${pkr(product.price)} reduced to ${pkr(product.sell_price)}, details`
+            ? `${product.title}, ${pkr(product.price)} ${pkr(product.sell_price)}, reduced price, details`
             : `${product.title}, ${pkr(product.price)}, details`
         }
         onPress={() => setSheetOpen(true)}
@@ -62,11 +63,11 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pha
       >
         <Image source={{ uri: product.image_url }} style={styles.picture} resizeMode="contain" accessible={false} />
         <Text style={styles.title} numberOfLines={2}>
-          {product.title}
+          {product.title}{' '}
         </Text>
         {onSale ? (
           <>
-            <Text style={[styles.price, styles.struck]}>{pkr(product.price)}</Text>
+            <Text style={[styles.price, styles.struck]}>{pkr(product.price)} </Text>
             <Text style={styles.price}>{pkr(product.sell_price)}</Text>
           </>
         ) : (
@@ -78,7 +79,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pha
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Add ${product.title} to cart`}
+        accessibilityLabel={`Add to cart: ${product.title}`}
         onPress={() => void add()}
         style={styles.add}
       >

@@ -32,7 +32,7 @@ export function ProductSheet({ product, qty, onDecrease, onIncrease, onAdd, onCl
       <QuantityControl qty={qty} title={product.title} onDecrease={onDecrease} onIncrease={onIncrease} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Add ${product.title} to cart`}
+        accessibilityLabel={`Add to cart: ${product.title}`}
         onPress={onAdd}
         style={styles.add}
       >

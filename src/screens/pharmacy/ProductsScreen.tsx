@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CategoryStrip } from './CategoryStrip';
 import { LoadCategories, LoadProducts } from './flows';
@@ -54,9 +55,11 @@ export function ProductsScreen({
   const [busy, setBusy] = useState(true);
   const highlightRef = useRef<Highlight>(1);
   const latest = useRef(0);
+  const lastQuery = useRef<Query | null>(null);
 
   const run = useCallback(
     async (query: Query) => {
+      lastQuery.current = query;
       highlightRef.current = query.highlight;
       setHighlight(query.highlight);
       if (query.clearField) setText('');
@@ -96,7 +99,7 @@ export function ProductsScreen({
   const header = (
     <View>
       <SearchBar value={text} onChange={setText} onSearch={search} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         I would like to order...
       </Text>
       <CategoryStrip categories={categories} highlight={highlight} onTap={tap} />
@@ -114,7 +117,15 @@ export function ProductsScreen({
     </View>
   ) : (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>{answer === 'list' ? NOT_FOUND : neverLoadedText}</Text>
+      {answer === 'failed' ? (
+        // no list arrived: say so (not a loading text) and ask again with the same query
+        <RetryNotice
+          text="The products could not be loaded."
+          onRetry={() => void (lastQuery.current && run(lastQuery.current))}
+        />
+      ) : (
+        <Text style={styles.emptyText}>{answer === 'list' ? NOT_FOUND : neverLoadedText}</Text>
+      )}
       {answer === 'list' ? emptyExtra : null}
     </View>
   );

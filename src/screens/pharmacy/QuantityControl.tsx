@@ -1,7 +1,7 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../../theme';
+import { colors, fonts, radius, sizes } from '../../theme';
 
 export interface QuantityControlProps {
   qty: number;
@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.s,
   },
   column: { alignItems: 'center' },
-  arrow: { paddingHorizontal: spacing.m, paddingVertical: spacing.xs, minWidth: 32, alignItems: 'center' },
+  // finger-sized around the small carets
+  arrow: { minWidth: sizes.target, minHeight: sizes.target, alignItems: 'center', justifyContent: 'center' },
   qty: { minWidth: 28, textAlign: 'center', fontSize: fonts.body, fontWeight: fonts.semibold, color: colors.text },
 });

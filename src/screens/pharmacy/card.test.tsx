@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { sizes } from '../../theme';
 import { listsDrawn, mockHardwareBack, renderScreen, settle } from '../../shell/testUtil';
 import { ADD_GUARD_MS } from './ProductCard';
 import { PharmacyProducts } from './PharmacyProducts';
@@ -42,7 +43,7 @@ describe('product card', () => {
     const stored = { 4: { product_id: 4, title: 'Brufen 400mg', qty: 7, price: 250, imgSource: 'x' } };
     const app = await open({ cart: JSON.stringify(stored) });
     for (let i = 0; i < 2; i += 1) fireEvent.press(screen.getByRole('button', { name: qtyOf('Brufen 400mg') }));
-    fireEvent.press(screen.getByRole('button', { name: 'Add Brufen 400mg to cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart: Brufen 400mg' }));
     await settle();
     const entry = {
       product_id: 4,
@@ -60,16 +61,16 @@ describe('product card', () => {
   it('a double tap on "Add to cart" adds once, with the chosen quantity', async () => {
     const app = await open();
     for (let i = 0; i < 2; i += 1) fireEvent.press(screen.getByRole('button', { name: qtyOf('Vitamin C') }));
-    fireEvent.press(screen.getByRole('button', { name: 'Add Vitamin C to cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart: Vitamin C' }));
     await settle();
     // the second tap of the pair lands after the quantity went back to 1
-    fireEvent.press(screen.getByRole('button', { name: 'Add Vitamin C to cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart: Vitamin C' }));
     await settle();
     expect(app.store.getState().user.cart).toMatchObject({ 12: { qty: 3 } });
     expect(app.services.notices.shown).toEqual(['Item Added to Cart']);
     // a later tap is a new add
     await act(() => new Promise((resolve) => setTimeout(resolve, ADD_GUARD_MS + 50)));
-    fireEvent.press(screen.getByRole('button', { name: 'Add Vitamin C to cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart: Vitamin C' }));
     await settle();
     expect(app.store.getState().user.cart).toMatchObject({ 12: { qty: 1 } });
     expect(app.services.notices.shown).toEqual(['Item Added to Cart', 'Item Added to Cart']);
@@ -77,8 +78,8 @@ describe('product card', () => {
 
   it('two products added quickly are both in the cart', async () => {
     const app = await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Add Panadol Extra to cart' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Add Vitamin C to cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart: Panadol Extra' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart: Vitamin C' }));
     await settle();
     expect(Object.keys(app.store.getState().user.cart)).toEqual(['12', '30']);
   });
@@ -94,8 +95,14 @@ describe('product card', () => {
 
   it('the detail sheet: regular price, the card quantity, add closes it; close and back close it too', async () => {
     const app = await open();
-    fireEvent.press(screen.getByRole('button', { name: /^Brufen 400mg, PKR 250 reduced to PKR 199, details$/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Brufen 400mg, PKR 250 PKR 199, reduced price, details$/ }));
     expect(screen.getByRole('header', { name: 'Brufen 400mg' })).toBeTruthy();
+    // the sheet's cross and the arrows are finger-sized, not just their glyphs
+    for (const control of [
+      screen.getByRole('button', { name: 'Close' }),
+      ...screen.getAllByRole('button', { name: /^(In|De)crease quantity of Brufen 400mg/ }),
+    ])
+      expect(control).toHaveStyle({ minWidth: sizes.target, minHeight: sizes.target });
     expect(screen.getAllByText('PKR 250').length).toBe(2);
     fireEvent.press(screen.getAllByRole('button', { name: 'Increase quantity of Brufen 400mg, now 1' })[1]);
     expect(screen.getAllByRole('button', { name: 'Increase quantity of Brufen 400mg, now 2' })).toHaveLength(2);
@@ -107,7 +114,7 @@ describe('product card', () => {
     expect(screen.queryByRole('header', { name: 'Brufen 400mg' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: /^Brufen 400mg, .*details$/ }));
-    const addButtons = screen.getAllByRole('button', { name: 'Add Brufen 400mg to cart' });
+    const addButtons = screen.getAllByRole('button', { name: 'Add to cart: Brufen 400mg' });
     fireEvent.press(addButtons[addButtons.length - 1]);
     await settle();
     expect(screen.queryByRole('header', { name: 'Brufen 400mg' })).toBeNull();

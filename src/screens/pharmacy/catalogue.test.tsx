@@ -27,15 +27,16 @@ describe('Pharmacy', () => {
     expect(app.nav.getCurrentRoute()?.params).toEqual({ id: 3, category: true });
   });
 
-  it('says "Loading category..." while no category list arrived, with the busy indicator only while one is awaited', async () => {
+  it('says "Loading category..." while the list is on its way; a failed list offers "Try again", never a lasting loading text', async () => {
     let answer: (() => void) | undefined;
+    let refuse = true;
     const services = pharmacyWorld({
       reply: (_req, path) =>
-        path === '/fetch/categories' ? json({ success: false, message: 'Try later', data: null }) : undefined,
+        path === '/fetch/categories' && refuse ? json({ success: false, message: 'Try later', data: null }) : undefined,
     });
     const send = services.http.send.bind(services.http);
     services.http.send = async (req) => {
-      if (req.url.endsWith('/fetch/categories')) await new Promise<void>((r) => (answer = r));
+      if (req.url.endsWith('/fetch/categories') && refuse) await new Promise<void>((r) => (answer = r));
       return send(req);
     };
     await renderScreen('Pharmacy', Pharmacy, services);
@@ -43,9 +44,39 @@ describe('Pharmacy', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     answer?.();
     await settle();
-    expect(screen.getByText('Loading category...')).toBeTruthy();
+    expect(screen.queryByText('Loading category...')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('The categories could not be loaded.')).toBeTruthy();
     expect(services.notices.shown).toEqual(['Try later']);
+
+    refuse = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Personal Care' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('banners and brands that failed to arrive are asked for again on the next focus, and only then', async () => {
+    let down = true;
+    const services = pharmacyWorld({
+      reply: (_req, path) =>
+        down && (path === '/banners' || path === '/fetch/brands')
+          ? json({ success: false, message: 'Try later', data: null })
+          : undefined,
+    });
+    const asked = (path: string) => services.http.requests.filter((r) => r.url.endsWith(path)).length;
+    const app = await renderScreen('Pharmacy', Pharmacy, services, { below: ['MyDrawer'] });
+    expect(screen.queryByLabelText('Offer 1 of 2')).toBeNull();
+    down = false;
+    act(() => app.nav.navigate('MyCart'));
+    act(() => app.nav.goBack());
+    await settle();
+    expect(screen.getByLabelText('Offer 1 of 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'GSK' })).toBeTruthy();
+    act(() => app.nav.navigate('MyCart'));
+    act(() => app.nav.goBack());
+    await settle();
+    expect([asked('/banners'), asked('/fetch/brands')]).toEqual([2, 2]);
   });
 
   it('an empty search says so and opens nothing; a search opens the results and empties the field', async () => {
@@ -153,12 +184,13 @@ describe('PharmacyProducts', () => {
     expect(app.current()).toBe('RequestAMedicine');
   });
 
-  it('while the answer is awaited: busy with "Loading Products..."; a refusal keeps the text', async () => {
+  it('while the answer is awaited: busy with "Loading Products..."; a refusal offers "Try again" with the same query', async () => {
     let release: (() => void) | undefined;
-    const services = pharmacyWorld({ products: () => null });
+    let refuse = true;
+    const services = pharmacyWorld({ products: () => (refuse ? null : PRODUCTS) });
     const send = services.http.send.bind(services.http);
     services.http.send = async (req) => {
-      if (req.url.includes('/fetch/products')) await new Promise<void>((r) => (release = r));
+      if (req.url.includes('/fetch/products') && refuse) await new Promise<void>((r) => (release = r));
       return send(req);
     };
     await renderScreen('PharmacyProducts', PharmacyProducts, services, { params: { id: 1, category: true } });
@@ -166,8 +198,16 @@ describe('PharmacyProducts', () => {
     release?.();
     await settle();
     expect(services.notices.shown).toEqual(['Server busy']);
-    expect(screen.getByText('Loading Products...')).toBeTruthy();
+    expect(screen.queryByText('Loading Products...')).toBeNull();
     expect(screen.queryByLabelText('Loading Products...')).toBeNull();
+    expect(screen.getByText('The products could not be loaded.')).toBeTruthy();
+    refuse = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    const queries = productQueries(services);
+    expect(queries).toHaveLength(2);
+    expect(queries[1]).toBe(queries[0]);
+    expect(screen.getByText('Panadol Extra')).toBeTruthy();
   });
 
   it('"View Cart" opens MyCart', async () => {

@@ -4,7 +4,9 @@ import { fakeServices } from '../../platform/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
 import { backend, listsDrawn, renderScreen, settle } from '../../shell/testUtil';
+import { contrast } from '../../test/contrast';
 import { returnKeyIn } from '../../test/returnKey';
+import { colors } from '../../theme';
 import { GREEN } from './colours';
 import { OrderHistory } from './OrderHistory';
 import { RequestAMedicine } from './RequestAMedicine';
@@ -45,6 +47,8 @@ describe('OrderHistory', () => {
     expect(screen.getByText('2016-11-05')).toBeTruthy();
     expect(screen.getByText('PKR 900')).toBeTruthy();
     expect(screen.getByText('Delivered').props.style).toMatchObject({ color: GREEN });
+    // readable on the white card (AA: 4.5 to 1)
+    expect(contrast(GREEN, colors.white)).toBeGreaterThanOrEqual(4.5);
     expect(screen.getByText('delivered').props.style).not.toMatchObject({ color: GREEN });
     expect(screen.getAllByText(/^by /).map((t) => t.props.children)).toEqual(['by GSK']);
     expect(screen.getByText('PKR 250')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore, setUser } from '../../core/store';
 import { fakeServices } from '../../platform/fakes';
@@ -81,12 +81,43 @@ describe('medical history', () => {
     expect(screen.getByText('No Prescription Found')).toBeTruthy();
   });
 
-  it('shows the three empty texts when the requests fail', async () => {
-    const app = await open(null, null);
+  it('shows the three empty texts for empty answers', async () => {
+    await open([], []);
     expect(screen.getByText('No Scheduled Lab Tests')).toBeTruthy();
     expect(screen.getByText('No Lab Reports Found')).toBeTruthy();
     expect(screen.getByText('No Prescription Found')).toBeTruthy();
+  });
+
+  it('lists whose requests fail are not called empty: "Try again" asks again, as does the next showing', async () => {
+    let up = false;
+    const services = fakeServices();
+    backend(services, (_req, path) => {
+      if (!up) return undefined;
+      if (path === '/prescription') return json({ success: true, message: '', data: [] });
+      if (path.startsWith('/fetch/lab_reports')) return json({ success: true, message: '', data: { lab_reports: [] } });
+      return undefined;
+    });
+    const store = createAppStore(services);
+    store.dispatch(setUser({ id: 7, token: 'tok-7', name: 'Sana' }));
+    const app = await renderScreen('MedicalHistory', MedicalHistory, services, { store, below: ['MyDrawer'] });
     expect(app.services.notices.shown.length).toBeGreaterThan(0);
+    expect(screen.queryByText('No Lab Reports Found')).toBeNull();
+    expect(screen.queryByText('No Prescription Found')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Try again' })).toHaveLength(3);
+
+    // the next showing of the screen asks again by itself
+    const asked = () => services.http.requests.filter((r) => r.url.endsWith('/prescription')).length;
+    act(() => app.nav.navigate('Prescription', { data: {} }));
+    act(() => app.nav.goBack());
+    await settle();
+    expect(asked()).toBe(2);
+
+    up = true;
+    fireEvent.press(screen.getAllByRole('button', { name: 'Try again' })[0]!);
+    await settle();
+    expect(screen.getByText('No Lab Reports Found')).toBeTruthy();
+    expect(screen.getByText('No Prescription Found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('opens a one-file report at once, several files through the chooser, none with a notice', async () => {
@@ -102,12 +133,12 @@ describe('medical history', () => {
     );
     const opened = () => app.services.files.opened.map((o) => o.fileName);
 
-    fireEvent.press(screen.getByRole('button', { name: /^Single report/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Report: Single,/ }));
     await settle();
     expect(opened()).toEqual(['CBC_123.pdf']);
     expect(screen.queryByText('Reports')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: /^Three report/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Report: Three,/ }));
     const tiles = screen.getAllByRole('button', { name: /^Three, file/ });
     expect(tiles).toHaveLength(3);
     fireEvent.press(tiles[1]!);
@@ -115,7 +146,7 @@ describe('medical history', () => {
     expect(opened()).toEqual(['CBC_123.pdf', 'b.pdf']);
     expect(screen.queryByText('Reports')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: /^Empty report/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Report: Empty,/ }));
     expect(app.services.notices.shown).toEqual(['No Report found']);
 
     // a scheduled test is not a button and opens nothing
@@ -126,7 +157,7 @@ describe('medical history', () => {
   it('a failed download shows nothing and leaves the chooser open', async () => {
     const app = await open([], [report('Three', 'Completed', ['https://b.test/1.pdf', 'https://b.test/2.pdf'])]);
     app.services.files.fail = true;
-    fireEvent.press(screen.getByRole('button', { name: /^Three report/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Report: Three,/ }));
     fireEvent.press(screen.getAllByRole('button', { name: /^Three, file/ })[0]!);
     await settle();
     expect(screen.getByText('Reports')).toBeTruthy();

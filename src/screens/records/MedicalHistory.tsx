@@ -6,6 +6,8 @@ import { shortDate } from '../../core/dates';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { ScreenHeader } from '../../shell/controls';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
+import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { reportUrls, type LabReport, type PrescriptionRecord } from './records';
@@ -25,22 +27,24 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
   const [loading, setLoading] = useState(true);
   const [chooser, setChooser] = useState<{ title: string; urls: string[] } | null>(null);
 
-  // loaded once, when the screen is created; coming back shows the same lists
+  // loaded once, when the screen is created; coming back shows the same lists, unless they
+  // failed to arrive: then they are asked for again (and "Try again" asks at once)
+  const history = useRetryingLoad(async () => {
+    setLoading(true);
+    try {
+      const loaded = await dispatch(loadMedicalHistory(userId ?? ''));
+      setLists(loaded);
+      return !loaded.failed?.prescriptions && !loaded.failed?.reports;
+    } finally {
+      setLoading(false);
+    }
+  });
   useEffect(() => {
-    let live = true;
-    void dispatch(loadMedicalHistory(userId ?? ''))
-      .then((loaded) => {
-        if (live) setLists(loaded);
-      })
-      .finally(() => {
-        if (live) setLoading(false);
-      });
     void dispatch(askStoragePermission());
-    return () => {
-      live = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const reportsFailed = lists.failed?.reports === true;
+  const retry = <RetryNotice text="This list could not be loaded." onRetry={history.retry} />;
 
   const openFile = async (url: string) => {
     // a failed download or a file that cannot be opened leaves the screen as it was
@@ -61,42 +65,59 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
         <Section title="Scheduled Lab Tests">
           {loading ? (
             <Busy />
+          ) : reportsFailed ? (
+            retry
           ) : lists.scheduled.length === 0 ? (
             <Text style={styles.empty}>No Scheduled Lab Tests</Text>
           ) : (
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {lists.scheduled.map((report, i) => (
-                <ReportCard key={i} report={report} />
-              ))}
+              <View role="list" style={styles.cards}>
+                {lists.scheduled.map((report, i) => (
+                  <View role="listitem" key={i}>
+                    <ReportCard report={report} />
+                  </View>
+                ))}
+              </View>
             </ScrollView>
           )}
         </Section>
         <Section title="My Reports">
           {loading ? (
             <Busy />
+          ) : reportsFailed ? (
+            retry
           ) : lists.reports.length === 0 ? (
             <Text style={styles.empty}>No Lab Reports Found</Text>
           ) : (
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {lists.reports.map((report, i) => (
-                <ReportCard key={i} report={report} onPress={() => openReport(report)} />
-              ))}
+              <View role="list" style={styles.cards}>
+                {lists.reports.map((report, i) => (
+                  <View role="listitem" key={i}>
+                    <ReportCard report={report} onPress={() => openReport(report)} />
+                  </View>
+                ))}
+              </View>
             </ScrollView>
           )}
         </Section>
         <Section title="My Prescription">
           {loading ? (
             <Busy />
+          ) : lists.failed?.prescriptions ? (
+            retry
           ) : lists.prescriptions.length === 0 ? (
             <Text style={styles.empty}>No Prescription Found</Text>
           ) : (
-            lists.prescriptions.map((record, i) => (
-              <PrescriptionRow
-                key={i}
-                record={record}
-                onPress={() => navigation.navigate('Prescription', { data: record })}
-              />
-            ))
+            <View role="list">
+              {lists.prescriptions.map((record, i) => (
+                <View role="listitem" key={i}>
+                  <PrescriptionRow
+                    record={record}
+                    onPress={() => navigation.navigate('Prescription', { data: record })}
+                  />
+                </View>
+              ))}
+            </View>
           )}
         </Section>
       </ScrollView>
@@ -118,7 +139,7 @@ function Busy() {
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         {title}
       </Text>
       {children}
@@ -137,7 +158,8 @@ function PrescriptionRow({ record, onPress }: { record: PrescriptionRecord; onPr
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowText}>
-        <Text style={styles.doctor}>{doctor}</Text>
+        {/* a word space ends the line, so that the lines do not run together */}
+        <Text style={styles.doctor}>{doctor} </Text>
         <Text style={styles.date}>{date}</Text>
       </View>
       <FontAwesome name="angle-right" size={24} color={colors.red} />
@@ -147,6 +169,7 @@ function PrescriptionRow({ record, onPress }: { record: PrescriptionRecord; onPr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  cards: { flexDirection: 'row' },
   body: { padding: spacing.l, gap: spacing.xl },
   section: { gap: spacing.m },
   heading: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text },

@@ -67,25 +67,29 @@ export function Notification({ navigation, route }: ScreenProps<'Notification'>)
             >
               <Text style={styles.clearAllText}>Clear all</Text>
             </Pressable>
-            {list.map((record, i) => {
-              const row = notificationRow(record);
-              const date = shortDate(row.createdAt);
-              return (
-                <Pressable
-                  key={i}
-                  accessibilityRole="button"
-                  accessibilityLabel={[row.title, date, row.description].filter((t) => t !== '').join(', ')}
-                  onPress={() => open(row.target)}
-                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                >
-                  <View style={styles.rowHead}>
-                    <Text style={styles.title}>{row.title}</Text>
-                    <Text style={styles.date}>{date}</Text>
+            <View role="list" accessibilityLabel="Notifications">
+              {list.map((record, i) => {
+                const row = notificationRow(record);
+                const date = shortDate(row.createdAt);
+                return (
+                  <View role="listitem" key={i}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={[row.title, date, row.description].filter((t) => t !== '').join(', ')}
+                      onPress={() => open(row.target)}
+                      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                    >
+                      <View style={styles.rowHead}>
+                        {/* a word space ends each line, so that the lines do not run together */}
+                        <Text style={styles.title}>{row.title} </Text>
+                        <Text style={styles.date}>{date} </Text>
+                      </View>
+                      {row.description !== '' ? <Text style={styles.description}>{row.description}</Text> : null}
+                    </Pressable>
                   </View>
-                  {row.description !== '' ? <Text style={styles.description}>{row.description}</Text> : null}
-                </Pressable>
-              );
-            })}
+                );
+              })}
+            </View>
           </>
         )}
       </ScrollView>

@@ -49,7 +49,7 @@ export function Prescription({ navigation, route }: ScreenProps<'Prescription'>)
 
         {items.length > 0 ? (
           <View style={styles.block}>
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
               Prescription
             </Text>
             {items.map((item, i) => (
@@ -68,7 +68,7 @@ export function Prescription({ navigation, route }: ScreenProps<'Prescription'>)
         ) : null}
 
         <View style={styles.block}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
             Comments
           </Text>
           <Text style={styles.text}>{String(record.comment ?? '')}</Text>
@@ -76,7 +76,7 @@ export function Prescription({ navigation, route }: ScreenProps<'Prescription'>)
 
         {labTest !== '' ? (
           <View style={styles.block}>
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
               Lab Test
             </Text>
             <Text style={styles.text}>{labTest}</Text>

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { clock24Unpadded, shortDate } from '../../core/dates';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { BusyButton } from '../../shell/controls/BusyButton';
+import { spacePresses } from '../../shell/controls/spacePresses';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { DoctorPicture } from './pictures';
 import { submitReview } from './recordsFlows';
@@ -62,6 +63,7 @@ export function RatingScreen() {
               aria-checked={i === rating}
               hitSlop={6}
               onPress={() => setRating(i)}
+              {...spacePresses(() => setRating(i))}
               style={styles.star}
             >
               <FontAwesome

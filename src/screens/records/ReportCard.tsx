@@ -20,11 +20,12 @@ export function ReportCard({ report, onPress }: ReportCardProps) {
   const body = (
     <>
       <ReportIcon />
+      {/* a word space ends each line, so that the lines do not run together */}
       <Text numberOfLines={2} style={styles.title}>
-        {title}
+        {title}{' '}
       </Text>
       <View style={styles.bottom}>
-        <Text style={styles.when}>{date}</Text>
+        <Text style={styles.when}>{date} </Text>
         <Text style={styles.when}>{time}</Text>
       </View>
     </>
@@ -39,7 +40,7 @@ export function ReportCard({ report, onPress }: ReportCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title} report, ${date} ${time}`}
+      accessibilityLabel={`Report: ${title}, ${date} ${time}`}
       accessibilityHint="Downloads and opens the report"
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

@@ -28,9 +28,11 @@ export interface MedicalHistoryLists {
   prescriptions: PrescriptionRecord[];
   scheduled: LabReport[];
   reports: LabReport[];
+  /** the requests that brought nothing (they told the patient): their lists are unknown, not empty */
+  failed?: { prescriptions: boolean; reports: boolean };
 }
 
-/** The medical history's three lists; a list whose request fails stays empty (the request told). */
+/** The medical history's three lists; a list whose request fails stays empty and is marked failed. */
 export const loadMedicalHistory =
   (userId: number | string): AppThunk<Promise<MedicalHistoryLists>> =>
   async (dispatch) => {
@@ -44,6 +46,7 @@ export const loadMedicalHistory =
     return {
       prescriptions: [...list].reverse().filter(isRecord) as PrescriptionRecord[],
       ...splitLabReports(labReports),
+      failed: { prescriptions: prescriptions.kind !== 'ok', reports: reports.kind !== 'ok' },
     };
   };
 

@@ -2,6 +2,7 @@ import FontAwesome from '../../platform/icons/FontAwesome';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dialogName } from './dialogName';
 import { colors, fonts, radius, spacing } from '../../theme';
 import type { DropdownProps } from './dropdownTypes';
 
@@ -20,10 +21,16 @@ export function Dropdown<V extends string | number>({ label, items, value, onCha
         <Text style={dropdownStyles.text}>{chosen?.label ?? ''}</Text>
         <FontAwesome name="caret-down" size={16} color={colors.greyDark} importantForAccessibility="no" />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="none"
+        onRequestClose={() => setOpen(false)}
+        {...dialogName(label)}
+      >
         <Pressable accessible={false} style={styles.dim} onPress={() => setOpen(false)}>
           <View style={styles.sheet} accessibilityViewIsModal>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.title}>
               {label}
             </Text>
             <ScrollView>

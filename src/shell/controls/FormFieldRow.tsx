@@ -12,6 +12,7 @@ import {
 
 import { colors, fonts, radius, spacing } from '../../theme';
 import type { AddressLocation } from './addressLocation';
+import { contentTypeProps, type ContentType } from './contentType';
 
 type Common = {
   title?: string;
@@ -26,6 +27,8 @@ type Common = {
   submitBehavior?: SubmitBehavior;
   /** the text input, for a form whose return key moves the focus on to it */
   inputRef?: Ref<TextInput>;
+  /** what the plain text input holds, for autofill and the keyboard (the address form is a street address) */
+  contentType?: ContentType;
 };
 
 /**
@@ -71,6 +74,7 @@ export function FormFieldRow(props: FormFieldRowProps) {
           placeholder={placeholder}
           placeholderTextColor={colors.grey}
           accessibilityLabel={title}
+          {...contentTypeProps('street-address')}
           onChangeText={(text) => setFunc?.({ ...(addressLocation ?? EMPTY_PLACE), address: text })}
         />
       </View>
@@ -96,6 +100,7 @@ export function FormFieldRow(props: FormFieldRowProps) {
         placeholder={placeholder}
         placeholderTextColor={colors.grey}
         accessibilityLabel={title}
+        {...contentTypeProps(props.contentType)}
         onChangeText={(text) => setFunc?.(text)}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={props.returnKeyType}

@@ -2,6 +2,7 @@ import FontAwesome from '../../platform/icons/FontAwesome';
 import type { ComponentProps, Ref } from 'react';
 import { StyleSheet, TextInput, View, type ReturnKeyTypeOptions, type SubmitBehavior } from 'react-native';
 
+import { contentTypeProps, type ContentType } from './contentType';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 
 export type IconName = ComponentProps<typeof FontAwesome>['name'];
@@ -21,6 +22,8 @@ export interface IconTextFieldProps {
   submitBehavior?: SubmitBehavior;
   /** the field itself, for a form that moves the focus on to it */
   inputRef?: Ref<TextInput>;
+  /** what it holds, for autofill and the keyboard */
+  contentType?: ContentType;
 }
 
 /** A bordered one-line field with a leading icon (account screens). */
@@ -35,6 +38,7 @@ export function IconTextField({
   returnKeyType,
   submitBehavior,
   inputRef,
+  contentType,
 }: IconTextFieldProps) {
   return (
     <View style={styles.box}>
@@ -57,8 +61,12 @@ export function IconTextField({
         multiline={false}
         onChangeText={setValue}
         onSubmitEditing={onSubmitEditing}
+        // the return key never drops the keyboard to the page: a form that fails its check
+        // keeps the focus here, and one that moves on focuses its next field itself
+        blurOnSubmit={false}
         returnKeyType={returnKeyType}
         submitBehavior={submitBehavior}
+        {...contentTypeProps(contentType)}
       />
     </View>
   );

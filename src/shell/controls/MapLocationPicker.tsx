@@ -27,6 +27,7 @@ import {
   type PickerPoint,
 } from './mapPicker';
 import { PickerHeader } from './PickerHeader';
+import { useFocusInside } from './useFocusInside';
 import { useHardwareBack } from './useHardwareBack';
 
 /**
@@ -194,6 +195,9 @@ export function MapLocationPicker({
     }
   };
 
+  const searchField = useRef<TextInput>(null);
+  useFocusInside(searchField);
+
   const region = useMemo(() => mapCentre(current, searched), [current, searched]);
   const markers = useMemo<MapPin[]>(() => {
     const pins: MapPin[] = [{ key: 'current', title: 'Your Location', color: 'green', coordinate: current }];
@@ -220,6 +224,7 @@ export function MapLocationPicker({
           <View style={styles.searchBox}>
             <FontAwesome name="search" size={16} color={colors.grey} aria-hidden />
             <TextInput
+              ref={searchField}
               style={styles.search}
               value={query}
               placeholder="Search"

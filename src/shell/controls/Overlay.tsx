@@ -3,14 +3,17 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
+import { dialogName } from './dialogName';
 import { useHardwareBack } from './useHardwareBack';
 
 interface OverlayProps {
   visible: boolean;
   /** the back key, Escape on the web, the close corner and (for sheets) a tap beside it */
   onClose: () => void;
-  /** a heading at the top */
+  /** a heading at the top, also the dialog's name */
   title?: string;
+  /** the name a screen reader says for an overlay without a title */
+  label?: string;
   /** a cross in the top right corner, read as "Close" */
   closeCorner?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -38,17 +41,19 @@ function Layer({
   onClose,
   placement,
   browserBack = false,
+  name,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
   placement: 'centre' | 'bottom';
   browserBack?: boolean;
+  name?: string;
   children: ReactNode;
 }) {
   useHardwareBack(onClose, visible, { browserBack });
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} {...dialogName(name)}>
       <View style={[styles.layer, placement === 'bottom' ? styles.bottom : styles.centre]}>{children}</View>
     </Modal>
   );
@@ -59,14 +64,14 @@ function Head({ title, closeCorner, onClose }: Pick<OverlayProps, 'title' | 'clo
   return (
     <View style={styles.head}>
       {title ? (
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {title}
         </Text>
       ) : (
         <View />
       )}
       {closeCorner ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
           <FontAwesome name="close" size={22} color={colors.greyDark} />
         </Pressable>
       ) : null}
@@ -79,6 +84,7 @@ export function Dialog({
   visible,
   onClose,
   title,
+  label,
   closeCorner,
   closeOnOutside,
   style,
@@ -86,7 +92,7 @@ export function Dialog({
   children,
 }: DialogProps) {
   return (
-    <Layer visible={visible} onClose={onClose} placement="centre" browserBack={browserBack}>
+    <Layer visible={visible} onClose={onClose} placement="centre" browserBack={browserBack} name={title ?? label}>
       {closeOnOutside ? <Outside onClose={onClose} /> : null}
       <View style={[styles.card, style]}>
         <Head title={title} closeCorner={closeCorner} onClose={onClose} />
@@ -97,9 +103,18 @@ export function Dialog({
 }
 
 /** A panel rising from the bottom of the phone column; a tap beside it closes it. */
-export function Sheet({ visible, onClose, title, closeCorner = true, style, browserBack, children }: OverlayProps) {
+export function Sheet({
+  visible,
+  onClose,
+  title,
+  label,
+  closeCorner = true,
+  style,
+  browserBack,
+  children,
+}: OverlayProps) {
   return (
-    <Layer visible={visible} onClose={onClose} placement="bottom" browserBack={browserBack}>
+    <Layer visible={visible} onClose={onClose} placement="bottom" browserBack={browserBack} name={title ?? label}>
       <Outside onClose={onClose} />
       <View style={[styles.sheet, style]}>
         <Head title={title} closeCorner={closeCorner} onClose={onClose} />
@@ -131,6 +146,8 @@ const styles = StyleSheet.create({
     padding: spacing.l,
     gap: spacing.m,
   },
+  // finger-sized around the small cross
+  close: { minWidth: sizes.target, minHeight: sizes.target, alignItems: 'center', justifyContent: 'center' },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { flex: 1, fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text },
 });

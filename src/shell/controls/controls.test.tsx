@@ -170,6 +170,11 @@ describe('FormFieldRow', () => {
           disableTextInputOnly={disabled}
         />,
       );
+      // autofill offers the patient's street address
+      expect(screen.getByLabelText('Address').props).toMatchObject({
+        autoComplete: 'street-address',
+        textContentType: 'fullStreetAddress',
+      });
       fireEvent.changeText(screen.getByLabelText('Address'), 'House 5, Clifton');
       expect(setFunc).toHaveBeenCalledWith({ address: 'House 5, Clifton', latitude: 24.86, longitude: 67.01 });
       expect(setFunc.mock.calls[0][0]).not.toBe(place);
@@ -190,5 +195,15 @@ describe('FormFieldRow', () => {
     render(<FormFieldRow title="Name" value="" placeholder="Your name" setFunc={setFunc} />);
     fireEvent.changeText(screen.getByPlaceholderText('Your name'), 'Sana');
     expect(setFunc).toHaveBeenCalledWith('Sana');
+  });
+
+  it('a telephone row brings the phone keyboard and autofill', () => {
+    render(<FormFieldRow title="Mobile" value="" contentType="tel" setFunc={jest.fn()} />);
+    expect(screen.getByLabelText('Mobile').props).toMatchObject({
+      autoComplete: 'tel',
+      textContentType: 'telephoneNumber',
+      keyboardType: 'phone-pad',
+      inputMode: 'tel',
+    });
   });
 });

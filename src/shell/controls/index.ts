@@ -11,3 +11,8 @@ export { EMPTY_LOCATION, parseMarker, toMapMarker, SERVED_CITIES } from './mapPi
 export { useHardwareBack } from './useHardwareBack';
 export { useBusy } from './useBusy';
 export { Dialog, Sheet } from './Overlay';
+export { dialogName } from './dialogName';
+export { contentTypeProps, type ContentType } from './contentType';
+export { HiddenTitle } from './HiddenTitle';
+export { spacePresses } from './spacePresses';
+export { useFocusInside } from './useFocusInside';

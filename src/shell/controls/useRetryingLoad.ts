@@ -1,0 +1,58 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/** Where a screen's list stands: on its way, arrived (maybe empty), or failed to arrive. */
+export type LoadStatus = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A list the screen loads when it is created. `load` puts what arrives into the screen's own
+ * state and resolves true, or false when nothing arrived (the request has told the patient).
+ * A load that failed runs again when the screen next gains focus, and `retry` (for a visible
+ * "Try again") runs it at once, so a moment offline never leaves a list missing for good.
+ * Only the latest run decides the status.
+ */
+export function useRetryingLoad(load: () => Promise<boolean>): { status: LoadStatus; retry: () => void } {
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const latest = useRef(load);
+  useLayoutEffect(() => {
+    latest.current = load;
+  });
+  const statusNow = useRef<LoadStatus>('loading');
+  const ticket = useRef(0);
+  const live = useRef(true);
+
+  // sets no state before the answer: the status starts as 'loading', and a run again says so first
+  const start = useCallback(() => {
+    const mine = ++ticket.current;
+    statusNow.current = 'loading';
+    void latest
+      .current()
+      .catch(() => false)
+      .then((arrived) => {
+        if (!live.current || mine !== ticket.current) return;
+        statusNow.current = arrived ? 'loaded' : 'failed';
+        setStatus(statusNow.current);
+      });
+  }, []);
+
+  const retry = useCallback(() => {
+    setStatus('loading');
+    start();
+  }, [start]);
+
+  useEffect(() => {
+    live.current = true;
+    start();
+    return () => {
+      live.current = false;
+    };
+  }, [start]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (statusNow.current === 'failed') retry();
+    }, [retry]),
+  );
+
+  return { status, retry };
+}
