@@ -106,7 +106,7 @@ async function visit(base: string, browser: import('playwright-core').Browser, r
     await page.getByRole('button', { name: 'Medicines' }).waitFor();
     await afterScreenChange(page);
     await tap(page, page.getByRole('button', { name: 'Medicines' }));
-    const adds = page.getByRole('button', { name: /^Add .* to cart$/ });
+    const adds = page.getByRole('button', { name: /^Add to cart: / });
     await adds.first().waitFor();
     await settle(page);
     for (let i = 0; i < 3; i += 1) {
