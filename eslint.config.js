@@ -1,14 +1,18 @@
 /* global __dirname */
-// Lint rules: Expo's defaults, no circular imports, one icon family at a time, and the
+// Lint rules: Expo's defaults, no circular imports (scripts/cycles.mts checks them once per
+// target too, with its own extension list: the resolver here sees only one file of each
+// platform set), one icon family at a time, and the
 // layers of the app:
 // - a port (src/platform) imports nothing of the app; it takes narrow options;
 // - the core imports only the ports' types (their types.ts and the services list);
 // - a screen area (src/screens/<area>) imports no other area: screens open each other by
 //   registered name and share data through the store; shared pieces go to src/shell/controls;
 // - the shell reaches the screens only through the areas' routes.ts files;
+// - a screen takes from the ports only their types and the view ports;
 // - src/lib holds small readers every layer may use, and imports nothing;
 // - the devserver's lib (devserver/lib) serves its routes and stand-ins and imports neither.
-// Test kits (tests, fakes, test utilities) never ship and may reach across.
+// Test kits (tests, fakes, test utilities) never ship and may reach across; shipped code
+// never imports them.
 const fs = require('fs');
 const path = require('path');
 const { defineConfig } = require('eslint/config');
@@ -26,10 +30,23 @@ const TEST_KIT = [
   '**/*.test.tsx',
   '**/testUtil.ts',
   '**/testUtil.tsx',
+  '**/testWorld.ts',
+  '**/testWorld.tsx',
+  '**/testGlyphs.ts',
   'src/test/**',
-  'src/platform/fakes.ts',
-  'src/platform/**/fake*.ts',
+  'src/platform/**/fake*.{ts,tsx}',
   'src/platform/**/memory.ts',
+];
+// the same files as import targets (absolute globs, as the layer rule matches them)
+const TEST_KIT_FILES = TEST_KIT.map((glob) => path.join(__dirname, glob.startsWith('**') ? `src/${glob}` : glob));
+
+// What a screen may take from the ports: their types, and the ports that are views (icons,
+// the map view, pictures, the web view). Every other facility reaches a screen as a service
+// from the context or through a thunk's extra argument, so that tests hand it a fake.
+const VIEW_PORTS = [
+  `${SRC}/platform/*/types.ts`,
+  `${SRC}/platform/icons/*`,
+  `${SRC}/platform/{maps,svg,webview}/index{,.web}.{ts,tsx}`,
 ];
 
 const LAYERS = [
@@ -64,6 +81,20 @@ const LAYERS = [
       `An area imports no other area: open the screen by its registered name, share data through ` +
       `the store, or move the shared piece to src/shell/controls.`,
   })),
+  {
+    target: './src/screens',
+    from: `${SRC}/platform/**`,
+    // the test kit has a rule of its own
+    except: [...VIEW_PORTS, ...TEST_KIT_FILES.filter((glob) => glob.startsWith(`${SRC}/platform/`))],
+    message:
+      'A screen takes from the ports only their types and the view ports (icons, maps, svg, webview); ' +
+      'other facilities come as services (useServices) or through a flow.',
+  },
+  {
+    target: './src',
+    from: TEST_KIT_FILES,
+    message: 'Shipped code never imports the test kit (tests, fakes, test worlds and utilities).',
+  },
   {
     target: './src/shell',
     from: `${SRC}/screens/**`,

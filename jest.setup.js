@@ -23,6 +23,18 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker: Plain, Polyline: Plain, PROVIDER_GOOGLE: 'google' };
 });
 
+// The date-time picker is a native view: a plain view with the picker's props stands in for it
+// (a test sets the time through its onChange), and the Android dialog's open is a mock.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: (props) => React.createElement(View, props),
+    DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+  };
+});
+
 // The app runs as its own build, never inside Expo Go: jest-expo's stand-in modules say Expo Go,
 // which makes expo-notifications warn that remote notifications are missing there.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));

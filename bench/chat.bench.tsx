@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { MESSAGES_COLLECTION, toChatMessageViews } from '../src/core/services';
 import { createAppStore, setChatMessages, setUser } from '../src/core/store';
 import { MemoryChat } from '../src/platform/chat/fake';
-import { fakeServices } from '../src/platform/fakes';
+import { fakeServices } from '../src/test/fakes';
 import { renderScreen } from '../src/shell/testUtil';
 import type { ChatBubbleProps } from '../src/screens/care/ChatBubble';
 import { Chat } from '../src/screens/care/Chat';

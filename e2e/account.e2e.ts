@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, notice } from './harness';
-import { dashboardShown } from './session';
+import { dashboardShown, signIn } from './session';
 
 async function backendMessage(base: string, path: string, body: unknown): Promise<string> {
   const res = await fetch(`${base}/api${path}`, {
@@ -10,12 +10,6 @@ async function backendMessage(base: string, path: string, body: unknown): Promis
     body: JSON.stringify(body),
   });
   return ((await res.json()) as { message: string }).message;
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('•••••••••').fill(password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
 }
 
 describe('account', () => {

@@ -2,18 +2,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { reference, timeText, twelveHourText } from '../src/screens/booking/serviceTime';
 import { journey, notice } from './harness';
+import { placeDevice, signIn } from './session';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
-async function signIn(page: Page, context: BrowserContext): Promise<void> {
+async function signInHere(page: Page, context: BrowserContext): Promise<void> {
   // the dashboard asks for the position: the device stands in Karachi
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 24.8607, longitude: 67.0011 });
-  await page.getByRole('textbox', { name: 'Email address' }).fill('patient@kalvora.test');
-  await page.getByRole('textbox', { name: 'Password' }).fill('patient123');
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await placeDevice(context);
+  await signIn(page, 'patient@kalvora.test');
   await page.getByRole('button', { name: /^BOOK A DOCTOR/ }).waitFor();
 }
 
@@ -43,7 +41,7 @@ async function openTile(page: Page, title: string, header: string) {
 describe('booking', () => {
   journey('a home visit in cash at a place chosen on the map', async ({ page, context, base, checkA11y }) => {
     await finishSeededVisits(base);
-    await signIn(page, context);
+    await signInHere(page, context);
     await openTile(page, 'BOOK A DOCTOR', 'BOOK A DOCTOR');
     await checkA11y('GeneralPhysician');
     await button(page, 'New Location').click();
@@ -73,7 +71,7 @@ describe('booking', () => {
   journey(
     'a home visit paid online: paid leads to the dashboard, failed back to the form',
     async ({ page, context, checkA11y }) => {
-      await signIn(page, context);
+      await signInHere(page, context);
       await openTile(page, 'BOOK A DOCTOR', 'BOOK A DOCTOR');
       const book = async () => {
         await button(page, 'Home').click();
@@ -106,7 +104,7 @@ describe('booking', () => {
   journey(
     'lab tests through the cities, with search, removal and a discount code',
     async ({ page, context, checkA11y }) => {
-      await signIn(page, context);
+      await signInHere(page, context);
       await openTile(page, 'LAB TEST', 'Select Your City');
       await button(page, 'Karachi').waitFor();
       await checkA11y('Cities');
@@ -157,7 +155,7 @@ describe('booking', () => {
   );
 
   journey('COVID-19 tests for two persons', async ({ page, context, checkA11y }) => {
-    await signIn(page, context);
+    await signInHere(page, context);
     await openTile(page, 'COVID-19', 'BOOK A COVID-19 TEST');
     await button(page, 'Search').click();
     await page.getByText('Covid Test Types').waitFor();
@@ -176,7 +174,7 @@ describe('booking', () => {
   });
 
   journey('telehealth: the doctor list follows the chosen time', async ({ page, context, checkA11y }) => {
-    await signIn(page, context);
+    await signInHere(page, context);
     await openTile(page, 'Telehealth', 'BOOK AN ONLINE APPOINTMENT');
     const doctorField = page.getByRole('combobox', { name: 'Doctor' });
     const listed = async () => {
@@ -218,7 +216,7 @@ describe('booking', () => {
   journey(
     'the specialist and physician screens, opened by their addresses',
     async ({ page, context, base, checkA11y }) => {
-      await signIn(page, context);
+      await signInHere(page, context);
       await page.goto(`${base}/physician-list`);
       await heading(page, 'PHYSICIAN LIST').waitFor();
       await button(page, 'Imran Qureshi').waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey, type Journey } from './harness';
+import { placeDevice, signIn } from './session';
 
 // Live care against the devserver: the doctor's side is played through the console's routes
 // (loopback, JSON), as `npm run doctor` does.
@@ -40,13 +41,10 @@ const ringing = (page: Page) =>
     ),
   );
 
-async function signIn({ page, context, base }: Journey): Promise<void> {
-  await context.grantPermissions(['geolocation'], { origin: base });
-  await context.setGeolocation(KARACHI);
+async function signInHere({ page, context, base }: Journey): Promise<void> {
+  await placeDevice(context, KARACHI, base);
   await page.reload();
-  await page.getByRole('textbox', { name: 'Email address' }).fill('patient@kalvora.test');
-  await page.getByRole('textbox', { name: 'Password' }).fill('patient123');
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await signIn(page, 'patient@kalvora.test');
   await page.getByText('BOOK A DOCTOR', { exact: true }).waitFor();
 }
 
@@ -75,7 +73,7 @@ describe('live care', () => {
     'follow the doctor on the map, and chat both ways with him',
     async (j) => {
       const { page, base } = j;
-      await signIn(j);
+      await signInHere(j);
       await openTracking(page, base);
       await routeLine(page).waitFor();
       await j.checkA11y('DoctorTrack');
@@ -122,7 +120,7 @@ describe('live care', () => {
   journey('the doctor calls: it rings, Answer joins the room, and the end of the call closes it', async (j) => {
     const { page, base, server } = j;
     await listenForSound(j);
-    await signIn(j);
+    await signInHere(j);
     await listeningForCalls(j);
     const call = await console_(base, 'call-start', { patient: 'patient@kalvora.test' });
     await page.getByRole('heading', { name: CALLING }).waitFor();
@@ -150,7 +148,7 @@ describe('live care', () => {
   journey('after a profile saved from the drawer and Back, calls still ring and still end', async (j) => {
     const { page, base } = j;
     await listenForSound(j);
-    await signIn(j);
+    await signInHere(j);
     await listeningForCalls(j);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('link', { name: 'Edit Profile' }).click();
@@ -182,7 +180,7 @@ describe('live care', () => {
       };
     });
     await listenForSound(j);
-    await signIn(j);
+    await signInHere(j);
     // a reload: the page has had no click or key since
     await page.reload();
     await page.getByText('BOOK A DOCTOR', { exact: true }).waitFor();
@@ -205,7 +203,7 @@ describe('live care', () => {
   journey('a call ended before it is answered stops the ring', async (j) => {
     const { page, base } = j;
     await listenForSound(j);
-    await signIn(j);
+    await signInHere(j);
     await listeningForCalls(j);
     await console_(base, 'call-start', { patient: 'patient@kalvora.test' });
     await page.getByRole('heading', { name: CALLING }).waitFor();

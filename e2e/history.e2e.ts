@@ -1,16 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { journey } from './harness';
-import { dashboardShown } from './session';
+import { dashboardShown, signIn } from './session';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const appointments = (page: Page) => page.getByRole('heading', { name: /^my ?appointments$/i });
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email address' }).fill('patient@kalvora.test');
-  await page.getByRole('textbox', { name: 'Password' }).fill('patient123');
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+async function signInHere(page: Page): Promise<void> {
+  await signIn(page, 'patient@kalvora.test');
   await dashboardShown(page).waitFor();
 }
 
@@ -38,7 +36,7 @@ describe('the web app in the browser', () => {
   });
 
   journey('a signed-in reload of a main address comes back to that screen', async ({ page }) => {
-    await signIn(page);
+    await signInHere(page);
     expect(path(page)).toBe('/');
     await page.goto(page.url().replace(/\/$/, '/my-appointments'));
     await appointments(page).waitFor();
@@ -53,7 +51,7 @@ describe('the web app in the browser', () => {
   });
 
   journey('an address that needs parameters falls back to the dashboard', async ({ page, base }) => {
-    await signIn(page);
+    await signInHere(page);
     await page.goto(`${base}/lab-test-appointment?opened-with-parameters`);
     await dashboardShown(page).waitFor();
     expect(await heading(page, 'LabTestAppointment').count()).toBe(0);
@@ -65,16 +63,14 @@ describe('the web app in the browser', () => {
     expect(path(page)).toBe('/signin');
     expect(await appointments(page).count()).toBe(0);
     // signing in then lands where the gate says, not at the old address
-    await signIn(page);
+    await signInHere(page);
     expect(path(page)).toBe('/');
   });
 
   journey(
     'without a mobile number the profile comes first, whatever the address or a reload',
     async ({ page, base }) => {
-      await page.getByRole('textbox', { name: 'Email address' }).fill('nomobile@kalvora.test');
-      await page.getByRole('textbox', { name: 'Password' }).fill('patient123');
-      await page.getByRole('button', { name: 'SIGN IN' }).click();
+      await signIn(page, 'nomobile@kalvora.test');
       const profile = heading(page, 'Edit Profile');
       await profile.waitFor();
       for (const address of ['/', '/my-appointments', '/general-physician']) {

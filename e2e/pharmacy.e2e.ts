@@ -1,16 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { journey, notice } from './harness';
-import { dashboardShown } from './session';
+import { dashboardShown, placeDevice, signIn } from './session';
 
 /** Signs the demo patient in; the device stands in the middle of Karachi. */
-async function signIn(page: Page): Promise<void> {
-  const context = page.context();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 24.8607, longitude: 67.0011 });
-  await page.getByPlaceholder('Email Address').fill('patient@kalvora.test');
-  await page.getByPlaceholder('•••••••••').fill('patient123');
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+async function signInHere(page: Page): Promise<void> {
+  await placeDevice(page.context());
+  await signIn(page, 'patient@kalvora.test');
 }
 
 /** From the dashboard's tile to the pharmacy home, its categories shown. */
@@ -83,7 +79,7 @@ describe('pharmacy', () => {
   journey(
     'browse, fill the cart, keep it over a reload, pay cash on delivery in Karachi and find the order first',
     async ({ page, checkA11y }) => {
-      await signIn(page);
+      await signInHere(page);
       await openPharmacy(page);
       await checkA11y('Pharmacy');
 
@@ -203,7 +199,7 @@ describe('pharmacy', () => {
   );
 
   journey('a place outside Karachi stops at the delivery check', async ({ page }) => {
-    await signIn(page);
+    await signInHere(page);
     await openPharmacy(page);
     await page.getByRole('button', { name: 'Medicines' }).click();
     await cards(page).first().waitFor();
@@ -223,7 +219,7 @@ describe('pharmacy', () => {
   });
 
   journey('a card order with a discount code opens the payment page asking the billing amount', async ({ page }) => {
-    await signIn(page);
+    await signInHere(page);
     await openPharmacy(page);
     await page.getByRole('button', { name: 'Medicines' }).click();
     await cards(page).first().waitFor();
@@ -264,7 +260,7 @@ describe('pharmacy', () => {
   });
 
   journey('a medicine request is accepted and the fields empty', async ({ page, checkA11y }) => {
-    await signIn(page);
+    await signInHere(page);
     await openPharmacy(page);
     await page.getByRole('link', { name: 'Request A Medicine' }).click();
     await page.getByRole('heading', { name: 'Request A Medicine' }).waitFor();
@@ -280,7 +276,7 @@ describe('pharmacy', () => {
   });
 
   journey('a brand of the pharmacy home lists its products', async ({ page, checkA11y }) => {
-    await signIn(page);
+    await signInHere(page);
     await openPharmacy(page);
     await page
       .getByRole('button', { name: /^Brand / })

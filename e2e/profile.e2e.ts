@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { journey, notice } from './harness';
+import { signIn } from './session';
 
 const KARACHI_CLIFTON = { latitude: 24.8138, longitude: 67.03 };
 const visible = (page: Page, role: 'button' | 'textbox', name: string) =>
   page.getByRole(role, { name, exact: true }).locator('visible=true');
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Email address' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill('patient123');
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-}
 
 async function openMap(page: Page): Promise<void> {
   await visible(page, 'button', 'Pick on map').click();
@@ -45,13 +40,14 @@ describe('profile and the map picker', () => {
       await page.waitForURL(`${base}/`);
       await page.goto(`${base}/profile`);
       const address = visible(page, 'textbox', 'Address');
-      // the stored position's address, as the geocoder gives it
+      // the stored address as the patient typed it, not the geocoder's text of its position
       await page.waitForFunction(() =>
         (document.querySelector('textarea[aria-label="Address"]') as HTMLTextAreaElement | null)?.value.includes(
           'Karachi',
         ),
       );
       await checkA11y('Profile');
+      expect(await address.inputValue()).toBe('House 12, Street 4, Clifton Block 5, Karachi');
 
       await openMap(page);
       await page.getByRole('application', { name: /Map/ }).waitFor();

@@ -1,13 +1,5 @@
-import type { Page } from 'playwright-core';
-
 import { journey } from './harness';
-import { dashboardShown } from './session';
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByPlaceholder('Email Address').fill(email);
-  await page.getByPlaceholder('•••••••••').fill('patient123');
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-}
+import { dashboardShown, signIn } from './session';
 
 describe('pending review at start', () => {
   journey(

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
 import { createAppStore } from '../core/store';
-import { fakeServices } from '../platform/fakes';
+import { fakeServices } from '../test/fakes';
 import { createNotices } from '../platform/notices';
 import { appNoticeHub } from '../platform/notices/hub';
 import { AppRoot } from './AppRoot';
@@ -12,7 +12,7 @@ import { settle } from './testUtil';
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 // the real adapters need native modules; the entry's order is what is under test here
 jest.mock('./createServices', () => ({
-  createServices: () => (jest.requireActual('../platform/fakes') as typeof import('../platform/fakes')).fakeServices(),
+  createServices: () => (jest.requireActual('../test/fakes') as typeof import('../test/fakes')).fakeServices(),
 }));
 
 describe('root view', () => {

@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { ActionTypes, clearAppointmentReviewData, setUser, SignOut } from '../core/store';
-import { fakeServices, type FakeServices } from '../platform/fakes';
+import { fakeServices, type FakeServices } from '../test/fakes';
 import { json } from '../platform/http/fake';
 import { AUTH_SCREENS, MAIN_SCREENS } from './screens';
-import { SETTLE_MS } from './tapGuard.types';
+import { SETTLE_MS } from './tapGuardTypes';
 import { backend, listsDrawn, renderApp, settle } from './testUtil';
 
 const REVIEW_PATH = '/fetch/appointment_to_review';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeServices } from '../platform/fakes';
+import { fakeServices } from '../test/fakes';
 import { ServicesProvider } from './ServicesContext';
 import { UpdateNotice } from './UpdateNotice';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeServices } from '../platform/fakes';
+import { fakeServices } from '../test/fakes';
 import { lazyScreen } from './lazyScreen';
 import { renderStack, settle } from './testUtil';
 

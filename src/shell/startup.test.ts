@@ -1,5 +1,5 @@
 import { UserRestored } from '../core/store';
-import { fakeServices } from '../platform/fakes';
+import { fakeServices } from '../test/fakes';
 import { json } from '../platform/http/fake';
 import { startUp } from './startup';
 import { backend } from './testUtil';

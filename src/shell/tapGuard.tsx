@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { SETTLE_MS, type TapGuard } from './tapGuard.types';
+import { SETTLE_MS, type TapGuard } from './tapGuardTypes';
 
 /**
  * Android and iOS: the frame takes any touch that starts within SETTLE_MS of a screen change

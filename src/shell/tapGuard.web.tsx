@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SETTLE_MS, type TapGuard } from './tapGuard.types';
+import { SETTLE_MS, type TapGuard } from './tapGuardTypes';
 
 /**
  * The web's form: a browser clicks without the touch responder, so for SETTLE_MS after each

@@ -7,13 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '../core/store';
-import { flushTasks } from '../test/async';
-import { fakeServices, type FakeServices } from '../platform/fakes';
+import { after, flushTasks } from '../test/async';
+import { fakeServices, type FakeServices } from '../test/fakes';
 import { json } from '../platform/http/fake';
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
 import { ServicesProvider } from './ServicesContext';
 import { AppShell } from './AppShell';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen } from '../test/PlaceholderScreen';
 import { returnToExisting } from './returnToExisting';
 import { REGISTRATION_ORDER, type RootStackParamList, type ScreenName } from './screens';
 
@@ -55,7 +55,7 @@ const LIST_BATCH_MS = 50;
  * delay set later always fires later, so one wait covers every pass already put off.
  */
 export async function listsDrawn(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+  await act(() => after(LIST_BATCH_MS));
 }
 
 export interface AppOptions {

@@ -359,6 +359,7 @@ const table: Record<string, Row> = {
         paymentType: 'cod',
         discountCode: 'PH',
         marker,
+        city: 'Karachi',
       }),
     method: 'POST',
     path: '/order/place',
@@ -371,6 +372,7 @@ const table: Record<string, Row> = {
       coupon: 'PH',
       payment_method: 'cod',
       products: [{ id: 3, qty: 2 }],
+      city: 'Karachi',
     },
   },
   FetchOrderHistory: {

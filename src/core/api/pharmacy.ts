@@ -53,6 +53,8 @@ export interface PlaceAnOrderArgs {
   paymentType: string;
   discountCode: string;
   marker: MapMarker;
+  /** the city the checkout priced the discount code with, so the order is charged the same */
+  city?: string;
 }
 
 /** POST /order/place; `data.payment_method` tells the checkout what follows. No amount is sent. */
@@ -70,6 +72,7 @@ export const PlaceAnOrder = (a: PlaceAnOrderArgs): AppThunk<Promise<ApiResult<Ap
         coupon: a.discountCode,
         payment_method: a.paymentType,
         products: a.cart,
+        city: a.city,
       },
     },
     { refusal: 'notice' },

@@ -1,5 +1,5 @@
 // Test helpers for the backend client (not shipped: only tests import this file).
-import { fakeServices, type FakeServices } from '../../platform/fakes';
+import { fakeServices, type FakeServices } from '../../test/fakes';
 import type { HttpRequest } from '../../platform/http/types';
 import { createAppStore, setUser, type UserRecord } from '../store';
 

@@ -11,6 +11,9 @@ export interface CallData {
   token: string;
 }
 
+/** A call without data (a screen opened without it): the video screen's form asks for the room and token. */
+export const NO_CALL: CallData = { doctor_name: '', doctor_avatar: null, roomName: '', token: '' };
+
 function record(value: unknown): Record<string, unknown> | null {
   if (typeof value === 'string') {
     // some servers send the event data as JSON text

@@ -1,5 +1,5 @@
 import { RecordingHttp } from '../../platform/http/fake';
-import { TEST_SETTINGS } from '../../platform/fakes';
+import { TEST_SETTINGS } from '../../test/fakes';
 import {
   PATIENT_INTEREST,
   VIDEO_CALL_ENDED,

@@ -1,4 +1,4 @@
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { ChangeCart, createAppStore, type Cart } from './index';
 
 /** Storage whose reads and writes each take a few ticks, as on a device. */

@@ -1,5 +1,5 @@
 import { deferred, flushMicrotasks, flushTasks } from '../../test/async';
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { MemoryStorage } from '../../platform/storage/memory';
 import * as T from './actionTypes';
 import { AddToCart, createAppStore, date_reverse, GetStorageData, SignOut, UserRestored, setUser } from './index';

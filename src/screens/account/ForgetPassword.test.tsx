@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import { backend, renderApp, renderScreen, settle } from '../../shell/testUtil';
 import { ForgetPassword } from './ForgetPassword';

@@ -41,7 +41,7 @@ export function ForgetPassword() {
           onSubmitEditing={() => void send()}
         />
       </View>
-      <PrimaryButton title="Send Email" busy={sending} func={() => void send()} />
+      <PrimaryButton title="Send Email" busy={sending} onPress={() => void send()} />
       <AuthLink lead="or go to " link="Sign In" onPress={() => navigation.navigate('signin')} />
     </AccountPage>
   );

@@ -4,24 +4,15 @@ import { createAppStore } from '../../core/store';
 import { CITY } from '../../core/store/actionTypes';
 import { setUser, type UserRecord } from '../../core/store';
 import { components } from '../../platform/geo/fake';
-import { fakeServices, type FakeServices } from '../../platform/fakes';
+import { fakeServices, type FakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
-import type { MapViewProps } from '../../platform/maps/types';
 import { backend, mockHardwareBack, renderApp, renderScreen, settle } from '../../shell/testUtil';
 import { returnKeyIn } from '../../test/returnKey';
 import { Profile } from './Profile';
+import { shownMap as map } from '../../test/mapStandIn';
 
-const map: { props?: MapViewProps } = {};
-jest.mock('../../platform/maps', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    MapView: (props: MapViewProps) => {
-      map.props = props;
-      return <View accessibilityLabel={props.accessibilityLabel} />;
-    },
-  };
-});
+jest.mock('../../platform/maps', () => jest.requireActual('../../test/mapStandIn').mapsModule);
 
 const SANA: UserRecord = {
   token: 'tok-1',
@@ -34,6 +25,7 @@ const SANA: UserRecord = {
   marker: '{"lat":24.8138,"lng":67.03}',
 };
 
+const HOUSE = 'House 12, Street 4, Clifton Block 5, Karachi';
 const CLIFTON = { latitude: 24.8138, longitude: 67.03 };
 const GULBERG = { latitude: 31.511, longitude: 74.344 };
 
@@ -95,12 +87,27 @@ beforeEach(() => {
 });
 
 describe('Profile entries', () => {
-  it('fills the fields from the store and replaces the address by the geocoded one', async () => {
+  it('fills the fields from the store and keeps the stored address as it is, also through a save', async () => {
     const services = world();
-    await openProfile(services);
+    await openProfile(services, { ...SANA, address: HOUSE });
     expect(field('Name').props.value).toBe('Sana Khan');
     expect(screen.getByText('sana@kalvora.test')).toBeOnTheScreen();
     expect(field('Mobile').props.value).toBe('03001234567');
+    expect(field('Address').props.value).toBe(HOUSE);
+    expect(services.geo.calls).toEqual([]);
+    await save();
+    expect(parts(sent(services)[0]).slice(3, 5)).toEqual([
+      ['address', HOUSE],
+      ['marker', '{"lat":24.8138,"lng":67.03}'],
+    ]);
+  });
+
+  it.each([
+    ['no stored address', undefined],
+    ['an empty stored address', ''],
+  ])('with %s but a stored position: the geocoded address', async (_name, address) => {
+    const services = world();
+    await openProfile(services, { ...SANA, address });
     expect(field('Address').props.value).toBe('Clifton Karachi Pakistan ');
     expect(services.geo.calls).toEqual([{ op: 'reverseGeocode', args: [CLIFTON] }]);
   });
@@ -119,11 +126,12 @@ describe('Profile entries', () => {
     expect(sent(services)).toEqual([]);
   });
 
-  it('keeps the stored address when the look-up fails', async () => {
+  it('keeps the address empty when the look-up fails', async () => {
     const services = world();
     services.geo.failing = true;
-    await openProfile(services);
-    expect(field('Address').props.value).toBe('typed long ago');
+    await openProfile(services, { ...SANA, address: '' });
+    expect(services.geo.calls).toEqual([{ op: 'reverseGeocode', args: [CLIFTON] }]);
+    expect(field('Address').props.value).toBe('');
     expect(services.notices.shown).toEqual([]);
   });
 
@@ -269,15 +277,17 @@ describe('Profile map', () => {
     ]);
   });
 
-  it('back on the map closes it and keeps the profile', async () => {
+  it('back on the map closes it and keeps the profile, its typed address too', async () => {
     const key = mockHardwareBack();
     const services = world();
-    const view = await openProfile(services);
+    const view = await openProfile(services, { ...SANA, address: HOUSE });
     fireEvent.press(screen.getByRole('button', { name: 'Pick on map' }));
+    act(() => map.props?.onRegionChangeComplete?.({ ...GULBERG, latitudeDelta: 0.05, longitudeDelta: 0.05 }));
     key.press();
     await settle();
     expect(view.current()).toBe('Profile');
-    expect(field('Address').props.value).toBe('Clifton Karachi Pakistan ');
+    expect(field('Address').props.value).toBe(HOUSE);
+    expect(services.geo.calls.filter((c) => c.op === 'reverseGeocode')).toEqual([]);
     jest.restoreAllMocks();
   });
 });

@@ -1,6 +1,6 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { StackActions, useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -13,15 +13,18 @@ import {
   ScreenHeader,
   useBusy,
   useHardwareBack,
-  type AddressLocation,
+  useVisitLocation,
 } from '../../shell/controls';
 import { contentTypeProps } from '../../shell/controls/contentType';
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
 import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { RootStackParamList } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { LookUpAddress, PickPicture, SaveProfile } from './profileFlows';
-import { hasPosition, initialProfile, type ProfileFields } from './profileForm';
+import { PickPicture, SaveProfile } from './profileFlows';
+import { initialProfile, type ProfileFields } from './profileForm';
+
+/** What the screen edits besides the place, which the visit location hook keeps. */
+type PersonFields = Omit<ProfileFields, 'location' | 'city'>;
 
 const PICTURE = 120;
 
@@ -34,19 +37,15 @@ export function Profile() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const focused = useIsFocused();
-  const [fields, setFields] = useState<ProfileFields>(() => {
-    const { user, city } = store.getState().user;
-    return initialProfile(user, city ?? '');
-  });
+  const [fields, setFields] = useState<PersonFields>(() => initialProfile(store.getState().user.user, ''));
+  const place = useVisitLocation({ start: 'home', typedKeepsPosition: true });
   const [picture, setPicture] = useState<PickedPicture | null>(null);
-  const [isMap, setIsMap] = useState(false);
   const [chooser, setChooser] = useState(false);
   const [saving, oneSave] = useBusy();
   const [picking, onePick] = useBusy();
 
-  const set = <K extends keyof ProfileFields>(key: K, value: ProfileFields[K]) =>
+  const set = <K extends keyof PersonFields>(key: K, value: PersonFields[K]) =>
     setFields((f) => ({ ...f, [key]: value }));
-  const setLocation = (location: AddressLocation) => set('location', location);
 
   // the picture chooser is a panel over the screen: back (the browser's too) closes it
   useHardwareBack(() => setChooser(false), focused && chooser, { browserBack: true });
@@ -56,30 +55,8 @@ export function Profile() {
     () => {
       if (navigation.canGoBack()) navigation.goBack();
     },
-    focused && !isMap && !chooser,
+    focused && !place.isMap && !chooser,
   );
-
-  // when shown, and each time the map closes: the address text of the chosen position
-  useEffect(() => {
-    if (isMap) return;
-    const { latitude, longitude } = fields.location;
-    if (!hasPosition(fields.location)) return;
-    let live = true;
-    void dispatch(LookUpAddress({ latitude, longitude })).then((text) => {
-      // typed changes keep their coordinates, so only a moved position drops the answer
-      if (!live || text === null) return;
-      setFields((f) =>
-        f.location.latitude === latitude && f.location.longitude === longitude
-          ? { ...f, location: { ...f.location, address: text } }
-          : f,
-      );
-    });
-    return () => {
-      live = false;
-    };
-    // only the map closing asks again, not each change of the position
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isMap, dispatch]);
 
   const pick = (source: 'camera' | 'gallery') =>
     onePick(async () => {
@@ -91,7 +68,7 @@ export function Profile() {
 
   const save = () =>
     oneSave(async () => {
-      if ((await dispatch(SaveProfile(fields, picture))) === 'saved')
+      if ((await dispatch(SaveProfile({ ...fields, location: place.location, city: place.city }, picture))) === 'saved')
         navigation.dispatch(StackActions.replace('MyDrawer'));
     });
   // on a phone the return key goes from the name to the mobile to the address (which takes
@@ -99,13 +76,13 @@ export function Profile() {
   const [mobileRef, toMobile] = useNextField();
   const [addressRef, toAddress] = useNextField();
 
-  if (isMap) {
+  if (place.isMap) {
     return (
       <MapLocationPicker
-        addressLocation={fields.location}
-        setAddressLocation={setLocation}
-        setIsMap={setIsMap}
-        setSelectedCity={(city) => set('city', city)}
+        addressLocation={place.location}
+        setAddressLocation={place.setLocation}
+        setIsMap={place.setIsMap}
+        setSelectedCity={place.setCity}
       />
     );
   }
@@ -161,47 +138,62 @@ export function Profile() {
           />
           <FormFieldRow
             title="Address"
-            value={fields.location.address}
+            value={place.location.address}
             placeholder="Enter your address"
-            addressLocation={fields.location}
+            addressLocation={place.location}
             inputRef={addressRef}
-            setFunc={setLocation}
-            onPress={() => setIsMap(true)}
+            setFunc={place.setLocation}
+            onPress={() => place.setIsMap(true)}
           />
-          <PrimaryButton title="Save Changes" busy={saving} func={() => void save()} />
+          <PrimaryButton title="Save Changes" busy={saving} onPress={() => void save()} />
         </View>
       </ScrollView>
 
       {chooser ? (
-        <View style={styles.backdrop}>
-          {/* a tap outside the panel closes it (for a screen reader, "Go Back" does) */}
-          <Pressable style={StyleSheet.absoluteFill} onPress={() => setChooser(false)} accessible={false} aria-hidden />
-          <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel="Profile picture">
-            <Text style={styles.sheetTitle} accessibilityRole="header" aria-level={2}>
-              Profile picture
-            </Text>
-            {(
-              [
-                ['Open Camera', () => void pick('camera')],
-                ['Open Gallery', () => void pick('gallery')],
-                ['Go Back', () => setChooser(false)],
-              ] as const
-            ).map(([label, onPress]) => (
-              <Pressable
-                key={label}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                accessibilityState={{ disabled: picking && label !== 'Go Back' }}
-                disabled={picking && label !== 'Go Back'}
-                onPress={onPress}
-                style={styles.sheetButton}
-              >
-                <Text style={styles.sheetButtonText}>{label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+        <PictureChooser picking={picking} onPick={(source) => void pick(source)} onClose={() => setChooser(false)} />
       ) : null}
+    </View>
+  );
+}
+
+/** The picture chooser: a panel over the screen with the camera, the gallery and "Go Back". */
+function PictureChooser({
+  picking,
+  onPick,
+  onClose,
+}: {
+  picking: boolean;
+  onPick: (source: 'camera' | 'gallery') => void;
+  onClose: () => void;
+}) {
+  return (
+    <View style={styles.backdrop}>
+      {/* a tap outside the panel closes it (for a screen reader, "Go Back" does) */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} aria-hidden />
+      <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel="Profile picture">
+        <Text style={styles.sheetTitle} accessibilityRole="header" aria-level={2}>
+          Profile picture
+        </Text>
+        {(
+          [
+            ['Open Camera', () => onPick('camera')],
+            ['Open Gallery', () => onPick('gallery')],
+            ['Go Back', onClose],
+          ] as const
+        ).map(([label, onPress]) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled: picking && label !== 'Go Back' }}
+            disabled={picking && label !== 'Go Back'}
+            onPress={onPress}
+            style={styles.sheetButton}
+          >
+            <Text style={styles.sheetButtonText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }

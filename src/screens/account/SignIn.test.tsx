@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServices, type FakeServices } from '../../platform/fakes';
+import { fakeServices, type FakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import { deferred } from '../../test/async';
 import { backend, renderApp, renderScreen, settle } from '../../shell/testUtil';

@@ -90,7 +90,7 @@ export function SignIn() {
         />
       </View>
       <ForgottenLink onPress={openForgotten} />
-      <PrimaryButton title="SIGN IN" busy={signingIn} func={() => void signIn()} />
+      <PrimaryButton title="SIGN IN" busy={signingIn} onPress={() => void signIn()} />
       <OtherWays
         onFacebook={signInWithFacebook}
         onGoogle={signInWithGoogle}

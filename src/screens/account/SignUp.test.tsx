@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServices, type FakeServices } from '../../platform/fakes';
+import { fakeServices, type FakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import { backend, renderApp, renderScreen, settle } from '../../shell/testUtil';
 import { isValidMobile, signUpProblem, type SignUpFields } from './accountFlows';

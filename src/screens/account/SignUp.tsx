@@ -114,7 +114,7 @@ export function SignUp() {
       <View style={styles.terms}>
         <TermsCheckbox label={TERMS} checked={termsAccepted} onChange={setTermsAccepted} />
       </View>
-      <PrimaryButton title="SIGN UP" busy={signingUp} func={() => void signUp()} />
+      <PrimaryButton title="SIGN UP" busy={signingUp} onPress={() => void signUp()} />
       <AuthLink lead="Already have an account? " link="Sign In" onPress={() => navigation.navigate('signin')} />
     </AccountPage>
   );

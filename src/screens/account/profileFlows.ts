@@ -1,20 +1,10 @@
 import { safeShow, UpdateProfile } from '../../core/api';
 import type { AppThunk } from '../../core/store';
-import type { Position } from '../../platform/location/types';
 import type { PickedPicture, PickResult } from '../../platform/imagePicker/types';
-import { addressText, profileForm, profileProblem, type ProfileFields } from './profileForm';
+import { profileForm, profileProblem, type ProfileFields } from './profileForm';
 
 export const CAMERA_SIZE = { width: 400, height: 400 } as const;
 export const GALLERY_SIZE = { width: 200, height: 200 } as const;
-
-/** The geocoded address text of a position, or null when the look-up gives none. */
-export const LookUpAddress =
-  (at: Position): AppThunk<Promise<string | null>> =>
-  async (_dispatch, _getState, { geo }) => {
-    const result = await geo.reverseGeocode(at);
-    if (result.kind !== 'ok' || result.value.length === 0) return null;
-    return addressText(result.value[0].address_components);
-  };
 
 /** A picture from the camera (400 x 400) or the gallery (200 x 200); a failure is told once. */
 export const PickPicture =

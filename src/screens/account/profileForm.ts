@@ -1,7 +1,6 @@
 import type { UserRecord } from '../../core/store';
-import type { AddressComponent } from '../../platform/geo/types';
 import type { PickedPicture } from '../../platform/imagePicker/types';
-import { parseMarker, type AddressLocation } from '../../shell/controls';
+import { homeLocation, type AddressLocation } from '../../shell/controls';
 import { isValidMobile } from './accountFlows';
 
 /** What the profile screen edits, filled once from the store. */
@@ -24,7 +23,7 @@ export function initialProfile(user: UserRecord, city: string): ProfileFields {
     name: text(user.name),
     email: text(user.email),
     mobile: text(user.mobile),
-    location: { address: text(user.address), ...parseMarker(user.marker) },
+    location: homeLocation(user),
     city,
   };
 }
@@ -35,16 +34,6 @@ export function profileProblem(f: Pick<ProfileFields, 'mobile' | 'location'>): s
   if (f.location.address === '') return 'Please select address';
   if (f.location.latitude + f.location.longitude === 0) return 'Please select location';
   return null;
-}
-
-/** The address text the profile makes of a position: every component's long name and a space. */
-export function addressText(components: readonly AddressComponent[]): string {
-  return components.map((c) => `${c.long_name} `).join('');
-}
-
-/** Whether a position is worth looking up: both coordinates set. */
-export function hasPosition(l: AddressLocation): boolean {
-  return l.latitude !== 0 && l.longitude !== 0;
 }
 
 /** Three random whole numbers from 0 to 999,999,999, joined by "_" (no extension). */

@@ -11,7 +11,7 @@ export type AccountParams = {
 };
 
 // The sign-in screens come with the first page; the profile loads when first shown.
-const screen = lazyArea(() => import('./mainScreens'));
+const screen = lazyArea(() => import('./screens'));
 
 export const accountRoutes = {
   signin: { set: 'auth', component: SignIn },

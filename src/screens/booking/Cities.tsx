@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FetchCities, type CityRecord } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
 import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
@@ -10,6 +9,7 @@ import { colors } from '../../theme';
 import { BookingPage } from './BookingPage';
 import type { CityEntry, LabEntry } from './routes';
 import { Grid, Tile } from './Tile';
+import { FetchCities, type CityRecord } from './bookingFlows';
 
 /** `Cities`: a tile per major city, then "Others" for the rest. */
 export function Cities({ navigation }: ScreenProps<'Cities'>) {

@@ -10,8 +10,6 @@ import { sizes } from '../../theme';
 // each case mounts a whole form; leave room for a busy machine
 jest.setTimeout(30_000);
 
-jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
-
 const TYPES = [
   { id: 1, description: 'PCR Test', rate: 200 },
   { id: 2, description: 'Antigen Test', rate: 150 },

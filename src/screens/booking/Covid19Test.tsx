@@ -1,144 +1,56 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FetchCovidTests } from '../../core/api';
-import { useAppDispatch } from '../../core/store/hooks';
-import { RetryNotice } from '../../shell/controls/RetryNotice';
+import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
 import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
-import { useBusy } from '../../shell/controls/useBusy';
-import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, radius, sizes, spacing } from '../../theme';
-import { billingText, type PaymentType } from './bookingForm';
-import { BookCovidTest } from './bookingFlows';
+import { billingText } from './bookingForm';
 import { BookingDialogs } from './BookingDialogs';
 import { BookingHero } from './BookingHero';
 import { BookingPage } from './BookingPage';
-import {
-  addCovidTest,
-  ALREADY_SELECTED,
-  changePersons,
-  covidTotal,
-  type CovidTestType,
-  type SelectedCovidTest,
-} from './covidForm';
+import { changePersons } from './covidForm';
 import { DateTimeSelector } from './DateTimeSelector';
-import {
-  AddressPanel,
-  ChoiceDialog,
-  ChoiceRow,
-  DiscountRow,
-  Heading,
-  PaymentTypeField,
-  SubmitButton,
-} from './FormPieces';
+import { AddressPanel, DiscountRow, Heading, PaymentTypeField, SubmitButton } from './FormPieces';
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
-import { useBookingOutcome } from './useBookingOutcome';
-import { homeVisitBooking, useDiscount, useVisitLocation } from './useBookingForm';
-import { useServices } from '../../shell/ServicesContext';
+import { useCovidForm } from './useCovidForm';
 
 /** `Covid19Test`: COVID-19 tests at home, for one or more persons per test. */
 export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
-  const dispatch = useAppDispatch();
-  const { notices } = useServices();
-  const visit = useVisitLocation({ keepCoordinates: true });
-  const discount = useDiscount(false);
-  const [types, setTypes] = useState<CovidTestType[]>([]);
-  const [tests, setTests] = useState<SelectedCovidTest[]>([]);
-  const [typesOpen, setTypesOpen] = useState(false);
-  const [lastChosen, setLastChosen] = useState<CovidTestType['id'] | null>(null);
-  const [paymentType, setPaymentType] = useState<PaymentType>('');
-  const outcome = useBookingOutcome(navigation, () => {
-    visit.reset();
-    discount.reset();
-    setTests([]);
-    setPaymentType('');
-  });
-  const [busy, run] = useBusy();
-  const total = covidTotal(tests);
-
-  // the test types; a list that failed is asked for again on the next showing (or "Try again")
-  const covidTypes = useRetryingLoad(async () => {
-    const result = await dispatch(FetchCovidTests());
-    if (result.kind !== 'ok') return false;
-    if (Array.isArray(result.data)) setTypes(result.data as CovidTestType[]);
-    return true;
-  });
-
-  const check = (list: SelectedCovidTest[], code: string) =>
-    void discount.check(
-      {
-        selectedRate: covidTotal(list),
-        labTestIds: list.map((t) => t.id),
-        qty: list.map((t) => t.person),
-        type: 'covid',
-        city: visit.city,
-      },
-      code,
-    );
-
-  // every change of the list prices the code again; a newly added test drops the code first
-  const changeList = (list: SelectedCovidTest[], added: boolean) => {
-    setTests(list);
-    if (added) discount.reset();
-    check(list, added ? '' : discount.code);
-  };
-
-  const chooseType = (type: CovidTestType) => {
-    const list = addCovidTest(tests, type);
-    if (!list) {
-      notices.show(ALREADY_SELECTED);
-      return;
-    }
-    setTypesOpen(false);
-    setLastChosen(type.id);
-    changeList(list, lastChosen !== type.id);
-  };
-
-  const submit = () =>
-    void run(async () => {
-      const result = await dispatch(
-        BookCovidTest({
-          ...homeVisitBooking(visit, paymentType, discount.code),
-          tests: tests.map((t) => ({ ...t, rate: Number(t.rate) })),
-          total,
-        }),
-      );
-      outcome.handle(result);
-    });
+  const form = useCovidForm(navigation);
   // on a phone the address's return key goes on to the code: the form is sent by its button
   const [codeRef, toCode] = useNextField();
 
   return (
-    <WithMap visit={visit}>
+    <WithMap visit={form.visit}>
       <BookingPage title="BOOK A COVID-19 TEST">
         <BookingHero icon="medkit" caption="Covid-19" />
         <DateTimeSelector />
         <View style={bookingStyles.panel}>
           <AddressPanel
-            location={visit.location}
-            onType={visit.type}
-            onHome={visit.home}
-            onNewLocation={() => visit.setIsMap(true)}
+            location={form.visit.location}
+            onType={form.visit.type}
+            onHome={form.visit.home}
+            onNewLocation={() => form.visit.setIsMap(true)}
             placeholder="Enter your Address"
             multiline={false}
-            returnKey={ENTER_SENDS_FORM ? { onSubmitEditing: submit } : toCode}
+            returnKey={ENTER_SENDS_FORM ? { onSubmitEditing: form.submit } : toCode}
           />
           <Heading>Requirements</Heading>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Search"
-            onPress={() => setTypesOpen(true)}
+            onPress={() => form.setTypesOpen(true)}
             style={bookingStyles.box}
           >
             <Text style={bookingStyles.label}>Search</Text>
           </Pressable>
-          {tests.length > 0 ? (
+          {form.tests.length > 0 ? (
             <View>
               <Heading>Selected Tests</Heading>
-              {tests.map((t, i) => (
+              {form.tests.map((t, i) => (
                 <View key={String(t.id)} style={styles.test}>
                   <View style={bookingStyles.row}>
                     <Text style={[bookingStyles.label, styles.flex]}>{t.test}</Text>
@@ -147,8 +59,8 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
                       accessibilityLabel={`Remove ${t.test}`}
                       hitSlop={8}
                       onPress={() =>
-                        changeList(
-                          tests.filter((_, j) => j !== i),
+                        form.changeList(
+                          form.tests.filter((_, j) => j !== i),
                           false,
                         )
                       }
@@ -161,7 +73,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
                       accessibilityRole="button"
                       accessibilityLabel={`Fewer persons for ${t.test}`}
                       hitSlop={8}
-                      onPress={() => changeList(changePersons(tests, i, -1), false)}
+                      onPress={() => form.changeList(changePersons(form.tests, i, -1), false)}
                       style={styles.arrow}
                     >
                       <FontAwesome name="chevron-left" size={14} color={colors.red} />
@@ -171,7 +83,7 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
                       accessibilityRole="button"
                       accessibilityLabel={`More persons for ${t.test}`}
                       hitSlop={8}
-                      onPress={() => changeList(changePersons(tests, i, 1), false)}
+                      onPress={() => form.changeList(changePersons(form.tests, i, 1), false)}
                       style={styles.arrow}
                     >
                       <FontAwesome name="chevron-right" size={14} color={colors.red} />
@@ -182,37 +94,35 @@ export function Covid19Test({ navigation }: ScreenProps<'Covid19Test'>) {
             </View>
           ) : null}
           <DiscountRow
-            total={`Rs: ${total}`}
-            billing={billingText(discount.discounted, total)}
-            code={discount.code}
+            total={`Rs: ${form.total}`}
+            billing={billingText(form.discount.discounted, form.total)}
+            code={form.discount.code}
             inputRef={codeRef}
-            onChangeCode={discount.setCode}
-            onCheck={() => check(tests, discount.code)}
-            accepted={discount.accepted}
-            checking={discount.checking}
+            onChangeCode={form.discount.setCode}
+            onCheck={() => form.check(form.tests, form.discount.code)}
+            accepted={form.discount.accepted}
+            checking={form.discount.checking}
           />
-          <PaymentTypeField value={paymentType} onChange={setPaymentType} />
+          <PaymentTypeField value={form.paymentType} onChange={form.setPaymentType} />
         </View>
-        <SubmitButton busy={busy} onPress={submit} />
+        <SubmitButton busy={form.busy} onPress={form.submit} />
         <ChoiceDialog
-          visible={typesOpen}
+          visible={form.typesOpen}
           title="Covid Test Types"
-          onClose={() => setTypesOpen(false)}
+          choices={form.types.map((type) => ({ value: type, label: type.description }))}
+          onPick={form.chooseType}
+          onClose={() => form.setTypesOpen(false)}
+          scrolls
           style={styles.typesDialog}
         >
-          <ScrollView style={styles.list}>
-            {types.length === 0 && covidTypes.status === 'failed' ? (
-              <RetryNotice text="The tests could not be loaded." onRetry={covidTypes.retry} />
-            ) : null}
-            {types.length === 0 && covidTypes.status === 'loading' ? (
-              <ActivityIndicator color={colors.red} style={styles.busy} accessibilityLabel="Loading tests" />
-            ) : null}
-            {types.map((type) => (
-              <ChoiceRow key={String(type.id)} label={type.description} onPress={() => chooseType(type)} />
-            ))}
-          </ScrollView>
+          {form.types.length === 0 && form.covidTypes.status === 'failed' ? (
+            <RetryNotice text="The tests could not be loaded." onRetry={form.covidTypes.retry} />
+          ) : null}
+          {form.types.length === 0 && form.covidTypes.status === 'loading' ? (
+            <ActivityIndicator color={colors.red} style={styles.busy} accessibilityLabel="Loading tests" />
+          ) : null}
         </ChoiceDialog>
-        <BookingDialogs outcome={outcome} onCity={visit.setCity} />
+        <BookingDialogs outcome={form.outcome} onCity={form.visit.setCity} />
       </BookingPage>
     </WithMap>
   );
@@ -225,6 +135,5 @@ const styles = StyleSheet.create({
   // finger-sized around the small chevrons
   arrow: { minWidth: sizes.target, minHeight: sizes.target, alignItems: 'center', justifyContent: 'center' },
   typesDialog: { maxHeight: '75%' },
-  list: { flexGrow: 0 },
   busy: { margin: spacing.l },
 });

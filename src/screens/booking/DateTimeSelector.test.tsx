@@ -1,21 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { renderStack } from '../../shell/testUtil';
 import { DateTimeSelector } from './DateTimeSelector';
 import { dateAt } from './timePickerTypes';
 
 // each case mounts a whole form; leave room for a busy machine
 jest.setTimeout(30_000);
-
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: object) => <View {...props} />,
-    DateTimePickerAndroid: { open: jest.fn() },
-  };
-});
 
 const DAY = '2026-05-13';
 

@@ -1,27 +1,18 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useRef, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { date_reverse } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
-import { ActionButton, dialogName, type AddressLocation } from '../../shell/controls';
+import { ActionButton, Dialog, type AddressLocation } from '../../shell/controls';
+import { ChoiceDialog } from '../../shell/controls/ChoiceDialog';
 import { Dropdown } from '../../shell/controls/Dropdown';
+import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import type { ReturnKeyProps } from '../../shell/controls/nextField';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CITY_LIST, PAYMENT_TYPES, storedText, type PaymentType } from './bookingForm';
-import { useEndEditing } from './endEditing';
-import { useDialogBack } from './useDialogBack';
+import { DiscountCodeField } from '../../shell/controls/DiscountCodeField';
 import { bookingStyles } from './styles';
 
 export function Heading({ children }: { children: string }) {
@@ -101,7 +92,6 @@ export function DiscountRow({
   placeholder,
   inputRef,
 }: DiscountRowProps) {
-  const ending = useEndEditing(onCheck);
   return (
     <View>
       <Heading>Other Details</Heading>
@@ -112,27 +102,17 @@ export function DiscountRow({
         </View>
         <View style={bookingStyles.row}>
           <Text style={bookingStyles.label}>Discount</Text>
-          <View style={styles.codeBox}>
-            <TextInput
-              ref={inputRef}
-              style={[bookingStyles.input, styles.code]}
-              value={code}
-              placeholder={placeholder ?? 'Enter discount code'}
-              placeholderTextColor={colors.grey}
-              accessibilityLabel="Discount code"
-              autoCapitalize="none"
-              autoCorrect={false}
-              onChangeText={onChangeCode}
-              {...ending}
-            />
-            {checking ? (
-              <ActivityIndicator size="small" color={colors.red} accessibilityLabel="Checking discount code" />
-            ) : accepted ? (
-              <View accessible accessibilityLabel="Discount code accepted" accessibilityRole="image">
-                <FontAwesome name="check-circle" size={22} color={colors.green} />
-              </View>
-            ) : null}
-          </View>
+          <DiscountCodeField
+            code={code}
+            inputRef={inputRef}
+            onChangeCode={onChangeCode}
+            onCheck={onCheck}
+            checking={checking}
+            accepted={accepted}
+            placeholder={placeholder}
+            style={styles.codeBox}
+            inputStyle={[bookingStyles.input, styles.code]}
+          />
         </View>
         <View style={bookingStyles.row}>
           <Text style={bookingStyles.label}>Billing Amount</Text>
@@ -153,77 +133,7 @@ export function PaymentTypeField({ value, onChange }: { value: PaymentType; onCh
 }
 
 export function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Submit"
-      aria-busy={busy}
-      disabled={busy}
-      onPress={onPress}
-      style={styles.submit}
-    >
-      {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>Submit</Text>}
-    </Pressable>
-  );
-}
-
-/** The booking forms' dialog: a white card in the middle of the dimmed screen, shown at once. */
-function DialogCard({
-  visible,
-  onClose,
-  name,
-  style,
-  children,
-}: {
-  visible: boolean;
-  onClose: () => void;
-  /** what a screen reader says as it opens */
-  name: string;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} {...dialogName(name)}>
-      <View style={styles.dim}>
-        <View style={[styles.dialog, style]} accessibilityViewIsModal>
-          {children}
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-export interface ChoiceDialogProps {
-  visible: boolean;
-  title: string;
-  onClose: () => void;
-  style?: StyleProp<ViewStyle>;
-  /** the choices, each a `ChoiceRow` */
-  children: ReactNode;
-}
-
-/** A list to choose one from, under a title, with "Close" below it; back closes it too. */
-export function ChoiceDialog({ visible, title, onClose, style, children }: ChoiceDialogProps) {
-  useDialogBack(visible, onClose);
-  return (
-    <DialogCard visible={visible} onClose={onClose} name={title} style={style}>
-      <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
-        {title}
-      </Text>
-      {children}
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
-        <Text style={styles.closeText}>Close</Text>
-      </Pressable>
-    </DialogCard>
-  );
-}
-
-export function ChoiceRow({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.cityRow}>
-      <Text style={styles.cityText}>{label}</Text>
-    </Pressable>
-  );
+  return <PrimaryButton title="Submit" busy={busy} busyLook="instead" onPress={onPress} style={styles.submit} />;
 }
 
 export interface CityPickerProps {
@@ -235,13 +145,17 @@ export interface CityPickerProps {
 /** "Select Your City": opened by a submit when no city is known. */
 export function CityPicker({ visible, onChoose, onClose }: CityPickerProps) {
   return (
-    <ChoiceDialog visible={visible} title="Select Your City" onClose={onClose}>
-      {CITY_LIST.map((city) => (
-        <ChoiceRow key={city} label={city} onPress={() => onChoose(city)} />
-      ))}
-    </ChoiceDialog>
+    <ChoiceDialog
+      visible={visible}
+      title="Select Your City"
+      choices={CITY_CHOICES}
+      onPick={onChoose}
+      onClose={onClose}
+    />
   );
 }
+
+const CITY_CHOICES = CITY_LIST.map((city) => ({ value: city as string, label: city }));
 
 export interface ScheduledDialogProps {
   visible: boolean;
@@ -264,7 +178,7 @@ export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledD
     else if (leftForm.current) onHide();
   }, [visible, focused, onHide]);
   return (
-    <DialogCard visible={visible} onClose={onHide} name="Appointment scheduled">
+    <Dialog visible={visible} onClose={onHide} label="Appointment scheduled" style={styles.dialog}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"
@@ -281,9 +195,9 @@ export function AppointmentScheduledDialog({ visible, onHide, time }: ScheduledD
       <Text style={styles.when}>{`${date_reverse(date) ?? ''} at ${time}`}</Text>
       <Text style={styles.dialogText}>{"You'll receive a notification when your appointment is confirmed."}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={onHide} style={styles.ok}>
-        <Text style={styles.submitText}>OK</Text>
+        <Text style={styles.okText}>OK</Text>
       </Pressable>
-    </DialogCard>
+    </Dialog>
   );
 }
 
@@ -294,16 +208,8 @@ const styles = StyleSheet.create({
   half: { flex: 1, backgroundColor: colors.white },
   codeBox: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, flexShrink: 1 },
   code: { minWidth: 150, textAlign: 'right' },
-  submit: {
-    marginTop: spacing.xl,
-    height: 50,
-    borderRadius: radius.m,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: colors.white, fontWeight: fonts.bold, fontSize: fonts.body },
-  dim: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center' },
+  submit: { marginTop: spacing.xl, height: 50 },
+  okText: { color: colors.white, fontWeight: fonts.bold, fontSize: fonts.body },
   dialog: {
     width: '85%',
     maxWidth: 400,
@@ -311,6 +217,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.l,
     padding: spacing.xl,
     alignItems: 'stretch',
+    gap: 0,
   },
   dialogTitle: { fontSize: fonts.title, fontWeight: fonts.bold, color: colors.text, marginBottom: spacing.m },
   cityRow: { paddingVertical: spacing.m, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },

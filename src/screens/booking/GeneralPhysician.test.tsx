@@ -2,26 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { GeneralPhysician } from './GeneralPhysician';
 import { components } from '../../platform/geo/fake';
-import type { MapViewProps, Region } from '../../platform/maps/types';
-import { settle } from '../../shell/testUtil';
-import { bodyOf, choose, DAY, ok, press, refused, typeCode, world, type Routes } from './testWorld';
+import type { Region } from '../../platform/maps/types';
+import { mockHardwareBack, settle } from '../../shell/testUtil';
+import { bodyOf, choose, DAY, ok, press, refused, SANA, typeCode, world, type Routes } from './testWorld';
+import { shownMap as map } from '../../test/mapStandIn';
+
+const HOUSE = 'House 12, Street 4, Clifton Block 5, Karachi';
 
 // each case mounts a whole form; leave room for a busy machine
 jest.setTimeout(30_000);
 
-jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
-
-// The map is a native view: the stand-in lets the test pan it.
-const map: { props?: MapViewProps } = {};
-jest.mock('../../platform/maps', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    MapView: (props: MapViewProps) => {
-      map.props = props;
-      return <View accessibilityLabel={props.accessibilityLabel} />;
-    },
-  };
-});
+jest.mock('../../platform/maps', () => jest.requireActual('../../test/mapStandIn').mapsModule);
 
 const booked = (payment_method: string) =>
   ok({ id: 1, payment_method, action_url: 'http://pay.test/pay/booking/1?ref=r' });
@@ -196,6 +187,34 @@ describe('GeneralPhysician', () => {
     fireEvent.press(submit);
     await settle();
     expect(app.sent('/appointment/store')).toHaveLength(1);
+  });
+
+  it('"Home", then the map left with back: the stored house address stays, with no look-up', async () => {
+    const key = mockHardwareBack();
+    const app = await open(
+      { '/appointment/store': booked('cod') },
+      { city: 'Karachi', user: { ...SANA, address: HOUSE } },
+    );
+    app.services.geo.add({
+      place_id: 'clifton',
+      name: 'Clifton',
+      description: 'Clifton, Karachi, Sindh, Pakistan',
+      position: { latitude: 24.81, longitude: 67.03 },
+      components: components(['Clifton', 'sublocality'], ['Karachi', 'locality'], ['Pakistan', 'country']),
+    });
+    await press('Home');
+    await press('New Location');
+    key.press();
+    await settle();
+    expect(address().props.value).toBe(HOUSE);
+    expect(app.services.geo.calls.filter((c) => c.op === 'reverseGeocode')).toEqual([]);
+    await choose('Payment Type', 'Cash');
+    await press('Submit');
+    expect(bodyOf(app.sent('/appointment/store')[0])).toMatchObject({
+      address_location: HOUSE,
+      marker: { lat: 24.81, lng: 67.03 },
+    });
+    jest.restoreAllMocks();
   });
 
   it('"New Location": the map replaces the form; the chosen place sets the city and fills the address', async () => {

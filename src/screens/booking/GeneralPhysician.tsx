@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
+import { useVisitLocation } from '../../shell/controls/addressLocation';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { billingText, VISIT_PRICE, VISIT_PRICE_TEXT, type PaymentType } from './bookingForm';
@@ -14,7 +15,7 @@ import { AddressPanel, DiscountRow, PaymentTypeField, SubmitButton } from './For
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
 import { useBookingOutcome } from './useBookingOutcome';
-import { homeVisitBooking, useDiscount, useVisitLocation } from './useBookingForm';
+import { homeVisitBooking, useDiscount } from './useBookingForm';
 
 /** `GeneralPhysician`: a general physician's visit at home. */
 export function GeneralPhysician({ navigation }: ScreenProps<'GeneralPhysician'>) {

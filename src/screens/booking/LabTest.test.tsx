@@ -10,8 +10,6 @@ import { bodyOf, choose, DAY, ok, press, refused, typeCode, world } from './test
 // each case mounts a whole form; leave room for a busy machine
 jest.setTimeout(30_000);
 
-jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
-
 const lab = (id: number, description: string) => ({ id, description, image_url: `http://img.test/lab${id}.png` });
 const CITIES = [
   { id: 1, city: 'Karachi', metropolis: true, image_url: 'http://img.test/khi.png', labs: [lab(4, 'Chughtai Lab')] },

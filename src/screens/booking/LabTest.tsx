@@ -3,14 +3,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FetchLabById } from '../../core/api';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
+import { useVisitLocation } from '../../shell/controls/addressLocation';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, spacing } from '../../theme';
 import { billingText, type PaymentType } from './bookingForm';
-import { BookLabTest } from './bookingFlows';
+import { BookLabTest, FetchLabById } from './bookingFlows';
 import { BookingDialogs } from './BookingDialogs';
 import { BookingHero } from './BookingHero';
 import { BookingPage } from './BookingPage';
@@ -29,7 +29,7 @@ import { LabTestSearch } from './LabTestSearch';
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
 import { useBookingOutcome } from './useBookingOutcome';
-import { homeVisitBooking, useDiscount, useVisitLocation } from './useBookingForm';
+import { homeVisitBooking, useDiscount } from './useBookingForm';
 
 /** `LabTest`: tests of one lab at home; the chosen tests live in the store while it is focused. */
 export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {

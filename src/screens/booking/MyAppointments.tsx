@@ -2,13 +2,13 @@ import FontAwesome from '../../platform/icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FetchPatientActiveAppointment } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { BookingPage } from './BookingPage';
 import { Heading } from './FormPieces';
+import { FetchPatientActiveAppointment } from './bookingFlows';
 
 export const POLL_MS = 30_000;
 

@@ -2,13 +2,13 @@ import FontAwesome from '../../platform/icons/FontAwesome';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FetchPhysicians } from '../../core/api';
 import { useAppDispatch } from '../../core/store/hooks';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
 import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { BookingPage } from './BookingPage';
+import { FetchPhysicians } from './bookingFlows';
 
 interface Physician {
   id: number | string;

@@ -1,16 +1,6 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useServices } from '../../shell/ServicesContext';
 import { ActionButton } from '../../shell/controls';
@@ -18,7 +8,7 @@ import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { VISIT_PRICE } from './bookingForm';
 import { BookingPage, COLUMN_WIDTH } from './BookingPage';
-import { useEndEditing } from './endEditing';
+import { DiscountCodeField } from '../../shell/controls/DiscountCodeField';
 import { Heading } from './FormPieces';
 import type { SpecialistRecord } from './routes';
 import { addDays, dayLabel, serviceParts } from './serviceTime';
@@ -103,7 +93,6 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
   const roving = useRovingStrip(days, days[0]);
   const [chip, setChip] = useState<number | null>(null);
   const promo = useDiscount(false);
-  const ending = useEndEditing(() => void promo.check({ selectedRate: VISIT_PRICE, type: 'telehealth', city: '' }));
 
   return (
     <BookingPage title={item.type}>
@@ -170,24 +159,17 @@ export function SingleSpecialist({ route }: ScreenProps<'SingleSpecialist'>) {
         <Heading>Payment Type</Heading>
         <Text style={styles.readOnly}>Debit/Credit</Text>
         <View style={styles.promo}>
-          <TextInput
-            style={[styles.readOnly, styles.flex]}
-            value={promo.code}
-            onChangeText={promo.setCode}
+          <DiscountCodeField
+            label="Promo code"
             placeholder="Promo code"
-            placeholderTextColor={colors.grey}
-            accessibilityLabel="Promo code"
-            autoCapitalize="none"
-            autoCorrect={false}
-            {...ending}
+            code={promo.code}
+            onChangeCode={promo.setCode}
+            onCheck={() => void promo.check({ selectedRate: VISIT_PRICE, type: 'telehealth', city: '' })}
+            checking={promo.checking}
+            accepted={promo.accepted}
+            style={styles.flex}
+            inputStyle={[styles.readOnly, styles.flex]}
           />
-          {promo.checking ? (
-            <ActivityIndicator size="small" color={colors.red} accessibilityLabel="Checking promo code" />
-          ) : promo.accepted ? (
-            <View accessible accessibilityRole="image" accessibilityLabel="Promo code accepted">
-              <FontAwesome name="check-circle" size={22} color={colors.green} />
-            </View>
-          ) : null}
         </View>
       </View>
       <View style={styles.book}>

@@ -9,8 +9,6 @@ import { bodyOf, choose, DAY, ok, press, refused, typeCode, world } from './test
 // each case mounts a whole form; leave room for a busy machine
 jest.setTimeout(30_000);
 
-jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
-
 const doctors = (...names: string[]) => ok(names.map((name, i) => ({ id: i + 11, name })));
 const dateOf = (req: HttpRequest) => new URL(req.url).searchParams.get('date');
 

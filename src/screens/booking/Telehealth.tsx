@@ -3,16 +3,16 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { FetchPhysicians } from '../../core/api';
 import type { RootState } from '../../core/store';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { Dropdown } from '../../shell/controls/Dropdown';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
 import { useBusy } from '../../shell/controls/useBusy';
+import { useLatestRequest } from '../../shell/controls/useLatestRequest';
 import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
 import { billingText, VISIT_PRICE, VISIT_PRICE_TEXT, type PaymentType } from './bookingForm';
-import { BookTelehealth } from './bookingFlows';
+import { BookTelehealth, FetchPhysicians } from './bookingFlows';
 import { BookingDialogs } from './BookingDialogs';
 import { BookingHero } from './BookingHero';
 import { BookingPage } from './BookingPage';
@@ -49,7 +49,7 @@ function useFreeDoctors() {
   // the list for the moment asked could not be had: it is not "No Doctor Available"
   const [failed, setFailed] = useState(false);
   const [chosen, setChosen] = useState('');
-  const latest = useRef(0);
+  const latest = useLatestRequest();
   const asked = useRef<string | null>(null);
 
   const ask = useCallback(
@@ -59,11 +59,11 @@ function useFreeDoctors() {
       const moment = momentText(selected_date, selected_time);
       if (moment === null || (moment === asked.current && !again)) return;
       asked.current = moment;
-      const mine = ++latest.current;
+      const isLatest = latest.begin();
       setLoading(true);
       setFailed(false);
       void dispatch(FetchPhysicians(moment)).then((result) => {
-        if (mine !== latest.current) return;
+        if (!isLatest()) return;
         setLoading(false);
         if (result.kind !== 'ok') {
           setFailed(true);
@@ -73,7 +73,7 @@ function useFreeDoctors() {
         setDoctors(Array.isArray(result.data) ? (result.data as Doctor[]) : []);
       });
     },
-    [dispatch, store],
+    [dispatch, store, latest],
   );
 
   useEffect(() => ask(false), [date, time, ask]);

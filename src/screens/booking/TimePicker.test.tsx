@@ -5,12 +5,6 @@ import { TimePicker as AndroidPicker } from './TimePicker.android';
 import { TimePicker as WebPicker } from './TimePicker.web';
 import { dateAt } from './timePickerTypes';
 
-jest.mock('@react-native-community/datetimepicker', () => ({
-  __esModule: true,
-  default: () => null,
-  DateTimePickerAndroid: { open: jest.fn() },
-}));
-
 const open = DateTimePickerAndroid.open as jest.Mock;
 
 describe('the Android time dialog', () => {

@@ -1,11 +1,12 @@
 import { createElement, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { dialogName } from '../../shell/controls';
+import { Dialog } from '../../shell/controls/Overlay';
+import { colors, radius, spacing } from '../../theme';
+
 import { pickerStyles as styles } from './timePickerStyles';
 import { type TimePickerProps } from './timePickerTypes';
 import { parseTime, timeText } from './serviceTime';
-import { useDialogBack } from './useDialogBack';
 
 /**
  * The web follows the Android form: a dialog holding the browser's time field, confirmed
@@ -26,43 +27,37 @@ function WebTimeDialog({ minutes, onPropose }: Pick<TimePickerProps, 'minutes' |
     return () => clearTimeout(later);
   }, []);
   // back dismisses the dialog, as on Android
-  useDialogBack(true, () => onPropose(null));
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      onRequestClose={() => onPropose(null)}
-      {...dialogName('Select time')}
-    >
-      <View style={styles.dim}>
-        <View style={styles.sheet}>
-          {createElement('input', {
-            type: 'time',
-            value,
-            'aria-label': 'Time',
-            ref: field,
-            onChange: (e: { target: { value: string } }) => setValue(e.target.value),
-            onKeyDown: (e: { key: string }) => {
-              if (e.key === 'Enter') confirm();
-            },
-            style: { fontSize: 22, padding: 8, border: '1px solid #CFCFCF', borderRadius: 6 },
-          })}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={() => onPropose(null)}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={confirm} style={styles.button}>
-              <Text style={styles.buttonText}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
+    <Dialog visible browserBack label="Select time" onClose={() => onPropose(null)} style={styles.sheet}>
+      {createElement('input', {
+        type: 'time',
+        value,
+        'aria-label': 'Time',
+        ref: field,
+        onChange: (e: { target: { value: string } }) => setValue(e.target.value),
+        onKeyDown: (e: { key: string }) => {
+          if (e.key === 'Enter') confirm();
+        },
+        style: {
+          fontSize: 22,
+          padding: spacing.s,
+          border: `1px solid ${colors.border}`,
+          borderRadius: radius.s,
+        },
+      })}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={() => onPropose(null)}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={confirm} style={styles.button}>
+          <Text style={styles.buttonText}>OK</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </Dialog>
   );
 }

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MapLocationPicker } from '../../shell/controls/MapLocationPicker';
-import type { useVisitLocation } from './useBookingForm';
+import type { VisitLocation } from '../../shell/controls/addressLocation';
 
 /**
  * The form, and over it the map picker while the map flag is set. The form stays mounted
  * (hidden) under the map, so the day and time picked so far survive a visit to the map.
  */
-export function WithMap({ visit, children }: { visit: ReturnType<typeof useVisitLocation>; children: ReactNode }) {
+export function WithMap({ visit, children }: { visit: VisitLocation; children: ReactNode }) {
   return (
     <View style={styles.fill}>
       <View style={visit.isMap ? styles.hidden : styles.fill}>{children}</View>

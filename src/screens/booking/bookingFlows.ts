@@ -14,6 +14,17 @@ import type { AppThunk, RootState } from '../../core/store';
 import { bookingOutcome, storedText, type PaymentType } from './bookingForm';
 import { twelveHourText } from './serviceTime';
 
+// The backend's reads the booking screens make, as they are: the views take every operation
+// from this file, as the other areas' views take theirs from their flows.
+export {
+  FetchCities,
+  FetchCovidTests,
+  FetchLabById,
+  FetchPatientActiveAppointment,
+  FetchPhysicians,
+  type CityRecord,
+} from '../../core/api';
+
 /** How a submit ended. */
 export type SubmitResult =
   /** a check failed (its notice is shown) or the backend did not book (it has told the user) */

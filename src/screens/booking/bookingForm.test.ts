@@ -1,36 +1,5 @@
-import {
-  addressFromGeocode,
-  billingText,
-  bookingOutcome,
-  discountedAmount,
-  homeLocation,
-  typedAddress,
-} from './bookingForm';
+import { billingText, bookingOutcome, discountedAmount } from './bookingForm';
 import { checks, NEEDS_CITY } from './bookingFlows';
-
-describe('"Home"', () => {
-  it.each([
-    ['address and marker', { address: 'House 1', marker: '{"lat":24.8,"lng":67.1}' }, ['House 1', 24.8, 67.1]],
-    ['neither', {}, ['', 0, 0]],
-    ['null values', { address: null, marker: null }, ['', 0, 0]],
-    ['an unreadable marker', { address: 'A', marker: '{lat:' }, ['A', 0, 0]],
-    ['a marker without lng', { address: 'A', marker: '{"lat":"24.5"}' }, ['A', 24.5, 0]],
-    ['a marker that is not a record', { address: 'A', marker: '"x"' }, ['A', 0, 0]],
-  ])('%s', (_name, user, [address, latitude, longitude]) => {
-    expect(homeLocation(user)).toEqual({ address, latitude, longitude });
-  });
-});
-
-describe('typing the address', () => {
-  const placed = { address: 'Clifton ', latitude: 24.8, longitude: 67 };
-  it.each([
-    ['into an empty address: the coordinates stay', { ...placed, address: '' }, false, { ...placed, address: 'x' }],
-    ['into a placed address: back to 0', placed, false, { address: 'x', latitude: 0, longitude: 0 }],
-    ['COVID-19 form: the coordinates always stay', placed, true, { ...placed, address: 'x' }],
-  ])('%s', (_name, location, keep, expected) => {
-    expect(typedAddress(location, 'x', keep)).toEqual(expected);
-  });
-});
 
 describe('amounts and outcomes', () => {
   it.each([
@@ -49,15 +18,6 @@ describe('amounts and outcomes', () => {
   it('billing line', () => {
     expect(billingText(null, 1000)).toBe('Rs: 1000');
     expect(billingText('0', 1000)).toBe('Rs: 0');
-  });
-
-  it('the address from the first geocoding result, each part followed by a blank', () => {
-    const results = [
-      { address_components: [{ long_name: 'Clifton' }, { long_name: 'Karachi' }] },
-      { address_components: [] },
-    ];
-    expect(addressFromGeocode(results)).toBe('Clifton Karachi ');
-    expect(addressFromGeocode([])).toBeNull();
   });
 
   it.each([

@@ -10,8 +10,6 @@ import { ok, press, world } from './testWorld';
 // each case mounts a whole form; leave room for a busy machine
 jest.setTimeout(30_000);
 
-jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
-
 // Back while a dialog of a form is up closes the dialog and keeps the form (on the web the
 // browser's back button takes the same way).
 describe('back closes a booking dialog, not the form', () => {

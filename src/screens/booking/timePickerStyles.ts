@@ -10,6 +10,7 @@ export const pickerStyles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: radius.l,
     padding: spacing.l,
+    gap: 0,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.m },
   button: { paddingVertical: spacing.s, paddingHorizontal: spacing.xl },

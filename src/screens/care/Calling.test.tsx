@@ -1,16 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServices } from '../../platform/fakes';
+import { toCallData } from '../../core/services';
+import { fakeServices } from '../../test/fakes';
 import { renderScreen } from '../../shell/testUtil';
 import { Calling, RING_BLOCKED } from './Calling';
 import { exposedGlyphs } from './testGlyphs';
 
-const call = {
+// the call as the realtime event's data reads
+const call = toCallData({
   doctor_name: 'Imran Qureshi',
   doctor_avatar: 'http://x/media/avatar/imran.png',
   room: 'call-1-ab',
   user_token: { token: 'tok' },
-};
+})!;
 
 describe('the ringing screen', () => {
   it('rings in a loop and shows who calls, with the picture', async () => {
@@ -33,7 +35,7 @@ describe('the ringing screen', () => {
     ['absent', undefined],
   ])('a %s picture shows the person icon', async (_label, avatar) => {
     await renderScreen('Calling', Calling, fakeServices(), {
-      params: { data: { doctor_name: 'Imran', doctor_avatar: avatar } },
+      params: { data: toCallData({ doctor_name: 'Imran', doctor_avatar: avatar })! },
     });
     expect(screen.getByRole('image', { name: 'Doctor' })).toBeTruthy();
     expect(screen.queryByRole('image', { name: /Picture of/ })).toBeNull();

@@ -2,9 +2,9 @@ import Ionicons from '../../platform/icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { toCallData } from '../../core/services';
 import { useServices } from '../../shell/ServicesContext';
 import type { ScreenProps } from '../../shell/screens';
+import { NO_CALL } from '../../core/services/callData';
 import { colors, fonts, radius, spacing } from '../../theme';
 
 const RING = require('../../../assets/sound/ring.mp3') as number;
@@ -54,10 +54,9 @@ function useRing(doctor: string): boolean {
 
 /** An incoming video call: who calls, and "Answer". There is no decline; back closes it. */
 export function Calling({ navigation, route }: ScreenProps<'Calling'>) {
-  const data = route.params?.data ?? {};
-  const call = toCallData(data);
-  const name = call?.doctor_name ?? '';
-  const avatar = call?.doctor_avatar ?? null;
+  const call = route.params?.data ?? NO_CALL;
+  const name = call.doctor_name;
+  const avatar = call.doctor_avatar;
   // a picture that cannot be loaded shows the person icon, not an empty circle
   const [broken, setBroken] = useState<string | null>(null);
   const silent = useRing(name);
@@ -105,7 +104,7 @@ export function Calling({ navigation, route }: ScreenProps<'Calling'>) {
           accessibilityRole="button"
           accessibilityLabel="Answer"
           // the video call takes this screen's place: back from it does not ring again
-          onPress={() => navigation.replace('Example', { data })}
+          onPress={() => navigation.replace('Example', { data: call })}
           style={({ pressed }) => [styles.answer, pressed && styles.answerPressed]}
         >
           <Ionicons

@@ -4,7 +4,7 @@ import { AccessibilityInfo, AppState, StyleSheet, type AppStateStatus } from 're
 import { MESSAGES_COLLECTION, toChatMessageViews } from '../../core/services';
 import { createAppStore, setChatMessages, setUser } from '../../core/store';
 import { MemoryChat } from '../../platform/chat/fake';
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { listsDrawn, renderScreen, settle } from '../../shell/testUtil';
 import { Chat, NOT_SENT_NOTICE } from './Chat';
 import { exposedGlyphs } from './testGlyphs';

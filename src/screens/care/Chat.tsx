@@ -2,13 +2,13 @@ import { randomUUID } from 'expo-crypto';
 import { useEffect, useMemo, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { MESSAGES_COLLECTION, newChatDocument } from '../../core/services';
 import { setChatScreenStatus, type ChatMessageView } from '../../core/store';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { ScreenHeader } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
+import { SendChatMessage } from './careFlows';
 import { ChatView } from './ChatView';
 import { idsOf, shownMessages, stillPending } from './chatList';
 
@@ -49,7 +49,8 @@ function useOnChatScreen(): void {
 /** The chat with the doctor: shows the store's `messages` (kept by the dashboard) and writes new ones. */
 export function Chat({ route }: ScreenProps<'Chat'>) {
   const partner = route.params?.data;
-  const { chat, clock, notices } = useServices();
+  const dispatch = useAppDispatch();
+  const { clock, notices } = useServices();
   const stored = useMyState((s) => s.messages);
   const user = useMyState((s) => s.user);
   const [pending, setPending] = useState<readonly ChatMessageView[]>([]);
@@ -70,11 +71,9 @@ export function Chat({ route }: ScreenProps<'Chat'>) {
       createdAt: new Date(clock.now()),
       user: { _id: user.id, ...(user.name !== undefined ? { name: user.name } : {}) },
     };
-    const doc = newChatDocument(message, user.id, partner.id);
     // shown at once; the stored copy comes back through the dashboard's watch
     setPending((p) => [message, ...stillPending(storedIds, p)]);
-    const written = await chat.add(MESSAGES_COLLECTION, { ...doc }, { token: user.token ?? '' });
-    if (written.kind === 'added') return true;
+    if (await dispatch(SendChatMessage(message, partner.id))) return true;
     // not stored: it must not stand in the list as if the doctor had it
     setPending((p) => p.filter((m) => m._id !== message._id));
     notices.show(NOT_SENT_NOTICE);

@@ -2,26 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore, setUser } from '../../core/store';
 import { telAddress } from '../../platform/dialer';
-import { fakeServices, type FakeServices } from '../../platform/fakes';
+import { fakeServices, type FakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
-import type { MapViewProps } from '../../platform/maps/types';
 import { backend, renderScreen, settle } from '../../shell/testUtil';
 import { DoctorTrack, NO_DIALER_NOTICE, NO_NUMBER_NOTICE } from './DoctorTrack';
 import type { TrackedAppointment } from './routes';
 import { exposedGlyphs } from './testGlyphs';
 import { REFRESH_MS } from './useDoctorTracking';
+import { shownMap as map } from '../../test/mapStandIn';
 
-// The map is a native view: a stand-in keeps what the screen asks of it.
-const map: { props?: MapViewProps } = {};
-jest.mock('../../platform/maps', () => {
-  const { View: V } = jest.requireActual('react-native');
-  return {
-    MapView: (props: MapViewProps) => {
-      map.props = props;
-      return <V accessibilityLabel={props.accessibilityLabel} />;
-    },
-  };
-});
+jest.mock('../../platform/maps', () => jest.requireActual('../../test/mapStandIn').mapsModule);
 
 const VISIT = { latitude: 24.8138, longitude: 67.03 };
 const DEVICE = { latitude: 24.9, longitude: 67.1 };

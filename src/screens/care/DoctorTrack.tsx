@@ -7,9 +7,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Position } from '../../platform/location/types';
 import { MapView } from '../../platform/maps';
 import type { MapPin, Region } from '../../platform/maps/types';
+import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
+import { Dial, LookUpRoute } from './careFlows';
 import { markerPosition, stars, type Star } from './trackRules';
 import { useDoctorTracking } from './useDoctorTracking';
 
@@ -21,19 +23,21 @@ export const NO_DIALER_NOTICE = 'Phone calls cannot be made from this device';
 
 /** The driving route from the doctor to the visit; an answer that comes after a newer ask is dropped. */
 function useRouteLine(from: Position, to: Position): Position[] {
-  const { geo } = useServices();
+  const dispatch = useAppDispatch();
   const [line, setLine] = useState<Position[]>([]);
   const { latitude: fLat, longitude: fLng } = from;
   const { latitude: tLat, longitude: tLng } = to;
   useEffect(() => {
     let current = true;
-    void geo.directions({ latitude: fLat, longitude: fLng }, { latitude: tLat, longitude: tLng }).then((result) => {
-      if (current) setLine(result.kind === 'ok' ? result.value : []);
-    });
+    void dispatch(LookUpRoute({ latitude: fLat, longitude: fLng }, { latitude: tLat, longitude: tLng })).then(
+      (route) => {
+        if (current) setLine(route);
+      },
+    );
     return () => {
       current = false;
     };
-  }, [geo, fLat, fLng, tLat, tLng]);
+  }, [dispatch, fLat, fLng, tLat, tLng]);
   return line;
 }
 
@@ -47,7 +51,8 @@ const STAR_ICON: Record<Star, 'star' | 'star-half-o' | 'star-o'> = {
 export function DoctorTrack({ navigation, route }: ScreenProps<'DoctorTrack'>) {
   const data = route.params?.data;
   const appointment = data?.appointment ?? null;
-  const { mapWeb, dialer, notices } = useServices();
+  const dispatch = useAppDispatch();
+  const { mapWeb, notices } = useServices();
   const visit = useMemo(() => markerPosition(appointment?.marker), [appointment?.marker]);
   const physicianId = appointment?.physician?.id ?? data?.id;
   const { doctor, device } = useDoctorTracking(physicianId, visit);
@@ -78,7 +83,7 @@ export function DoctorTrack({ navigation, route }: ScreenProps<'DoctorTrack'>) {
     if (dialling.current) return;
     dialling.current = true;
     try {
-      if (!(await dialer.dial(mobile))) notices.show(NO_DIALER_NOTICE);
+      if (!(await dispatch(Dial(mobile)))) notices.show(NO_DIALER_NOTICE);
     } finally {
       dialling.current = false;
     }

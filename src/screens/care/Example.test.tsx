@@ -1,16 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServices, type FakeServices } from '../../platform/fakes';
+import { fakeServices, type FakeServices } from '../../test/fakes';
 import { renderScreen, settle } from '../../shell/testUtil';
+import { Example } from './Example';
+import { FAILED_NOTICE, PERMISSION_NOTICE } from './useVideoCall';
+import { toCallData } from '../../core/services';
 import { returnKeyIn } from '../../test/returnKey';
-import { Example, FAILED_NOTICE, PERMISSION_NOTICE } from './Example';
-import type { CallParam } from './routes';
 import { exposedGlyphs } from './testGlyphs';
 
 const doctorTrack = { participantSid: 'PA1', trackSid: 'MT2' };
 
-async function open(data: CallParam, services: FakeServices = fakeServices()) {
-  const app = await renderScreen('Example', Example, services, { params: { data }, below: ['MyDrawer'] });
+/** Opens the call with the event's data, read as the dashboard reads it when the call comes. */
+async function open(data: Record<string, unknown>, services: FakeServices = fakeServices()) {
+  const call = toCallData(data)!;
+  const app = await renderScreen('Example', Example, services, { params: { data: call }, below: ['MyDrawer'] });
   const session = services.video.session!;
   const play = async (f: () => void) => {
     act(f);
@@ -22,7 +25,7 @@ async function open(data: CallParam, services: FakeServices = fakeServices()) {
 const form = () => screen.queryByRole('header', { name: 'Call Your Patient' });
 
 describe('the video call', () => {
-  it.each<[string, CallParam]>([
+  it.each<[string, Record<string, unknown>]>([
     ['roomName and token', { roomName: 'call-1', token: 'tok-1' }],
     ['room and user_token', { room: 'call-1', user_token: { token: 'tok-1' } }],
     [

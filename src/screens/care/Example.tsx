@@ -1,119 +1,25 @@
 import MaterialCommunityIcons from '../../platform/icons/MaterialCommunityIcons';
 import MaterialIcons from '../../platform/icons/MaterialIcons';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '../../shell/ServicesContext';
-import type { VideoSession } from '../../platform/video/types';
 import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
-import { callReducer, initialCall, type CallAction } from './callState';
-
-export const PERMISSION_NOTICE = 'Please allow the camera and the microphone to join the video call';
-export const FAILED_NOTICE = 'The video call could not be connected';
-
-/**
- * The session lives as long as the screen: made on opening, released (room, camera and
- * microphone) on closing. Events that come after closing are dropped.
- */
-function useSession(dispatch: (a: CallAction) => void, onFailed: (message: string) => void) {
-  const { video } = useServices();
-  const [session, setSession] = useState<VideoSession | null>(null);
-  const open = useRef(false);
-  const failed = useRef(onFailed);
-  useEffect(() => {
-    failed.current = onFailed;
-  });
-  useEffect(() => {
-    open.current = true;
-    const live =
-      <A extends unknown[]>(f: (...args: A) => void) =>
-      (...args: A) => {
-        if (open.current) f(...args);
-      };
-    const made = video.createSession({
-      connected: live(() => dispatch({ type: 'connected' })),
-      disconnected: live(() => dispatch({ type: 'disconnected' })),
-      failed: live((message: string) => {
-        dispatch({ type: 'disconnected' });
-        failed.current(message);
-      }),
-      videoTrackAdded: live((track) => dispatch({ type: 'trackAdded', track })),
-      videoTrackRemoved: live((track) => dispatch({ type: 'trackRemoved', track })),
-    });
-    // the session is an outside resource: it exists from this effect until its cleanup
-    setSession(made);
-    return () => {
-      open.current = false;
-      made.release();
-    };
-  }, [video, dispatch]);
-  return { session, open };
-}
+import { useVideoCall } from './useVideoCall';
 
 /** The video call: the form while disconnected, else the call area with its controls. */
 export function Example({ route }: ScreenProps<'Example'>) {
-  const { video, notices } = useServices();
-  const [state, dispatch] = useReducer(callReducer, route.params?.data, initialCall);
-  // each join is one attempt; ending the call while it is on its way calls it off
-  const attempt = useRef(0);
-  const endedByPatient = useRef(false);
-  const showFailure = useCallback(
-    (message: string) => {
-      // a join the patient called off is no failure to report
-      if (!endedByPatient.current) notices.show(FAILED_NOTICE, message);
-    },
-    [notices],
-  );
-  const { session, open } = useSession(dispatch, showFailure);
-
-  // camera and microphone are asked for before every join
-  const join = async (s: VideoSession, roomName: string, token: string) => {
-    const mine = ++attempt.current;
-    endedByPatient.current = false;
-    dispatch({ type: 'connecting' });
-    const granted = await video.requestPermissions();
-    if (!open.current || attempt.current !== mine) return;
-    if (!granted) {
-      dispatch({ type: 'disconnected' });
-      notices.show(PERMISSION_NOTICE);
-      return;
-    }
-    s.join({ roomName, token });
-  };
-
-  // the call is joined as soon as the screen shows (once per session), with the call's room and token
-  const joinNow = useRef<() => void>(() => undefined);
-  useEffect(() => {
-    joinNow.current = () => session && void join(session, state.roomName, state.token);
-  });
-  const joinedSession = useRef<VideoSession | null>(null);
-  useEffect(() => {
-    if (!session || joinedSession.current === session) return;
-    joinedSession.current = session;
-    joinNow.current();
-  }, [session]);
+  const { video } = useServices();
+  const { state, dispatch, session, connect, endCall, toggleAudio } = useVideoCall(route.params?.data);
 
   // on a phone the room name's return key goes on to the token, whose return key joins
   const [tokenRef, toToken] = useNextField();
 
   if (!session) return <View style={styles.callArea} />;
   const { Host, LocalPreview, RemoteVideo } = video;
-
-  const endCall = () => {
-    attempt.current += 1;
-    endedByPatient.current = true;
-    session.leave();
-    // a room not joined yet reports no disconnection: the form comes back at once
-    if (state.status === 'connecting') dispatch({ type: 'disconnected' });
-  };
-
-  const toggleAudio = async () => {
-    const enabled = await session.setLocalAudioEnabled(!state.isAudioEnabled);
-    if (open.current) dispatch({ type: 'audio', enabled });
-  };
 
   let body: ReactNode;
   if (state.status === 'disconnected') {
@@ -134,9 +40,7 @@ export function Example({ route }: ScreenProps<'Example'>) {
             accessibilityLabel="Room Name"
             autoCapitalize="none"
             autoCorrect={false}
-            {...(ENTER_SENDS_FORM
-              ? { onSubmitEditing: () => void join(session, state.roomName, state.token) }
-              : toToken)}
+            {...(ENTER_SENDS_FORM ? { onSubmitEditing: connect } : toToken)}
           />
           <Text style={styles.label}>Token</Text>
           <TextInput
@@ -152,12 +56,12 @@ export function Example({ route }: ScreenProps<'Example'>) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="go"
-            onSubmitEditing={() => void join(session, state.roomName, state.token)}
+            onSubmitEditing={connect}
           />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Connect"
-            onPress={() => void join(session, state.roomName, state.token)}
+            onPress={connect}
             style={({ pressed }) => [styles.connect, pressed && styles.connectPressed]}
           >
             <Text style={styles.connectText}>Connect</Text>

@@ -1,6 +1,5 @@
-import { toCallData } from '../../core/services';
+import type { CallData } from '../../core/services';
 import type { RemoteVideoTrack } from '../../platform/video/types';
-import type { CallParam } from './routes';
 
 export type CallStatus = 'disconnected' | 'connecting' | 'connected';
 
@@ -27,9 +26,8 @@ export type CallAction =
   | { type: 'audio'; enabled: boolean }
   | { type: 'toggleButtons' };
 
-/** From the call's data: the room is `roomName`, else `room`; the token `token`, else `user_token.token`. */
-export function initialCall(data: CallParam | undefined): CallState {
-  const call = toCallData(data ?? {});
+/** From the call's data (none when the screen was opened without it: the form asks for both). */
+export function initialCall(call: CallData | undefined): CallState {
   return {
     status: 'disconnected',
     roomName: call?.roomName ?? '',

@@ -1,21 +1,7 @@
+import type { CallData } from '../../core/services/callData';
 import { lazyArea, type AreaRoutes } from '../../shell/routing';
 
 type Id = number | string;
-
-/**
- * The data of an incoming video call, passed on unchanged from the realtime event to
- * `Calling` and from there to `Example`: the room name is `roomName`, else `room`; the access
- * token is `token`, else `user_token.token`.
- */
-export interface CallParam {
-  doctor_name?: string;
-  doctor_avatar?: string | null;
-  roomName?: string;
-  room?: string;
-  token?: string;
-  user_token?: { token?: string; [field: string]: unknown };
-  [field: string]: unknown;
-}
 
 /** The doctor of the chat: name (the title), picture (not shown) and id (`doctorId` of the messages). */
 export interface ChatPartner {
@@ -40,8 +26,9 @@ export interface TrackedAppointment {
 }
 
 export type CareParams = {
-  Calling: { data: CallParam };
-  Example: { data: CallParam };
+  /** the call as the realtime event gave it, read once when it came (`readCallData`) */
+  Calling: { data: CallData };
+  Example: { data: CallData };
   Chat: { data: ChatPartner };
   DoctorTrack: { data: ChatPartner & { appointment?: TrackedAppointment | null } };
 };

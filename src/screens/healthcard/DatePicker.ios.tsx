@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../../theme';
-import type { DatePickerProps } from './datePicker.types';
+import type { DatePickerProps } from './datePickerTypes';
 
 /** iOS shows the picker inline: it sits in a sheet that "OK" confirms. */
 export function DatePicker(props: DatePickerProps) {

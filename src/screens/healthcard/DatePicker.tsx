@@ -1,6 +1,6 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 
-import type { DatePickerProps } from './datePicker.types';
+import type { DatePickerProps } from './datePickerTypes';
 
 /** Android: the system's date dialog, in UTC. */
 export function DatePicker({ visible, value, onPick, onDismiss }: DatePickerProps) {

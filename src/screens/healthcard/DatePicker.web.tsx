@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '../../shell/controls';
 import { colors, fonts, spacing } from '../../theme';
-import type { DatePickerProps } from './datePicker.types';
+import type { DatePickerProps } from './datePickerTypes';
 import { utcDay } from './plans';
 
 /** The web: a dialog holding the browser's date input, confirmed with "OK". */

@@ -7,7 +7,7 @@ import { ScreenHeader } from '../../shell/controls';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { loadPlans } from './healthCardFlows';
+import { LoadPlans } from './healthCardFlows';
 import { CardPicture } from './pictures';
 import type { SehatCardPlan } from './plans';
 import { PlanSheet } from './PlanSheet';
@@ -30,7 +30,7 @@ export function SehatCard({ navigation }: ScreenProps<'SehatCard'>) {
   const load = useCallback(() => {
     setLoading(true);
     setFailed(false);
-    void dispatch(loadPlans())
+    void dispatch(LoadPlans())
       .then((list) => {
         if (!live.current) return;
         if (list !== null) setPlans(list);

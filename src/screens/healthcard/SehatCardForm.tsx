@@ -5,12 +5,12 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInpu
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { contentTypeProps, ScreenHeader } from '../../shell/controls';
-import { BusyButton } from '../../shell/controls/BusyButton';
+import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { useNextField } from '../../shell/controls/nextField';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, sizes, spacing } from '../../theme';
 import { DatePicker } from './DatePicker';
-import { applyForPlan } from './healthCardFlows';
+import { ApplyForPlan } from './healthCardFlows';
 import { cnicDigits, utcDay, type FormField, type PlanForm } from './plans';
 
 /** `SehatCardForm`: the application for one plan. Nothing is checked here; the backend decides. */
@@ -36,7 +36,7 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
     setBusy(true);
     let message: string | null = null;
     try {
-      message = await dispatch(applyForPlan(route.params.id, form));
+      message = await dispatch(ApplyForPlan(route.params.id, form));
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -105,7 +105,7 @@ export function SehatCardForm({ navigation, route }: ScreenProps<'SehatCardForm'
             onSubmitEditing: () => void apply(),
           }}
         />
-        <BusyButton title="Apply Now" busy={busy} onPress={() => void apply()} />
+        <PrimaryButton title="Apply Now" busy={busy} busyLook="instead" onPress={() => void apply()} />
       </ScrollView>
       <DatePicker
         visible={picking}

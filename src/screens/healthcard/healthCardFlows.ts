@@ -3,13 +3,13 @@ import type { AppThunk } from '../../core/store';
 import { plansOf, type PlanForm, type SehatCardPlan } from './plans';
 
 /** The plans offered; null when the request failed (it told the patient). */
-export const loadPlans = (): AppThunk<Promise<SehatCardPlan[] | null>> => async (dispatch) => {
+export const LoadPlans = (): AppThunk<Promise<SehatCardPlan[] | null>> => async (dispatch) => {
   const result = await dispatch(FetchSehatCardList());
   return result.kind === 'ok' ? plansOf(result.data) : null;
 };
 
 /** Sends the application; the backend's message when it was accepted, null otherwise (it told). */
-export const applyForPlan =
+export const ApplyForPlan =
   (id: number | string, form: PlanForm): AppThunk<Promise<string | null>> =>
   async (dispatch) => {
     const result = await dispatch(ApplyForSehatCard({ id, ...form }));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import { backend, renderScreen, settle } from '../../shell/testUtil';
 import { contrast } from '../../test/contrast';

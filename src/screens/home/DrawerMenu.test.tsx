@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore, setUser } from '../../core/store';
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import { backend, renderApp, renderScreen, settle } from '../../shell/testUtil';
 import { MyDrawer } from './MyDrawer';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { buildSettings } from '../../core/config';
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { renderScreen } from '../../shell/testUtil';
 import { Aboutus } from './Aboutus';
 import { letteredList, PrivacyPolicy } from './PrivacyPolicy';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AddToCart, createAppStore, setUser } from '../../core/store';
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
 import { backend, mockHardwareBack, renderScreen, settle } from '../../shell/testUtil';
@@ -164,6 +164,8 @@ describe('Checkout', () => {
       coupon: 'NOPE',
       payment_method: 'cod',
       products: CART,
+      // the city the code was checked with, so the order is charged what the checkout showed
+      city: 'Karachi',
     });
     expect(cartWhenAnswered).toEqual([{}, '{}']);
     expect(app.services.notices.shown).toEqual(['Order Place Successfully']);
@@ -327,6 +329,22 @@ describe('Checkout', () => {
       address: 'Block 5 Clifton Karachi ',
       marker: { lat: 24.82, lng: 67.03 },
     });
+  });
+
+  it('the map left without a new point keeps "Home" as stored, with no look-up', async () => {
+    const app = await open({ order: () => ({ success: true, message: 'ok', data: { payment_method: 'cod' } }) });
+    press('Home');
+    press('New Location');
+    const picker = screen.UNSAFE_getByType(MapLocationPicker);
+    const handedIn = picker.props.addressLocation;
+    act(() => {
+      // as the picker's back does: the place handed in comes back
+      picker.props.setAddressLocation(handedIn);
+      picker.props.setIsMap(false);
+    });
+    await settle();
+    expect(screen.getByLabelText('Address').props.value).toBe('House 5, Clifton');
+    expect(app.services.geo.calls.map((c) => c.op)).not.toContain('reverseGeocode');
   });
 
   it('a failed look-up leaves the address as it was', async () => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore, AddToCart } from '../../core/store';
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { listsDrawn, renderScreen, settle } from '../../shell/testUtil';
+import { after, useFakeClock } from '../../test/async';
 import { sizes } from '../../theme';
-import { MyCart } from './MyCart';
+import { MyCart, REBUILD_DELAY_MS } from './MyCart';
 import type { CartItem } from './types';
 
 const entry = (id: number, price: number | string, qty: number): CartItem => ({
@@ -15,14 +16,17 @@ const entry = (id: number, price: number | string, qty: number): CartItem => ({
   imgSource: `http://backend.test/media/p${id}.png`,
 });
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+// the rebuild's delay runs on the fake clock, moved on by the screen's own constant
+beforeEach(() => useFakeClock());
+afterEach(() => jest.useRealTimers());
+const rebuildDelay = () => act(() => after(REBUILD_DELAY_MS));
 
 async function openCart(entries: CartItem[]) {
   const services = fakeServices();
   const store = createAppStore(services);
   await store.dispatch(AddToCart(Object.fromEntries(entries.map((e) => [String(e.product_id), e]))));
   const app = await renderScreen('MyCart', MyCart, services, { store, below: ['Pharmacy'] });
-  await wait(550);
+  await rebuildDelay();
   return app;
 }
 
@@ -40,7 +44,9 @@ describe('MyCart', () => {
     await renderScreen('MyCart', MyCart, services, { store });
     expect(rowTitles()).toEqual([]);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await wait(550);
+    await act(() => after(REBUILD_DELAY_MS - 1));
+    expect(rowTitles()).toEqual([]);
+    await act(() => after(1));
     expect(rowTitles()).toEqual(['Product 4', 'Product 12', 'Product 30']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getAllByText('QTY')).toHaveLength(3);

@@ -9,7 +9,7 @@ import { useServices } from '../../shell/ServicesContext';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { cartList, cartTotal, rebuildList, steppedQty } from './cart';
 import { CartRow } from './CartRow';
-import { RemoveRow, StepRow } from './flows';
+import { RemoveRow, StepRow } from './pharmacyFlows';
 import { Page } from './Page';
 import type { CartItem } from './types';
 

@@ -5,8 +5,7 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'reac
 import { useAppDispatch } from '../../core/store/hooks';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { GREEN } from './colours';
-import { LoadOrders } from './flows';
+import { LoadOrders } from './pharmacyFlows';
 import { Page } from './Page';
 import { pkr } from './prices';
 import type { OrderProduct, OrderRecord } from './types';
@@ -19,7 +18,7 @@ export function datePart(createdAt: unknown): string {
 }
 
 /** Only "Delivered" itself is green. */
-export const statusColour = (status: unknown): string => (status === 'Delivered' ? GREEN : colors.red);
+export const statusColour = (status: unknown): string => (status === 'Delivered' ? colors.green : colors.red);
 
 const ProductLine = ({ product }: { product: OrderProduct }) => (
   <View style={styles.product}>

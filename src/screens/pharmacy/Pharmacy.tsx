@@ -1,104 +1,38 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch } from '../../core/store/hooks';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
-import { useServices } from '../../shell/ServicesContext';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { BannerCarousel } from './BannerCarousel';
-import { LoadBanners, LoadBrands, LoadCategories } from './flows';
 import { Page } from './Page';
 import { SearchBar } from './SearchBar';
-import type { PharmacyBrand, PharmacyCategory } from './types';
-
-type Asked = 'no' | 'asking' | 'arrived';
+import { usePharmacyHome } from './usePharmacyHome';
 
 /** The pharmacy home: banners, search, categories, brands, and the cart and history bar. */
 export function Pharmacy() {
-  const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { notices } = useServices();
-  const [banners, setBanners] = useState<string[]>([]);
-  const [categories, setCategories] = useState<PharmacyCategory[]>([]);
-  const [brands, setBrands] = useState<PharmacyBrand[]>([]);
-  const [text, setText] = useState('');
-  const [loadingCategories, setLoadingCategories] = useState(true);
-  const [categoriesFailed, setCategoriesFailed] = useState(false);
-  // banners and brands once per creation; one that failed to arrive is asked for again on the next focus
-  const asked = useRef<{ banners: Asked; brands: Asked }>({ banners: 'no', brands: 'no' });
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const loadCategories = useCallback(() => {
-    setLoadingCategories(true);
-    setCategoriesFailed(false);
-    void dispatch(LoadCategories())
-      .then((list) => {
-        if (!live.current) return;
-        if (list) setCategories(list);
-        else setCategoriesFailed(true);
-      })
-      .finally(() => {
-        if (live.current) setLoadingCategories(false);
-      });
-  }, [dispatch]);
-
-  // categories on every focus
-  useFocusEffect(
-    useCallback(() => {
-      if (asked.current.banners === 'no') {
-        asked.current.banners = 'asking';
-        void dispatch(LoadBanners()).then((list) => {
-          asked.current.banners = list ? 'arrived' : 'no';
-          if (live.current && list) setBanners(list);
-        });
-      }
-      if (asked.current.brands === 'no') {
-        asked.current.brands = 'asking';
-        void dispatch(LoadBrands()).then((list) => {
-          asked.current.brands = list ? 'arrived' : 'no';
-          if (live.current && list) setBrands(list);
-        });
-      }
-      loadCategories();
-    }, [dispatch, loadCategories]),
-  );
-
-  const search = () => {
-    if (text === '') {
-      notices.show('Please enter search query');
-      return;
-    }
-    navigation.navigate('PharmacyProducts', { searchText: text });
-    setText('');
-  };
+  const home = usePharmacyHome();
 
   return (
     <Page title="Pharmacy">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BannerCarousel pictures={banners} />
-        <SearchBar value={text} onChange={setText} onSearch={search} />
+        <BannerCarousel pictures={home.banners} />
+        <SearchBar value={home.text} onChange={home.setText} onSearch={home.search} />
         <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           Categories
         </Text>
-        {categories.length === 0 && categoriesFailed && !loadingCategories ? (
-          <RetryNotice text="The categories could not be loaded." onRetry={loadCategories} />
-        ) : categories.length === 0 ? (
+        {home.categories.length === 0 && home.categoriesFailed && !home.loadingCategories ? (
+          <RetryNotice text="The categories could not be loaded." onRetry={home.loadCategories} />
+        ) : home.categories.length === 0 ? (
           <View style={styles.loadingLine}>
-            {loadingCategories ? (
+            {home.loadingCategories ? (
               <ActivityIndicator color={colors.red} style={styles.spinner} accessibilityLabel="Loading" />
             ) : null}
             <Text style={styles.loading}>Loading category...</Text>
           </View>
         ) : (
           <View style={styles.grid}>
-            {categories.map((c) => (
+            {home.categories.map((c) => (
               <Pressable
                 key={c.id}
                 accessibilityRole="button"
@@ -114,14 +48,14 @@ export function Pharmacy() {
             ))}
           </View>
         )}
-        {brands.length > 0 ? (
+        {home.brands.length > 0 ? (
           <>
             <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
               Brands
             </Text>
             <FlatList
               horizontal
-              data={brands}
+              data={home.brands}
               keyExtractor={(b) => String(b.id)}
               // a mouse on a desktop has no swipe: the bar shows there is more to the side
               showsHorizontalScrollIndicator

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { AddProductToCart } from './flows';
+import { AddProductToCart } from './pharmacyFlows';
 import { pkr, samePrice } from './prices';
 import { ProductSheet } from './ProductSheet';
 import { QuantityControl } from './QuantityControl';

@@ -3,10 +3,11 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
+import { useLatestRequest } from '../../shell/controls/useLatestRequest';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CategoryStrip } from './CategoryStrip';
-import { LoadCategories, LoadProducts } from './flows';
+import { LoadCategories, LoadProducts } from './pharmacyFlows';
 import { Page } from './Page';
 import { ProductCard } from './ProductCard';
 import type { Highlight, Query } from './queries';
@@ -54,7 +55,7 @@ export function ProductsScreen({
   const [answer, setAnswer] = useState<Answer>('none');
   const [busy, setBusy] = useState(true);
   const highlightRef = useRef<Highlight>(1);
-  const latest = useRef(0);
+  const latest = useLatestRequest();
   const lastQuery = useRef<Query | null>(null);
 
   const run = useCallback(
@@ -69,11 +70,11 @@ export function ProductsScreen({
         });
       }
       // only the answer to the latest query may replace the list
-      const ticket = ++latest.current;
+      const isLatest = latest.begin();
       setBusy(true);
       try {
         const list = await dispatch(LoadProducts(query.args));
-        if (ticket !== latest.current) return;
+        if (!isLatest()) return;
         if (list) {
           setProducts(list);
           setAnswer('list');
@@ -81,10 +82,10 @@ export function ProductsScreen({
           setAnswer((a) => (a === 'list' ? a : 'failed'));
         }
       } finally {
-        if (ticket === latest.current) setBusy(false);
+        if (isLatest()) setBusy(false);
       }
     },
-    [dispatch],
+    [dispatch, latest],
   );
 
   useFocusEffect(

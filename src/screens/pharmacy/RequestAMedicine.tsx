@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { BusyButton } from '../../shell/controls/BusyButton';
+import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { FormFieldRow, useBusy } from '../../shell/controls';
 import { ENTER_SENDS_FORM, useNextField } from '../../shell/controls/nextField';
 import { spacing } from '../../theme';
-import { SendMedicineRequest } from './flows';
+import { SendMedicineRequest } from './pharmacyFlows';
 import { Page } from './Page';
 
 /** Asks the pharmacy for a product the catalogue lacks. */
@@ -45,7 +45,7 @@ export function RequestAMedicine() {
           onSubmitEditing={() => void submit()}
         />
         <View style={styles.button}>
-          <BusyButton title="Submit" busy={sending} onPress={() => void submit()} />
+          <PrimaryButton title="Submit" busy={sending} busyLook="instead" onPress={() => void submit()} />
         </View>
       </ScrollView>
     </Page>

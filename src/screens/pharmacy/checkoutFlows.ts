@@ -1,7 +1,8 @@
 import { FAILURE_NOTICE, PlaceAnOrder, safeShow, ValidateDiscountCode } from '../../core/api';
 import { isRecord } from '../../lib/values';
 import { ChangeCart, type AppThunk } from '../../core/store';
-import { addressFromComponents, markerOf, selectedRate, type DeliveryLocation, type PaymentMethod } from './checkout';
+import { toMapMarker, type AddressLocation } from '../../shell/controls/addressLocation';
+import { selectedRate, type PaymentMethod } from './checkoutRules';
 import type { CartItem } from './types';
 
 export interface CodeCheck {
@@ -34,11 +35,13 @@ export const PriceDiscountCode =
 
 export interface OrderForm {
   cart: readonly CartItem[];
-  location: DeliveryLocation;
+  location: AddressLocation;
   receiverName: string;
   contact: string;
   payment: PaymentMethod;
   discountCode: string;
+  /** the city the discount code was checked with */
+  city: string;
 }
 
 export type OrderResult =
@@ -55,12 +58,13 @@ export const PlaceOrder =
     const result = await dispatch(
       PlaceAnOrder({
         cart: f.cart,
-        addressLocation: String(f.location.address ?? ''),
-        marker: markerOf(f.location),
+        addressLocation: f.location.address,
+        marker: toMapMarker(f.location),
         receiverName: f.receiverName,
         receiverphone: f.contact,
         paymentType: f.payment,
         discountCode: f.discountCode,
+        city: f.city,
       }),
     );
     if (result.kind !== 'ok') return { kind: 'failed', accepted: false };
@@ -80,15 +84,3 @@ export const PlaceOrder =
 
 /** After a paid online order: the cart is emptied like after a cash order. */
 export const EmptyCart = (): AppThunk<Promise<boolean>> => (dispatch) => dispatch(ChangeCart(() => ({}), 'store'));
-
-/**
- * The address text for a place: every component of the first reverse-geocoding result,
- * each followed by one space; undefined when the look-up fails or finds nothing.
- */
-export const LookUpAddress =
-  (at: { latitude: number; longitude: number }): AppThunk<Promise<string | undefined>> =>
-  async (_dispatch, _getState, { geo }) => {
-    const result = await geo.reverseGeocode(at);
-    if (result.kind !== 'ok' || result.value.length === 0) return undefined;
-    return addressFromComponents(result.value[0].address_components ?? []);
-  };

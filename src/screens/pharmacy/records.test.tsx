@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { json } from '../../platform/http/fake';
 import type { HttpRequest } from '../../platform/http/types';
 import { backend, listsDrawn, renderScreen, settle } from '../../shell/testUtil';
 import { contrast } from '../../test/contrast';
 import { returnKeyIn } from '../../test/returnKey';
 import { colors } from '../../theme';
-import { GREEN } from './colours';
 import { OrderHistory } from './OrderHistory';
 import { RequestAMedicine } from './RequestAMedicine';
 
@@ -46,10 +45,10 @@ describe('OrderHistory', () => {
     expect(screen.getByText('2016-10-04')).toBeTruthy();
     expect(screen.getByText('2016-11-05')).toBeTruthy();
     expect(screen.getByText('PKR 900')).toBeTruthy();
-    expect(screen.getByText('Delivered').props.style).toMatchObject({ color: GREEN });
+    expect(screen.getByText('Delivered').props.style).toMatchObject({ color: colors.green });
     // readable on the white card (AA: 4.5 to 1)
-    expect(contrast(GREEN, colors.white)).toBeGreaterThanOrEqual(4.5);
-    expect(screen.getByText('delivered').props.style).not.toMatchObject({ color: GREEN });
+    expect(contrast(colors.green, colors.white)).toBeGreaterThanOrEqual(4.5);
+    expect(screen.getByText('delivered').props.style).not.toMatchObject({ color: colors.green });
     expect(screen.getAllByText(/^by /).map((t) => t.props.children)).toEqual(['by GSK']);
     expect(screen.getByText('PKR 250')).toBeTruthy();
   });

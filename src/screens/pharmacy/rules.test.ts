@@ -1,15 +1,5 @@
 import { cartList, cartTotal, entryFromProduct, rebuildList, steppedQty, withEntry } from './cart';
-import {
-  addressFromComponents,
-  billingAmount,
-  checkoutProblem,
-  deliveryCharge,
-  homeLocation,
-  lookupPoint,
-  markerOf,
-  selectedRate,
-  type CheckoutFields,
-} from './checkout';
+import { billingAmount, checkoutProblem, deliveryCharge, selectedRate, type CheckoutFields } from './checkoutRules';
 import {
   brandsOnFocus,
   brandsOnSearch,
@@ -175,39 +165,5 @@ describe('checkout checks, in order', () => {
     ['below the minimum', {}, 99, 'Minimum Order Must be of Rs 100'],
   ])('%s', (_label, change, total, expected) => {
     expect(checkoutProblem({ ...ok, ...change }, total)).toBe(expected);
-  });
-});
-
-describe('delivery place', () => {
-  it.each([
-    [
-      'a marker',
-      { address: 'Home 1', marker: '{"lat":24.81,"lng":67.03}' },
-      { address: 'Home 1', latitude: 24.81, longitude: 67.03 },
-    ],
-    ['no marker: 0, 0', { address: 'Home 1' }, { address: 'Home 1', latitude: 0, longitude: 0 }],
-    [
-      'a marker without lng',
-      { address: 'H', marker: '{"lat":24.8}' },
-      { address: 'H', latitude: 24.8, longitude: undefined },
-    ],
-    ['an unreadable marker', { address: 'H', marker: '{lat' }, { address: 'H' }],
-    ['no address', { marker: '{"lat":1,"lng":2}' }, { address: undefined, latitude: 1, longitude: 2 }],
-  ])('"Home" with %s', (_label, user, expected) => {
-    expect(homeLocation(user)).toEqual(expected);
-  });
-
-  it('sends missing coordinates as 0 and looks up only a place with both non-zero', () => {
-    expect(markerOf({ address: 'x' })).toEqual({ lat: 0, lng: 0 });
-    expect(markerOf({ latitude: 24.8, longitude: 67 })).toEqual({ lat: 24.8, lng: 67 });
-    expect(lookupPoint({ latitude: 24.8 })).toBeNull();
-    expect(lookupPoint({ latitude: 0, longitude: 67 })).toBeNull();
-    expect(lookupPoint({ latitude: 24.8, longitude: 67 })).toEqual({ latitude: 24.8, longitude: 67 });
-  });
-
-  it('builds the address from every component, each followed by one space', () => {
-    expect(addressFromComponents([{ long_name: 'Clifton' }, { long_name: 'Karachi' }, { long_name: 'Pakistan' }])).toBe(
-      'Clifton Karachi Pakistan ',
-    );
   });
 });

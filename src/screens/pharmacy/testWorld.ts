@@ -1,5 +1,5 @@
 import { json } from '../../platform/http/fake';
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import type { HttpRequest } from '../../platform/http/types';
 import { backend } from '../../shell/testUtil';
 import type { PharmacyCategory, PharmacyProduct } from './types';

@@ -11,7 +11,7 @@ import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { reportUrls, type LabReport, type PrescriptionRecord } from './records';
-import { askStoragePermission, loadMedicalHistory, openReportFile, type MedicalHistoryLists } from './recordsFlows';
+import { AskStoragePermission, LoadMedicalHistory, OpenReportFile, type MedicalHistoryLists } from './recordsFlows';
 import { ReportCard } from './ReportCard';
 import { ReportChooser } from './ReportChooser';
 
@@ -32,7 +32,7 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
   const history = useRetryingLoad(async () => {
     setLoading(true);
     try {
-      const loaded = await dispatch(loadMedicalHistory(userId ?? ''));
+      const loaded = await dispatch(LoadMedicalHistory(userId ?? ''));
       setLists(loaded);
       return !loaded.failed?.prescriptions && !loaded.failed?.reports;
     } finally {
@@ -40,7 +40,7 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
     }
   });
   useEffect(() => {
-    void dispatch(askStoragePermission());
+    void dispatch(AskStoragePermission());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const reportsFailed = lists.failed?.reports === true;
@@ -48,7 +48,7 @@ export function MedicalHistory({ navigation }: ScreenProps<'MedicalHistory'>) {
 
   const openFile = async (url: string) => {
     // a failed download or a file that cannot be opened leaves the screen as it was
-    if (await dispatch(openReportFile(url))) setChooser(null);
+    if (await dispatch(OpenReportFile(url))) setChooser(null);
   };
 
   const openReport = (report: LabReport) => {

@@ -11,7 +11,7 @@ import type { ScreenName, ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { ConfirmDialog } from './ConfirmDialog';
 import { notificationRow, type NotificationRecord } from './notifications';
-import { clearAllNotifications, markNotificationsRead } from './recordsFlows';
+import { ClearAllNotifications, MarkNotificationsRead } from './recordsFlows';
 
 /** `Notification`: the unread notifications the dashboard passed, mark as read, clear all. */
 export function Notification({ navigation, route }: ScreenProps<'Notification'>) {
@@ -35,7 +35,7 @@ export function Notification({ navigation, route }: ScreenProps<'Notification'>)
   const clearAll = () =>
     run(async () => {
       setConfirming(false);
-      const message = await dispatch(clearAllNotifications());
+      const message = await dispatch(ClearAllNotifications());
       if (message === null) return;
       notices.show(message);
       setList([]);
@@ -48,7 +48,7 @@ export function Notification({ navigation, route }: ScreenProps<'Notification'>)
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Mark as read"
-          onPress={() => void dispatch(markNotificationsRead())}
+          onPress={() => void dispatch(MarkNotificationsRead())}
           style={styles.markRead}
         >
           <Text style={styles.markReadText}>Mark as read</Text>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AddToCart, CART_KEY, createAppStore } from '../../core/store';
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { renderScreen, settle } from '../../shell/testUtil';
 import { Prescription } from './Prescription';
 import type { PrescriptionRecord } from './records';

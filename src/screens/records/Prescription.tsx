@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { DoctorPicture } from './pictures';
 import { dosageLine, prescriptionItems, type PrescriptionItem, type PrescriptionRecord } from './records';
-import { addPrescriptionToCart } from './recordsFlows';
+import { AddPrescriptionToCart } from './recordsFlows';
 
 /** `Prescription`: one prescription, its medicines into the cart, its lab tests to booking. */
 export function Prescription({ navigation, route }: ScreenProps<'Prescription'>) {
@@ -20,7 +20,7 @@ export function Prescription({ navigation, route }: ScreenProps<'Prescription'>)
   const labTest = typeof record.lab_test === 'string' ? record.lab_test : '';
 
   const addToCart = async () => {
-    if (!(await dispatch(addPrescriptionToCart(record)))) return;
+    if (!(await dispatch(AddPrescriptionToCart(record)))) return;
     notices.show('Item Added to Cart');
     navigation.navigate('MyCart');
   };

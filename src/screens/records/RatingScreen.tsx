@@ -5,11 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clock24Unpadded, shortDate } from '../../core/dates';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
-import { BusyButton } from '../../shell/controls/BusyButton';
+import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { spacePresses } from '../../shell/controls/spacePresses';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { DoctorPicture } from './pictures';
-import { submitReview } from './recordsFlows';
+import { SubmitReview } from './recordsFlows';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -33,7 +33,7 @@ export function RatingScreen() {
     busyRef.current = true;
     setBusy(true);
     try {
-      const cleared = await dispatch(submitReview({ rating, comment, appointmentId: review.id as number | string }));
+      const cleared = await dispatch(SubmitReview({ rating, comment, appointmentId: review.id as number | string }));
       // on success the gate unmounts this screen
       if (cleared) return;
     } finally {
@@ -87,7 +87,7 @@ export function RatingScreen() {
           style={styles.comment}
           textAlignVertical="top"
         />
-        <BusyButton title="Submit" busy={busy} onPress={() => void submit()} />
+        <PrimaryButton title="Submit" busy={busy} busyLook="instead" onPress={() => void submit()} />
       </ScrollView>
     </SafeAreaView>
   );

@@ -14,7 +14,7 @@ import {
  * Sends the rating; once the backend has answered (whatever it says) the review is cleared and
  * the gate shows the main screens. False when the request did not get through.
  */
-export const submitReview =
+export const SubmitReview =
   (args: { rating: number; comment: string; appointmentId: number | string }): AppThunk<Promise<boolean>> =>
   async (dispatch) => {
     const result = await dispatch(SubmitRating(args));
@@ -33,7 +33,7 @@ export interface MedicalHistoryLists {
 }
 
 /** The medical history's three lists; a list whose request fails stays empty and is marked failed. */
-export const loadMedicalHistory =
+export const LoadMedicalHistory =
   (userId: number | string): AppThunk<Promise<MedicalHistoryLists>> =>
   async (dispatch) => {
     const [prescriptions, reports] = await Promise.all([
@@ -54,31 +54,31 @@ export const loadMedicalHistory =
  * Puts the prescribed quantities into the cart as stored, in turn with any other cart change
  * under way; true when the cart took them.
  */
-export const addPrescriptionToCart =
+export const AddPrescriptionToCart =
   (record: PrescriptionRecord): AppThunk<Promise<boolean>> =>
   (dispatch) =>
     dispatch(ChangeCart((cart) => cartWithPrescription(cart, record)));
 
 /** Hides the dashboard's badge and tells the backend the notifications were seen. */
-export const markNotificationsRead = (): AppThunk<Promise<void>> => async (dispatch) => {
+export const MarkNotificationsRead = (): AppThunk<Promise<void>> => async (dispatch) => {
   dispatch(ShowNotificationBadge(false));
   await dispatch(NotificationMarkAsRead());
 };
 
 /** Deletes every notification; the backend's message when it did, null otherwise (nothing shown). */
-export const clearAllNotifications = (): AppThunk<Promise<string | null>> => async (dispatch) => {
+export const ClearAllNotifications = (): AppThunk<Promise<string | null>> => async (dispatch) => {
   const result = await dispatch(ClearNotifications());
   if (result.kind !== 'ok') return null;
   return typeof result.response.message === 'string' ? result.response.message : '';
 };
 
 /** Asks for the storage permission where the target has one; nothing depends on the answer. */
-export const askStoragePermission = (): AppThunk<Promise<void>> => async (_dispatch, _getState, extra) => {
+export const AskStoragePermission = (): AppThunk<Promise<void>> => async (_dispatch, _getState, extra) => {
   await extra.files.requestStoragePermission();
 };
 
 /** Downloads a report file under its name from the URL and opens it; false when that failed. */
-export const openReportFile =
+export const OpenReportFile =
   (url: string): AppThunk<Promise<boolean>> =>
   async (_dispatch, _getState, extra) => {
     const name = reportFileName(url);

@@ -3,23 +3,17 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { components } from '../../platform/geo/fake';
-import { fakeServices, type FakeServices } from '../../platform/fakes';
-import type { MapViewProps, Region } from '../../platform/maps/types';
+import { fakeServices, type FakeServices } from '../../test/fakes';
+import type { Region } from '../../platform/maps/types';
 import { listsDrawn, mockHardwareBack, renderScreen, settle } from '../testUtil';
 import type { AddressLocation } from './addressLocation';
+import { after, useFakeClock } from '../../test/async';
 import { MapLocationPicker } from './MapLocationPicker';
+import { TYPING_PAUSE_MS } from './usePlaceSearch';
+import { shownMap as map } from '../../test/mapStandIn';
 
 // The map itself is a native view: a stand-in shows what the picker asks of it.
-const map: { props?: MapViewProps } = {};
-jest.mock('../../platform/maps', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    MapView: (props: MapViewProps) => {
-      map.props = props;
-      return <View accessibilityLabel={props.accessibilityLabel} />;
-    },
-  };
-});
+jest.mock('../../platform/maps', () => jest.requireActual('../../test/mapStandIn').mapsModule);
 
 const KARACHI = { latitude: 24.8607, longitude: 67.0011 };
 const CLIFTON = { latitude: 24.8138, longitude: 67.03 };
@@ -120,6 +114,8 @@ async function confirm() {
   await settle();
 }
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   map.props = undefined;
   host.location = [];
@@ -184,10 +180,13 @@ describe('MapLocationPicker choosing', () => {
   });
 
   it('lists suggestions only once typed, and a chosen one writes its description and position', async () => {
+    useFakeClock();
     const services = await open();
     expect(screen.queryByRole('button', { name: 'Nearby Locations' })).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Search places'), 'clif');
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await act(() => after(TYPING_PAUSE_MS - 1));
+    expect(services.geo.calls.find((c) => c.op === 'autocomplete')).toBeUndefined();
+    await act(() => after(1));
     expect(services.geo.calls.find((c) => c.op === 'autocomplete')?.args).toEqual(['clif', { language: 'en' }]);
     expect(screen.getByRole('button', { name: 'Nearby Locations' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Clifton, Karachi, Sindh, Pakistan' }));

@@ -1,56 +1,14 @@
+import { useRef } from 'react';
 import FontAwesome from '../../platform/icons/FontAwesome';
 import MaterialIcons from '../../platform/icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Place, PlaceSuggestion } from '../../platform/geo/types';
-import type { MapPin, Region } from '../../platform/maps/types';
-import { useServices } from '../ServicesContext';
 import { colors, fonts, radius, spacing } from '../../theme';
-import type { AddressLocation } from './addressLocation';
 import { AppMap } from './AppMap';
-import {
-  DEFAULT_POINT,
-  DEFAULT_SPANS,
-  EMPTY_LOCATION,
-  isSet,
-  mapCentre,
-  NO_POINT,
-  ownLocation,
-  PERMISSION_DENIED,
-  PERMISSION_RATIONALE,
-  POSITION_REQUEST,
-  readAddress,
-  SORRY_TEXT,
-  SORRY_TITLE,
-  verdict,
-  type PickerPoint,
-} from './mapPicker';
+import { DEFAULT_POINT } from './mapPicker';
 import { PickerHeader } from './PickerHeader';
+import { NEARBY_LABEL, usePlaceSearch, type MapLocationPickerProps } from './usePlaceSearch';
 import { useFocusInside } from './useFocusInside';
-import { useHardwareBack } from './useHardwareBack';
-
-/**
- * What a host gives the picker: its chosen place, and setters for that place, for its map
- * flag (false closes the picker) and for its selected city.
- */
-export interface MapLocationPickerProps {
-  addressLocation: AddressLocation;
-  setAddressLocation: (location: AddressLocation) => void;
-  setIsMap: (open: boolean) => void;
-  setSelectedCity: (city: string) => void;
-}
-
-export const NEARBY_LABEL = 'Nearby Locations';
-const NEARBY_RADIUS_M = 10_000;
-const TYPING_PAUSE_MS = 250;
-const LANGUAGE = 'en';
-
-/** A row of the suggestion list: the "Nearby Locations" entry, a suggestion or a nearby place. */
-type Entry =
-  | { kind: 'nearby'; key: string }
-  | { kind: 'suggestion'; key: string; suggestion: PlaceSuggestion }
-  | { kind: 'place'; key: string; place: Place };
 
 /**
  * The full-screen map on which a host's user chooses a place. A host shows it in place of
@@ -58,153 +16,11 @@ type Entry =
  * location whenever it comes to rest; the check mark accepts the place when it lies in a
  * served city of Pakistan.
  */
-export function MapLocationPicker({
-  addressLocation,
-  setAddressLocation,
-  setIsMap,
-  setSelectedCity,
-}: MapLocationPickerProps) {
-  const { location, geo, notices } = useServices();
-  const [current, setCurrent] = useState<PickerPoint>(DEFAULT_POINT);
-  const [searched, setSearched] = useState<PickerPoint>(NO_POINT);
-  const [query, setQuery] = useState('');
-  const [entries, setEntries] = useState<Entry[]>([]);
-  const [listOpen, setListOpen] = useState(false);
-  const [confirming, setConfirming] = useState(false);
-  const mounted = useRef(true);
-  // once the picker has closed itself, a last report of the map on its way out is not a choice
-  const closed = useRef(false);
-  const latest = useRef({ addressLocation, setAddressLocation, setIsMap, setSelectedCity });
-  useLayoutEffect(() => {
-    latest.current = { addressLocation, setAddressLocation, setIsMap, setSelectedCity };
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // back leaves the picker with the host's own place as it was handed in when the picker
-  // opened: the rests since (the map settling where it opens, too) are not kept
-  const handedIn = useRef(addressLocation);
-  useHardwareBack(
-    () => {
-      closed.current = true;
-      latest.current.setAddressLocation(ownLocation(handedIn.current));
-      latest.current.setIsMap(false);
-    },
-    true,
-    { browserBack: true },
-  );
-
-  // the device's position, once per opening
-  useEffect(() => {
-    void (async () => {
-      const granted = await location.ensurePermission(PERMISSION_RATIONALE);
-      if (!mounted.current) return;
-      if (!granted) notices.show(PERMISSION_DENIED);
-      const result = await location.currentPosition(POSITION_REQUEST);
-      if (!mounted.current) return;
-      if (result.kind === 'position') setCurrent({ ...DEFAULT_SPANS, address: '', ...result.position });
-      else notices.alert(result.message);
-    })();
-  }, [location, notices]);
-
-  const onRest = useCallback((region: Region) => {
-    if (closed.current) return;
-    setSearched({ address: '', ...region });
-    latest.current.setAddressLocation({ address: '', latitude: region.latitude, longitude: region.longitude });
-  }, []);
-
-  // suggestions for what is typed, after a short pause; answers to older texts are dropped
-  const asked = useRef(0);
-  useEffect(() => {
-    const text = query.trim();
-    const ticket = ++asked.current;
-    if (text === '') return;
-    const timer = setTimeout(async () => {
-      const result = await geo.autocomplete(text, { language: LANGUAGE });
-      if (!mounted.current || ticket !== asked.current) return;
-      const found = result.kind === 'ok' ? result.value : [];
-      setEntries([
-        { kind: 'nearby', key: 'nearby' },
-        ...found.map((s) => ({ kind: 'suggestion' as const, key: `s-${s.place_id}`, suggestion: s })),
-      ]);
-    }, TYPING_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [geo, query]);
-
-  const choosePlace = (place: {
-    name: string;
-    description?: string;
-    position: { latitude: number; longitude: number };
-  }) => {
-    setSearched({ address: place.name, ...place.position, ...DEFAULT_SPANS });
-    latest.current.setAddressLocation({
-      address: place.description || place.name,
-      latitude: place.position.latitude,
-      longitude: place.position.longitude,
-    });
-    setQuery(place.description || place.name);
-    setListOpen(false);
-  };
-
-  const choose = async (entry: Entry) => {
-    if (entry.kind === 'nearby') {
-      const ticket = ++asked.current;
-      const result = await geo.nearby(current, NEARBY_RADIUS_M, { language: LANGUAGE });
-      if (!mounted.current || ticket !== asked.current) return;
-      const found = result.kind === 'ok' ? result.value : [];
-      setEntries(
-        found.map((p) => ({ kind: 'place', key: `p-${p.place_id}`, place: { ...p, description: undefined } })),
-      );
-      return;
-    }
-    if (entry.kind === 'place') {
-      choosePlace(entry.place);
-      return;
-    }
-    const details = await geo.placeDetails(entry.suggestion.place_id, { language: LANGUAGE });
-    if (!mounted.current || details.kind === 'failed') return;
-    choosePlace({
-      name: entry.suggestion.name,
-      description: entry.suggestion.description,
-      position: details.value.position,
-    });
-  };
-
-  const confirm = async () => {
-    setConfirming(true);
-    try {
-      const result = await geo.reverseGeocode(searched);
-      if (!mounted.current || result.kind === 'failed' || result.value.length === 0) return;
-      const found = readAddress(result.value[0].address_components);
-      found.cities.forEach((city) => latest.current.setSelectedCity(city));
-      const outcome = verdict(found);
-      if (outcome === 'refused') {
-        notices.alert(SORRY_TITLE, SORRY_TEXT);
-        latest.current.setAddressLocation(EMPTY_LOCATION);
-      } else if (outcome === 'accepted') {
-        closed.current = true;
-        latest.current.setIsMap(false);
-      }
-    } finally {
-      if (mounted.current) setConfirming(false);
-    }
-  };
-
+export function MapLocationPicker(props: MapLocationPickerProps) {
+  const picker = usePlaceSearch(props);
+  // the search field takes the focus as the picker opens
   const searchField = useRef<TextInput>(null);
   useFocusInside(searchField);
-
-  const region = useMemo(() => mapCentre(current, searched), [current, searched]);
-  const markers = useMemo<MapPin[]>(() => {
-    const pins: MapPin[] = [{ key: 'current', title: 'Your Location', color: 'green', coordinate: current }];
-    if (isSet(searched)) pins.push({ key: 'searched', title: 'Searched Location', coordinate: searched });
-    return pins;
-  }, [current, searched]);
-
   return (
     <View style={styles.page}>
       <PickerHeader />
@@ -212,9 +28,9 @@ export function MapLocationPicker({
         <AppMap
           accessibilityLabel="Map, pan to choose the place"
           initialRegion={DEFAULT_POINT}
-          region={region}
-          onRegionChangeComplete={onRest}
-          markers={markers}
+          region={picker.region}
+          onRegionChangeComplete={picker.onRest}
+          markers={picker.markers}
         />
         <View pointerEvents="none" style={styles.pinLayer} importantForAccessibility="no-hide-descendants">
           <FontAwesome name="map-marker" size={40} color={colors.red} style={styles.pin} aria-hidden />
@@ -226,30 +42,21 @@ export function MapLocationPicker({
             <TextInput
               ref={searchField}
               style={styles.search}
-              value={query}
+              value={picker.query}
               placeholder="Search"
               placeholderTextColor={colors.grey}
               accessibilityLabel="Search places"
               autoCorrect={false}
               returnKeyType="search"
-              onChangeText={(text) => {
-                setQuery(text);
-                const typed = text.trim() !== '';
-                setListOpen(typed);
-                // "Nearby Locations" at once; the suggestions follow the pause
-                setEntries((shown) => (!typed ? [] : shown.length > 0 ? shown : [{ kind: 'nearby', key: 'nearby' }]));
-              }}
-              onSubmitEditing={() => {
-                const first = entries.find((e) => e.kind !== 'nearby');
-                if (first) void choose(first);
-              }}
+              onChangeText={picker.type}
+              onSubmitEditing={picker.submit}
             />
           </View>
-          {listOpen && entries.length > 0 ? (
+          {picker.listOpen && picker.entries.length > 0 ? (
             <FlatList
               style={styles.list}
               keyboardShouldPersistTaps="handled"
-              data={entries}
+              data={picker.entries}
               keyExtractor={(e) => e.key}
               renderItem={({ item }) => {
                 const label =
@@ -262,7 +69,7 @@ export function MapLocationPicker({
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={label}
-                    onPress={() => void choose(item)}
+                    onPress={() => void picker.choose(item)}
                     style={styles.entry}
                   >
                     <Text style={[styles.entryText, item.kind === 'nearby' && styles.nearby]} numberOfLines={2}>
@@ -275,16 +82,16 @@ export function MapLocationPicker({
           ) : null}
 
           <View style={styles.buttons}>
-            {isSet(searched) ? (
+            {picker.canConfirm ? (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Confirm location"
-                accessibilityState={{ busy: confirming, disabled: confirming }}
-                disabled={confirming}
-                onPress={() => void confirm()}
+                accessibilityState={{ busy: picker.confirming, disabled: picker.confirming }}
+                disabled={picker.confirming}
+                onPress={() => void picker.confirm()}
                 style={[styles.round, styles.confirm]}
               >
-                {confirming ? (
+                {picker.confirming ? (
                   <ActivityIndicator color={colors.white} accessibilityLabel="Checking the place" />
                 ) : (
                   <FontAwesome name="check" size={22} color={colors.white} aria-hidden />
@@ -294,7 +101,7 @@ export function MapLocationPicker({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Go to my location"
-              onPress={() => setSearched({ ...current })}
+              onPress={picker.goToMyLocation}
               style={styles.round}
             >
               <MaterialIcons name="my-location" size={22} color={colors.red} aria-hidden />

@@ -77,12 +77,28 @@ describe('ScreenHeader', () => {
 });
 
 describe('PrimaryButton and ActionButton', () => {
-  it('PrimaryButton calls func', () => {
-    const func = jest.fn();
-    render(<PrimaryButton title="SIGN IN" func={func} />);
+  it('PrimaryButton calls onPress', () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton title="SIGN IN" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
-    expect(func).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['beside', true],
+    ['instead', false],
+  ] as const)(
+    'a busy PrimaryButton (indicator %s the title) takes no taps and keeps its name',
+    (busyLook, titleShown) => {
+      const onPress = jest.fn();
+      render(<PrimaryButton title="Confirm" busy busyLook={busyLook} onPress={onPress} />);
+      const button = screen.getByRole('button', { name: 'Confirm' });
+      fireEvent.press(button);
+      expect(onPress).not.toHaveBeenCalled();
+      expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+      expect(screen.queryByText('Confirm') !== null).toBe(titleShown);
+    },
+  );
 
   it.each([
     ['simple', 'Book Now'],

@@ -4,10 +4,19 @@ export { IconTextField, type IconTextFieldProps, type IconName } from './IconTex
 export { FormFieldRow, type FormFieldRowProps } from './FormFieldRow';
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { Logo } from './Logo';
-export type { AddressLocation } from './addressLocation';
+export {
+  EMPTY_LOCATION,
+  hasPosition,
+  homeLocation,
+  parseMarker,
+  toMapMarker,
+  useVisitLocation,
+  type AddressLocation,
+  type VisitLocation,
+} from './addressLocation';
 // The map view and the picker are imported by path (./AppMap, ./MapLocationPicker): they
 // bring the map libraries, which only the screens that show a map should load.
-export { EMPTY_LOCATION, parseMarker, toMapMarker, SERVED_CITIES } from './mapPicker';
+export { SERVED_CITIES } from './mapPicker';
 export { useHardwareBack } from './useHardwareBack';
 export { useBusy } from './useBusy';
 export { Dialog, Sheet } from './Overlay';

@@ -1,5 +1,5 @@
 import { components } from '../../platform/geo/fake';
-import { DEFAULT_POINT, mapCentre, NO_POINT, parseMarker, readAddress, toMapMarker, verdict } from './mapPicker';
+import { DEFAULT_POINT, mapCentre, NO_POINT, readAddress, verdict } from './mapPicker';
 
 describe('mapCentre', () => {
   it.each([
@@ -62,25 +62,5 @@ describe('confirmation verdict', () => {
       cities: ['Saddar', 'Karachi'],
       country: 'Pakistan',
     });
-  });
-});
-
-describe('MapMarker', () => {
-  it.each([
-    ['a stored marker', '{"lat":24.81,"lng":67.03}', { latitude: 24.81, longitude: 67.03 }],
-    ['coordinates stored as text', '{"lat":"24.81","lng":"67.03"}', { latitude: 24.81, longitude: 67.03 }],
-    ['no marker', undefined, { latitude: 0, longitude: 0 }],
-    ['empty text', '', { latitude: 0, longitude: 0 }],
-    ['unreadable text', '{lat', { latitude: 0, longitude: 0 }],
-    ['JSON null', 'null', { latitude: 0, longitude: 0 }],
-    ['an object already', { lat: 1, lng: 2 }, { latitude: 1, longitude: 2 }],
-  ])('reads %s', (_name, stored, expected) => {
-    expect(parseMarker(stored)).toEqual(expected);
-  });
-
-  it('is built from a host place, a missing value as 0', () => {
-    expect(toMapMarker({ address: 'x', latitude: 24.81, longitude: 67.03 })).toEqual({ lat: 24.81, lng: 67.03 });
-    expect(toMapMarker({ address: 'x' })).toEqual({ lat: 0, lng: 0 });
-    expect(toMapMarker(undefined)).toEqual({ lat: 0, lng: 0 });
   });
 });

@@ -1,4 +1,3 @@
-import type { MapMarker } from '../../core/api/types';
 import type { AddressComponent } from '../../platform/geo/types';
 import type { Region } from '../../platform/maps/types';
 import type { AddressLocation } from './addressLocation';
@@ -15,8 +14,6 @@ export const DEFAULT_POINT: PickerPoint = { address: '', latitude: 24.8607, long
 
 /** No place searched or panned to yet. */
 export const NO_POINT: PickerPoint = { address: '', latitude: 0, longitude: 0, ...DEFAULT_SPANS };
-
-export const EMPTY_LOCATION: AddressLocation = { address: '', latitude: 0, longitude: 0 };
 
 /** The cities where the service visits. */
 export const SERVED_CITIES: readonly string[] = [
@@ -82,32 +79,5 @@ export function ownLocation(location: Partial<AddressLocation> | undefined): Add
     address: location?.address || '',
     latitude: location?.latitude || 0,
     longitude: location?.longitude || 0,
-  };
-}
-
-/** The wire form of a host's chosen place (`marker` of bookings, orders and the profile). */
-export function toMapMarker(location: Partial<AddressLocation> | undefined): MapMarker {
-  return { lat: Number(location?.latitude) || 0, lng: Number(location?.longitude) || 0 };
-}
-
-/**
- * A stored `marker` (the JSON text of a MapMarker on the user record) as a position; absent,
- * unreadable or not numbers counts as 0, 0.
- */
-export function parseMarker(text: unknown): { latitude: number; longitude: number } {
-  let value: unknown = text;
-  if (typeof text === 'string') {
-    try {
-      value = JSON.parse(text);
-    } catch {
-      value = undefined;
-    }
-  }
-  const m = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  const latitude = Number(m.lat);
-  const longitude = Number(m.lng);
-  return {
-    latitude: Number.isFinite(latitude) ? latitude : 0,
-    longitude: Number.isFinite(longitude) ? longitude : 0,
   };
 }

@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useLatestRequest } from './useLatestRequest';
+
 /** Where a screen's list stands: on its way, arrived (maybe empty), or failed to arrive. */
 export type LoadStatus = 'loading' | 'loaded' | 'failed';
 
@@ -18,22 +20,22 @@ export function useRetryingLoad(load: () => Promise<boolean>): { status: LoadSta
     latest.current = load;
   });
   const statusNow = useRef<LoadStatus>('loading');
-  const ticket = useRef(0);
+  const runs = useLatestRequest();
   const live = useRef(true);
 
   // sets no state before the answer: the status starts as 'loading', and a run again says so first
   const start = useCallback(() => {
-    const mine = ++ticket.current;
+    const isLatest = runs.begin();
     statusNow.current = 'loading';
     void latest
       .current()
       .catch(() => false)
       .then((arrived) => {
-        if (!live.current || mine !== ticket.current) return;
+        if (!live.current || !isLatest()) return;
         statusNow.current = arrived ? 'loaded' : 'failed';
         setStatus(statusNow.current);
       });
-  }, []);
+  }, [runs]);
 
   const retry = useCallback(() => {
     setStatus('loading');

@@ -1,26 +1,26 @@
 // The test kit's full set of fakes, with the settings of a test deployment (never bundled).
 import { buildSettings, type Settings } from '../core/config';
-import { FakeApple } from './apple/fake';
-import { FakeAppWorker } from './appWorker/fake';
-import { MemoryChat } from './chat/fake';
-import { FakeClock } from './clock/fake';
-import { FakeDialer } from './dialer/fake';
-import { FakeFacebook } from './facebook/fake';
-import { FakeFileDownloads } from './files/fake';
-import { FakeGeo } from './geo/fake';
-import { FakeGoogle } from './google/fake';
-import { FakeReachability, RecordingHttp } from './http/fake';
-import { FakeLocalNotifications } from './localNotifications/fake';
-import { FakeImagePicker } from './imagePicker/fake';
-import { FakeLocation } from './location/fake';
-import { RecordingNotices } from './notices/fake';
-import { FakePermissions } from './permissions/fake';
-import { FakePush } from './push/fake';
-import { FakeRealtime } from './realtime/fake';
+import { FakeApple } from '../platform/apple/fake';
+import { FakeAppWorker } from '../platform/appWorker/fake';
+import { MemoryChat } from '../platform/chat/fake';
+import { FakeClock } from '../platform/clock/fake';
+import { FakeDialer } from '../platform/dialer/fake';
+import { FakeFacebook } from '../platform/facebook/fake';
+import { FakeFileDownloads } from '../platform/files/fake';
+import { FakeGeo } from '../platform/geo/fake';
+import { FakeGoogle } from '../platform/google/fake';
+import { FakeReachability, RecordingHttp } from '../platform/http/fake';
+import { FakeLocalNotifications } from '../platform/localNotifications/fake';
+import { FakeImagePicker } from '../platform/imagePicker/fake';
+import { FakeLocation } from '../platform/location/fake';
+import { RecordingNotices } from '../platform/notices/fake';
+import { FakePermissions } from '../platform/permissions/fake';
+import { FakePush } from '../platform/push/fake';
+import { FakeRealtime } from '../platform/realtime/fake';
 import type { AppServices } from '../core/appServices';
-import { FakeSoundPlayer } from './sound/fake';
-import { MemoryStorage } from './storage/memory';
-import { FakeVideo } from './video/fake';
+import { FakeSoundPlayer } from '../platform/sound/fake';
+import { MemoryStorage } from '../platform/storage/memory';
+import { FakeVideo } from '../platform/video/fake';
 
 export interface FakeServices extends AppServices {
   storage: MemoryStorage;

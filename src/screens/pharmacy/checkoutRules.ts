@@ -1,15 +1,3 @@
-import type { MapMarker } from '../../core/api';
-import type { UserRecord } from '../../core/store';
-
-/** Where the order goes; "Home" may leave a coordinate missing, as the user's marker has it. */
-export interface DeliveryLocation {
-  address?: string | null;
-  latitude?: number;
-  longitude?: number;
-}
-
-export const EMPTY_LOCATION: DeliveryLocation = { address: '', latitude: 0, longitude: 0 };
-
 export type PaymentMethod = 'cod' | 'paypro';
 
 export const PAYMENT_CHOICES: readonly { value: PaymentMethod; label: string }[] = [
@@ -71,44 +59,4 @@ export function checkoutProblem(f: CheckoutFields, total: number): string | null
   if (f.city !== DELIVERY_CITY) return 'Delivery Service is Not Available in your city';
   if (total < MINIMUM_ORDER) return 'Minimum Order Must be of Rs 100';
   return null;
-}
-
-/** The wire form of the place: latitude as `lat`, longitude as `lng`, a missing value as 0. */
-export function markerOf(location: DeliveryLocation): MapMarker {
-  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-  return { lat: n(location.latitude), lng: n(location.longitude) };
-}
-
-/**
- * "Home": the user's address and the `lat` and `lng` of the user's marker as they are. No
- * marker counts as 0, 0; a marker that is not readable JSON leaves both coordinates missing.
- */
-export function homeLocation(user: UserRecord): DeliveryLocation {
-  const address = user.address;
-  if (user.marker === undefined || user.marker === null || user.marker === '') {
-    return { address, latitude: 0, longitude: 0 };
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(String(user.marker));
-  } catch {
-    return { address };
-  }
-  const m = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as { lat?: unknown; lng?: unknown };
-  const coordinate = (v: unknown) =>
-    typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : undefined;
-  return { address, latitude: coordinate(m.lat), longitude: coordinate(m.lng) };
-}
-
-/** Whether the place can be looked up: both coordinates present and non-zero. */
-export function lookupPoint(location: DeliveryLocation): { latitude: number; longitude: number } | null {
-  const { latitude, longitude } = location;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || latitude === 0 || longitude === 0) return null;
-  return { latitude, longitude };
-}
-
-/** The address text from a look-up: every component's `long_name`, each followed by one space. */
-export function addressFromComponents(components: readonly { long_name?: unknown }[]): string {
-  return components.map((c) => `${String(c.long_name ?? '')} `).join('');
 }

@@ -1,8 +1,8 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Dialog } from '../../shell/controls';
+import { Dialog } from './Overlay';
 import { colors, fonts, radius, spacing } from '../../theme';
 
 export interface ChoiceDialogProps<V> {
@@ -12,24 +12,53 @@ export interface ChoiceDialogProps<V> {
   onClose: () => void;
   /** a line under the choices, with an information icon */
   note?: ReactNode;
+  /** shown (the default) or not; a host may also mount it only while shown */
+  visible?: boolean;
+  /** a long list scrolls inside the dialog */
+  scrolls?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** shown above the choices, in the list (e.g. why there are none yet) */
+  children?: ReactNode;
 }
 
 /** A small dialog listing choices and a "Close" button; back closes it too. */
-export function ChoiceDialog<V>({ title, choices, onPick, onClose, note }: ChoiceDialogProps<V>) {
+export function ChoiceDialog<V>({
+  title,
+  choices,
+  onPick,
+  onClose,
+  note,
+  visible = true,
+  scrolls = false,
+  style,
+  children,
+}: ChoiceDialogProps<V>) {
+  // the values may be records: the rows are keyed by their place and label
+  const rows = choices.map((c, i) => (
+    <Pressable
+      key={`${i}-${c.label}`}
+      accessibilityRole="button"
+      accessibilityLabel={c.label}
+      onPress={() => onPick(c.value)}
+      style={styles.choice}
+    >
+      <Text style={styles.choiceText}>{c.label}</Text>
+    </Pressable>
+  ));
   // the back key, and the browser's back button, close the dialog and keep the form
   return (
-    <Dialog visible browserBack onClose={onClose} title={title} style={styles.dialog}>
-      {choices.map((c) => (
-        <Pressable
-          key={String(c.value)}
-          accessibilityRole="button"
-          accessibilityLabel={c.label}
-          onPress={() => onPick(c.value)}
-          style={styles.choice}
-        >
-          <Text style={styles.choiceText}>{c.label}</Text>
-        </Pressable>
-      ))}
+    <Dialog visible={visible} browserBack onClose={onClose} title={title} style={[styles.dialog, style]}>
+      {scrolls ? (
+        <ScrollView style={styles.list}>
+          {children}
+          {rows}
+        </ScrollView>
+      ) : (
+        <>
+          {children}
+          {rows}
+        </>
+      )}
       {note ? (
         <View style={styles.note}>
           {/* the icon is a picture only: a screen reader reads the note without its glyph */}
@@ -48,6 +77,7 @@ export function ChoiceDialog<V>({ title, choices, onPick, onClose, note }: Choic
 
 const styles = StyleSheet.create({
   dialog: { padding: spacing.l, gap: spacing.s },
+  list: { flexGrow: 0 },
   choice: { paddingVertical: spacing.m, borderBottomWidth: 1, borderColor: colors.greyLight },
   choiceText: { fontSize: fonts.body, color: colors.text },
   note: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.m },
