@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeServices } from '../../platform/fakes';
+import { fakeServices } from '../../test/fakes';
 import { ROUTES } from '../../shell/screens';
 import { backend, renderApp } from '../../shell/testUtil';
 
