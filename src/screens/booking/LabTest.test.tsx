@@ -132,6 +132,17 @@ describe('LabTest', () => {
     expect(screen.queryByRole('button', { name: 'Blood Sugar' })).toBeNull();
   });
 
+  it("a list that failed to arrive says so and offers to ask again, which lists the lab's tests", async () => {
+    let answers = 0;
+    const app = await open({ '/fetch/lab/4/tests': () => (++answers === 1 ? refused('Server busy') : ok(TESTS)) });
+    expect(app.notices).toEqual(['Server busy']);
+    expect(screen.getByText('The tests of this lab could not be loaded.')).toBeTruthy();
+    await press('Try again');
+    expect(screen.queryByText('The tests of this lab could not be loaded.')).toBeNull();
+    await pick('Lipid Profile');
+    expect(screen.getByRole('button', { name: 'Remove Lipid Profile' })).toBeTruthy();
+  });
+
   it('a list that arrives after the patient typed is searched with that text', async () => {
     let answer: (v: unknown) => void = () => undefined;
     await open({ '/fetch/lab/4/tests': () => new Promise((resolve) => (answer = resolve)) });

@@ -6,30 +6,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useMyState } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { useVisitLocation } from '../../shell/controls/addressLocation';
+import { RetryNotice } from '../../shell/controls/RetryNotice';
 import { useBusy } from '../../shell/controls/useBusy';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, spacing } from '../../theme';
 import { billingText, type PaymentType } from './bookingForm';
-import { BookLabTest, FetchLabById } from './bookingFlows';
+import { BookLabTest } from './bookingFlows';
 import { BookingDialogs } from './BookingDialogs';
 import { BookingHero } from './BookingHero';
 import { BookingPage } from './BookingPage';
 import { DateTimeSelector } from './DateTimeSelector';
 import { AddressPanel, DiscountRow, Heading, PaymentTypeField, SubmitButton } from './FormPieces';
-import {
-  CLEAR_SELECTION,
-  labTotal,
-  requestList,
-  selectedLabsAfterDelete,
-  selectedList,
-  withoutTest,
-  type LabTest as LabTestEntry,
-} from './labForm';
+import { CLEAR_SELECTION, labTotal, requestList, selectedLabsAfterDelete, selectedList, withoutTest } from './labForm';
 import { LabTestSearch } from './LabTestSearch';
 import { bookingStyles } from './styles';
 import { WithMap } from './WithMap';
 import { useBookingOutcome } from './useBookingOutcome';
 import { homeVisitBooking, useDiscount } from './useBookingForm';
+import { useLabTests } from './useLabTests';
 
 /** `LabTest`: tests of one lab at home; the chosen tests live in the store while it is focused. */
 export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
@@ -47,20 +41,7 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
   const [paymentType, setPaymentType] = useState<PaymentType>('');
   const [busy, run] = useBusy();
 
-  // the tests of the lab on show, as its own reply brought them: the store's `labs` keeps the
-  // last lab's list when this one is refused or still on its way, so it is not searched
-  const [fetched, setFetched] = useState<{ labid: typeof labid; tests: LabTestEntry[] }>();
-  useEffect(() => {
-    if (labid === undefined) return undefined;
-    let current = true;
-    void dispatch(FetchLabById({ labId: labid })).then((result) => {
-      if (current && result.kind === 'ok') setFetched({ labid, tests: result.data as LabTestEntry[] });
-    });
-    return () => {
-      current = false;
-    };
-  }, [dispatch, labid]);
-  const labTests = useMemo(() => (fetched?.labid === labid ? fetched.tests : []), [fetched, labid]);
+  const { tests: labTests, status: labTestsStatus, retry: retryLabTests } = useLabTests(labid);
 
   const clearSelection = useCallback(() => CLEAR_SELECTION.forEach((action) => dispatch(action)), [dispatch]);
   // leaving the screen (another screen above it, or closing it) drops the selection
@@ -125,6 +106,9 @@ export function LabTest({ navigation, route }: ScreenProps<'LabTest'>) {
             <Text style={bookingStyles.label}>Search</Text>
             <FontAwesome name="chevron-down" size={14} color={colors.greyDark} />
           </Pressable>
+          {labTestsStatus === 'failed' ? (
+            <RetryNotice text="The tests of this lab could not be loaded." onRetry={retryLabTests} />
+          ) : null}
           {tests.length > 0 ? (
             <View>
               <Heading>Selected Tests</Heading>
