@@ -1,8 +1,10 @@
-// Dashboard benchmark: in headless Chromium with the CPU throttled 4x, the time from the
-// sign-in answer to the dashboard's first frame (its menu button visible), the gzipped JS the
-// first page loads, and what is loaded after it (the home area on demand, fetched a moment after the
-// sign-in page is ready). Compare with `npm run bench`, which measures the hello-world page.
-// Usage: npx tsx bench/dashboard.ts [--runs 5]
+// Dashboard benchmark: the web build from the devserver in headless Chromium at phone size with
+// the CPU throttled 4x. The patient reads the sign-in page for a few seconds (the home area is
+// fetched meanwhile), types the e-mail address and password key by key and taps SIGN IN; the
+// clock starts in the page when the sign-in answer's last byte arrives and stops at the paint
+// that shows the dashboard (its menu button). Also prints the gzipped JS of the first page and
+// what is loaded after it. Compare with `npm run bench`, which measures the hello-world page.
+// Usage: npm run bench:dashboard [-- --runs 7]
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -11,12 +13,21 @@ import { chromium } from 'playwright-core';
 import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+import {
+  answerEnd,
+  header,
+  labelShown,
+  numberArg,
+  paintWhen,
+  phoneContext,
+  spread,
+  tap,
+  throttled,
+  typeInto,
+} from './lib';
 
 async function main(): Promise<void> {
-  const runsArg = process.argv.indexOf('--runs');
-  const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+  const runs = numberArg('runs', 7);
   const executablePath = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const webRoot = ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
@@ -28,14 +39,10 @@ async function main(): Promise<void> {
   let onDemandKiB = 0;
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation({ latitude: 24.8607, longitude: 67.0011 });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const context = await phoneContext(browser);
+      const page = await throttled(context);
       /** past the first page's load: what comes now is on demand */
-      let signedIn = false;
+      let loaded = false;
       const first: Promise<number>[] = [];
       const later: Promise<number>[] = [];
       page.on('response', (res) => {
@@ -44,21 +51,21 @@ async function main(): Promise<void> {
           .body()
           .then((b) => gzipSync(b, { level: 9 }).length)
           .catch(() => 0);
-        (signedIn ? later : first).push(size);
+        (loaded ? later : first).push(size);
       });
       await page.goto(`${base}/`);
       await page.waitForLoadState('load');
-      signedIn = true;
-      // a person takes a few seconds to type an e-mail address and a password
+      loaded = true;
+      // a person reads the page a moment before typing
       await page.waitForTimeout(3000);
-      await page.getByPlaceholder('Email Address').fill('patient@kalvora.test');
-      await page.getByPlaceholder('•••••••••').fill('patient123');
-      const answer = page.waitForResponse((r) => r.url().endsWith('/api/login'));
-      await page.getByRole('button', { name: 'SIGN IN' }).click();
-      await answer;
-      const start = Date.now();
-      await page.getByRole('button', { name: 'Menu', exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
-      times.push(Date.now() - start);
+      await typeInto(page, page.getByPlaceholder('Email Address'), 'patient@kalvora.test');
+      await typeInto(page, page.getByPlaceholder('•••••••••'), 'patient123');
+      const shown = paintWhen(page, labelShown('Menu'));
+      await tap(page, page.getByRole('button', { name: 'SIGN IN' }));
+      const paintedAt = await shown;
+      const answeredAt = await answerEnd(page, '/api/login');
+      if (!Number.isFinite(answeredAt)) throw new Error('no sign-in answer seen');
+      times.push(Math.round(paintedAt - answeredAt));
       firstKiB = (await Promise.all(first)).reduce((a, b) => a + b, 0) / 1024;
       onDemandKiB = (await Promise.all(later)).reduce((a, b) => a + b, 0) / 1024;
       await context.close();
@@ -67,12 +74,14 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  console.log(`CPU throttled 4x, median of ${runs} runs`);
-  console.log(`first page JS gzipped        ${firstKiB.toFixed(1)} KiB   (target 300 KiB)`);
+  header(`\nDashboard: sign-in answer (its last byte, on the page's clock) to the dashboard painted`);
+  console.log(`first page JS gzipped        ${firstKiB.toFixed(1)} KiB   (target: at most 240.2 KiB)`);
   console.log(
     `loaded after the first page  ${onDemandKiB.toFixed(1)} KiB   (the home area, fetched a moment after the page is ready)`,
   );
-  console.log(`sign-in answer -> dashboard  ${median(times)} ms   (runs: ${times.join(', ')}; target 500 ms)`);
+  console.log(
+    `sign-in answer -> dashboard  ${spread(times)}   (runs: ${times.join(', ')}; target: median at most 500 ms)`,
+  );
 }
 
 main().catch((err: unknown) => {

@@ -1,9 +1,11 @@
-// Pharmacy benchmark: the web build in headless Chromium against the local backend. Prints,
-// for a category answered with 100 and with 5,000 products, the time from the answer to the
-// first product rows, the JS heap and the product cards mounted, and the share of frames
-// within 16.7 ms while that category is scrolled; then the time of 100 quick cart changes
-// in a cart of 500 entries, and whether every change is still there after a reload.
-// Usage: npm run bench:pharmacy
+// Pharmacy benchmark: the web build in headless Chromium at phone size, CPU throttled 4x, against
+// the local backend. For a category answered with 100 and with N products (tapped open), prints
+// the time from the answer's last byte to the paint of the first product rows, the JS heap and
+// the product cards mounted, and the share of frames within 16.7 ms while the whole list is
+// scrolled to its last product with the mouse wheel; then 100 quick taps on the quantity arrows
+// of two rows in a cart of M entries, timed until the paint that shows both at 50, and whether
+// every change is still there after a reload.
+// Usage: npm run bench:pharmacy [-- --products 5000 --cart 500 --runs 3]
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -11,6 +13,27 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
+import {
+  afterScreenChange,
+  answerEnd,
+  header,
+  latenciesSince,
+  labelShown,
+  median,
+  numberArg,
+  pageNow,
+  paintWhen,
+  percentile,
+  phoneContext,
+  spread,
+  tap,
+  throttled,
+  typeInto,
+} from './lib';
+
+const PRODUCTS = numberArg('products', 5000);
+const CART = numberArg('cart', 500);
+const RUNS = numberArg('runs', 3);
 
 const PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
 
@@ -25,14 +48,15 @@ function products(n: number) {
 }
 
 async function signIn(page: Page, base: string): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 24.8607, longitude: 67.0011 });
   await page.goto(`${base}/`);
-  await page.getByPlaceholder('Email Address').fill('patient@kalvora.test');
-  await page.getByPlaceholder('•••••••••').fill('patient123');
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.getByRole('button', { name: /^PHARMACY/ }).click();
+  await typeInto(page, page.getByPlaceholder('Email Address'), 'patient@kalvora.test');
+  await typeInto(page, page.getByPlaceholder('•••••••••'), 'patient123');
+  await tap(page, page.getByRole('button', { name: 'SIGN IN' }));
+  await page.getByRole('button', { name: /^PHARMACY/ }).waitFor();
+  await afterScreenChange(page);
+  await tap(page, page.getByRole('button', { name: /^PHARMACY/ }));
   await page.getByRole('button', { name: 'Medicines' }).waitFor();
+  await afterScreenChange(page);
 }
 
 async function heapMiB(page: Page): Promise<number> {
@@ -43,8 +67,11 @@ async function heapMiB(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-/** Scrolls the product grid for a while and returns the share of frames within 16.7 ms. */
-async function scrollFrames(page: Page): Promise<{ frames: number; within: number }> {
+/**
+ * Scrolls the product grid with the wheel, a screenful a step, until its last product is drawn,
+ * and returns the share of frames within 16.7 ms meanwhile.
+ */
+async function scrollFrames(page: Page, n: number): Promise<{ frames: number; within: number; reachedEnd: boolean }> {
   // scripts as text: the runner's compiler would name the functions with a helper the page lacks
   await page.evaluate(`(() => {
     window.__frames = [];
@@ -58,94 +85,80 @@ async function scrollFrames(page: Page): Promise<{ frames: number; within: numbe
     requestAnimationFrame(tick);
   })()`);
   await page.mouse.move(206, 500);
-  for (let i = 0; i < 120; i += 1) {
-    await page.mouse.wheel(0, 180);
+  const lastShown = `document.querySelector('[aria-label^="Bench product ${n},"]')`;
+  let reachedEnd = false;
+  // a generous bound: the whole list, a screenful at a time, and then some
+  const steps = Math.ceil(n / 2) * 2 + 200;
+  for (let i = 0; i < steps && !reachedEnd; i += 1) {
+    await page.mouse.wheel(0, 600);
     await page.waitForTimeout(16);
+    if (i % 10 === 9) reachedEnd = (await page.evaluate(`!!${lastShown}`)) as boolean;
   }
   const frames = (await page.evaluate('(window.__recording = false, window.__frames.slice(1))')) as number[];
-  return { frames: frames.length, within: frames.filter((f) => f <= 16.7 + 0.5).length / frames.length };
+  return { frames: frames.length, within: frames.filter((f) => f <= 16.7 + 0.5).length / frames.length, reachedEnd };
 }
 
 async function catalogue(browser: Browser, base: string, n: number) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
+  const context = await phoneContext(browser);
+  const page = await throttled(context);
   await signIn(page, base);
   const body = JSON.stringify({ success: true, message: 'Products', data: products(n) });
   await page.route('**/api/fetch/products**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
-  // in the page: when the answer's last byte arrived, and when the first card appeared
-  await page.evaluate(`(() => {
-    window.__firstRow = 0;
-    const seen = () => document.querySelector('[aria-label^="Bench product 1,"]');
-    const observer = new MutationObserver(() => {
-      if (!window.__firstRow && seen()) {
-        window.__firstRow = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  })()`);
-  await page.getByRole('button', { name: 'Medicines' }).click();
-  await page
-    .getByRole('button', { name: /^Bench product 1, / })
-    .first()
-    .waitFor();
-  const firstRowsMs = Math.round(
-    (await page.evaluate(`(() => {
-      const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/fetch/products'));
-      return window.__firstRow - answers[answers.length - 1].responseEnd;
-    })()`)) as number,
-  );
+  const shown = paintWhen(page, `document.querySelector('[aria-label^="Bench product 1,"]')`);
+  await tap(page, page.getByRole('button', { name: 'Medicines' }));
+  const painted = await shown;
+  const firstRowsMs = Math.round(painted - (await answerEnd(page, '/api/fetch/products')));
   await page.waitForTimeout(500);
   const heap = await heapMiB(page);
   const mounted = await page.getByRole('button', { name: /^Bench product \d+, .*details$/ }).count();
-  const scroll = await scrollFrames(page);
+  const scroll = await scrollFrames(page, n);
   await context.close();
   return { n, firstRowsMs, heap, mounted, scroll };
 }
 
-async function cartChanges(browser: Browser, base: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
+async function cartChanges(browser: Browser, base: string, entries: number) {
+  const context = await phoneContext(browser);
+  const page = await throttled(context);
   await signIn(page, base);
   const cart = Object.fromEntries(
-    Array.from({ length: 500 }, (_, i) => [
+    Array.from({ length: entries }, (_, i) => [
       String(i + 1),
       { product_id: i + 1, title: `Entry ${i + 1}`, qty: 0, price: 120, imgSource: PICTURE },
     ]),
   );
   await page.evaluate(`localStorage.setItem('cart', ${JSON.stringify(JSON.stringify(cart))})`);
-  await page.getByRole('button', { name: 'My Cart', exact: true }).click();
+  await tap(page, page.getByRole('button', { name: 'My Cart', exact: true }));
   await page.reload(); // the stored cart is restored at start
-  await page.getByRole('button', { name: 'Increase quantity of Entry 1, now 0' }).waitFor();
-  // 50 taps on each of two rows' up arrows at once, then the time until both are stored at 50
-  const ms = (await page.evaluate(`(async () => {
-    const a = document.querySelector('[aria-label="Increase quantity of Entry 1, now 0"]');
-    const b = document.querySelector('[aria-label="Increase quantity of Entry 2, now 0"]');
-    const stored = () => JSON.parse(localStorage.getItem('cart') || '{}');
-    const start = performance.now();
-    for (let i = 0; i < 50; i += 1) {
-      a.click();
-      b.click();
-    }
-    for (;;) {
-      const c = stored();
-      if (c['1'] && c['1'].qty === 50 && c['2'] && c['2'].qty === 50) break;
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    return performance.now() - start;
-  })()`)) as number;
-  await page.getByRole('button', { name: 'Increase quantity of Entry 2, now 50' }).waitFor();
+  const a = page.getByRole('button', { name: 'Increase quantity of Entry 1, now 0' });
+  const b = page.getByRole('button', { name: 'Increase quantity of Entry 2, now 0' });
+  await a.waitFor();
+  await b.waitFor();
+  await afterScreenChange(page);
+  const [boxA, boxB] = [await a.boundingBox(), await b.boundingBox()];
+  if (!boxA || !boxB) throw new Error('no quantity arrows');
+  // 50 taps on each of two rows' up arrows, in turn and as fast as the fingers go; the clock
+  // stops at the paint that shows both at 50
+  const both = paintWhen(
+    page,
+    `${labelShown('Increase quantity of Entry 1, now 50')} && ${labelShown('Increase quantity of Entry 2, now 50')}`,
+  );
+  const start = await pageNow(page);
+  for (let i = 0; i < 50; i += 1) {
+    for (const box of [boxA, boxB]) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  const ms = (await both) - start;
+  const latencies = await latenciesSince(page, start, 100);
   await page.reload();
   await page.getByRole('button', { name: 'Increase quantity of Entry 1, now 50' }).waitFor();
   await page.getByRole('button', { name: 'Increase quantity of Entry 2, now 50' }).waitFor();
   const kept = (await page.evaluate(`(() => {
     const c = JSON.parse(localStorage.getItem('cart') || '{}');
-    return Object.keys(c).length === 500 && c['1'].qty === 50 && c['2'].qty === 50;
+    return Object.keys(c).length === ${entries} && c['1'].qty === 50 && c['2'].qty === 50;
   })()`)) as boolean;
   await context.close();
-  return { ms, kept };
+  return { ms, kept, latencies };
 }
 
 async function main(): Promise<void> {
@@ -157,21 +170,35 @@ async function main(): Promise<void> {
   const base = await server.listen();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
-    const small = await catalogue(browser, base, 100);
-    const large = await catalogue(browser, base, 5000);
-    console.log(
-      `\n${'products'.padEnd(9)} ${'first rows'.padStart(11)} ${'JS heap'.padStart(10)} ${'cards'.padStart(6)} ${'frames <= 16.7 ms'.padStart(18)}`,
-    );
-    for (const f of [small, large]) {
+    const sizes = [100, PRODUCTS];
+    const figures = new Map(sizes.map((n) => [n, [] as Awaited<ReturnType<typeof catalogue>>[]]));
+    for (let r = 0; r < RUNS; r += 1) for (const n of sizes) figures.get(n)!.push(await catalogue(browser, base, n));
+    header(`\nPharmacy: a category of 100 and of ${PRODUCTS} products, ${RUNS} runs each`);
+    for (const n of sizes) {
+      const runs = figures.get(n)!;
+      const shares = runs.map((f) => f.scroll.within * 100);
+      console.log(`${n} products`);
+      console.log(`  answer -> first rows painted  ${spread(runs.map((f) => f.firstRowsMs))}`);
       console.log(
-        `${String(f.n).padEnd(9)} ${`${f.firstRowsMs} ms`.padStart(11)} ${`${f.heap.toFixed(1)} MiB`.padStart(10)} ${String(f.mounted).padStart(6)} ${`${(f.scroll.within * 100).toFixed(1)} % of ${f.scroll.frames}`.padStart(18)}`,
+        `  frames within 16.7 ms, whole list scrolled  ${spread(shares, '%', 1)}; frames a run ${runs.map((f) => f.scroll.frames).join(', ')}; last product reached: ${runs.every((f) => f.scroll.reachedEnd)}`,
+      );
+      console.log(
+        `  JS heap ${median(runs.map((f) => f.heap)).toFixed(1)} MiB, cards mounted ${median(runs.map((f) => f.mounted))} (medians)`,
       );
     }
-    console.log(`heap 5,000 / 100: ${(large.heap / small.heap).toFixed(2)} x`);
-    const cart = await cartChanges(browser, base);
-    console.log(`100 quick cart changes, 500 entries: ${cart.ms.toFixed(1)} ms; all kept after a reload: ${cart.kept}`);
+    const heap = (n: number) => median(figures.get(n)!.map((f) => f.heap));
+    console.log(`heap ${PRODUCTS} / 100: ${(heap(PRODUCTS) / heap(100)).toFixed(2)} x`);
+    const carts = [];
+    for (let r = 0; r < RUNS; r += 1) carts.push(await cartChanges(browser, base, CART));
     console.log(
-      'targets: first rows of 5,000 within 300 ms; heap within 2 x; 95 % of frames; 100 changes within 100 ms',
+      `100 quick taps on the quantity arrows, ${CART} entries: until both rows show 50 painted ${spread(carts.map((c) => c.ms))}; all kept after a reload: ${carts.every((c) => c.kept)}`,
+    );
+    const taps = carts.flatMap((c) => c.latencies);
+    console.log(
+      `  a tap's event to next paint: p50 ${percentile(taps, 0.5)} ms, max ${Math.max(...taps)} ms (${taps.length} taps)`,
+    );
+    console.log(
+      `targets: first rows of ${PRODUCTS} within 300 ms; 95 % of frames within 16.7 ms over the whole list; heap within 2 x`,
     );
   } finally {
     await browser.close();

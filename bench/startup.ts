@@ -1,16 +1,21 @@
-// Start-up benchmark: builds the web app and a bare Expo hello-world page in the same run,
-// serves each, and prints for headless Chromium with the CPU throttled 4x the gzipped JS the
-// first page loads and the time from navigation to an interactive first screen; then the
-// gzipped size of every chunk the app loads later, named by the area (or library) it holds.
-// The app is then opened a second time in the same browser, warm: from the copy its service
-// worker keeps (the worker registers only once the first page is idle).
-// Usage: npm run bench [-- --runs 5]
+// Start-up benchmark: builds the web app and a bare Expo hello-world page (a field and a SIGN IN
+// button that answers with a notice) in the same run, serves each from the devserver, and
+// prints for headless Chromium at phone size with the CPU throttled 4x the gzipped JS the first
+// page loads and the time from navigation until SIGN IN answers a tap: a finger taps it as
+// soon as it is drawn (again every half second until it answers), and the clock stops at the
+// paint that shows its notice ("Please enter email"). Then the gzipped size of every chunk the
+// app loads later, named by the area (or library) it holds. The app is then opened a second
+// time in the same browser, warm: from the copy its service worker keeps (the worker
+// registers only once the first page is idle).
+// Usage: npm run bench [-- --runs 7]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { header, median, numberArg, paintWhen, phoneContext, spread, tap, textShown, throttled } from './lib';
 
 import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
@@ -19,7 +24,7 @@ import { finishWebApp, ROOT } from '../scripts/buildWeb';
 
 const OUT = join(ROOT, 'bench', 'out');
 
-function buildHelloWorld(): string {
+export function buildHelloWorld(): string {
   const dir = join(OUT, 'hello');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -35,9 +40,13 @@ function buildHelloWorld(): string {
     join(dir, 'index.js'),
     [
       "import { registerRootComponent } from 'expo';",
-      "import { Text, TextInput, View } from 'react-native';",
+      "import { useState } from 'react';",
+      "import { Pressable, Text, TextInput, View } from 'react-native';",
       'function App() {',
-      '  return (<View><Text>Hello</Text><TextInput placeholder="Email Address" /></View>);',
+      "  const [notice, setNotice] = useState('');",
+      '  return (<View><Text>Hello</Text><TextInput placeholder="Email Address" />',
+      '    <Pressable accessibilityRole="button" onPress={() => setNotice(\'Please enter email\')}><Text>SIGN IN</Text></Pressable>',
+      '    {notice ? <Text>{notice}</Text> : null}</View>);',
       '}',
       'registerRootComponent(App);',
       '',
@@ -123,24 +132,22 @@ interface Figures {
 }
 
 /**
- * One cold load of a served page: the gzipped JS fetched from the network until it takes
- * typing, and the time. In a browser `warm` from an earlier visit, the load of a second page.
+ * One cold load of a served page: the gzipped JS fetched from the network until SIGN IN answers
+ * a tap, and the time from navigation to the paint of its notice (the page's own clock starts
+ * at navigation). In a browser `warm` from an earlier visit, the load of a second page.
  */
 async function loadOnce(
   browser: Browser,
   base: string,
   warm?: BrowserContext,
 ): Promise<{ jsGzip: number; ms: number }> {
-  const context = warm ?? (await browser.newContext({ viewport: { width: 412, height: 860 } }));
+  const context = warm ?? (await phoneContext(browser));
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // the JS fetched until the page takes typing: what the first screen waits for
+    const page = await throttled(context);
     const scripts: Promise<number>[] = [];
-    let interactive = false;
+    let answered = false;
     page.on('response', (res) => {
-      if (!interactive && res.request().resourceType() === 'script' && !res.fromServiceWorker()) {
+      if (!answered && res.request().resourceType() === 'script' && !res.fromServiceWorker()) {
         scripts.push(
           res
             .body()
@@ -149,16 +156,20 @@ async function loadOnce(
         );
       }
     });
-    const start = Date.now();
     await page.goto(`${base}/`, { waitUntil: 'commit' });
-    const field = page.getByPlaceholder('Email Address');
-    await field.waitFor({ state: 'visible', timeout: 60_000 });
-    await field.fill('a');
-    const ms = Date.now() - start;
-    interactive = true;
+    const notice = paintWhen(page, textShown('Please enter email'));
+    const button = page.getByRole('button', { name: 'SIGN IN' });
+    await tap(page, button);
+    // a tap that came before the button took taps is tapped again, as a patient would
+    let ms: number | undefined;
+    while (ms === undefined) {
+      ms = await Promise.race([notice, new Promise<undefined>((r) => setTimeout(r, 500))]);
+      if (ms === undefined) await tap(page, button);
+    }
+    answered = true;
     await page.waitForLoadState('load');
     const sizes = await Promise.all(scripts);
-    return { jsGzip: sizes.reduce((a, b) => a + b, 0), ms };
+    return { jsGzip: sizes.reduce((a, b) => a + b, 0), ms: Math.round(ms) };
   } finally {
     if (!warm) await context.close();
   }
@@ -166,7 +177,7 @@ async function loadOnce(
 
 /** A first visit, then once its service worker keeps the app, a second start in the same browser. */
 async function warmLoad(browser: Browser, base: string): Promise<{ jsGzip: number; ms: number }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await phoneContext(browser);
   try {
     await loadOnce(browser, base, context);
     await workerInControl(context.pages()[0]);
@@ -203,11 +214,8 @@ async function measure(
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main(): Promise<void> {
-  const runsArg = process.argv.indexOf('--runs');
-  const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+  const runs = numberArg('runs', 7);
   const executablePath = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   mkdirSync(OUT, { recursive: true });
@@ -219,20 +227,22 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
     const [hello, app] = await measure(browser, [helloRoot, appRoot], runs);
+    header(`\nStart-up: navigation until SIGN IN answers a tap (its notice painted), ${runs} runs taken in turn`);
+    console.log('JS: gzipped, fetched until SIGN IN answers');
     const row = (name: string, f: Figures) =>
-      `${name.padEnd(12)} ${f.jsGzipKiB.toFixed(1).padStart(10)} KiB ${String(median(f.interactiveMs)).padStart(8)} ms   (runs: ${f.interactiveMs.join(', ')})`;
-    console.log(
-      `\nCPU throttled 4x, median of ${runs} runs taken in turn (JS: gzipped, fetched until the page takes typing)\n${'page'.padEnd(12)} ${'JS gzipped'.padStart(14)} ${'interactive'.padStart(11)}`,
-    );
+      `${name.padEnd(12)} JS ${f.jsGzipKiB.toFixed(1).padStart(6)} KiB   SIGN IN answers ${spread(f.interactiveMs)}   (runs: ${f.interactiveMs.join(', ')})`;
     console.log(row('hello-world', hello));
     console.log(row('kalvora', app));
     // the app opened again in the same browser: from its service worker's copy
     const [warm] = await measure(browser, [appRoot], runs, warmLoad);
     console.log(row('  warm', warm));
-    const sizeRatio = app.jsGzipKiB / hello.jsGzipKiB;
-    const timeRatio = median(app.interactiveMs) / median(hello.interactiveMs);
-    console.log(`ratio        ${sizeRatio.toFixed(2).padStart(10)} x  ${timeRatio.toFixed(2).padStart(8)} x`);
-    console.log('targets      first page at most 300 KiB gzipped; interactive within 1.5 x of hello-world');
+    const ratios = app.interactiveMs.map((ms, i) => ms / hello.interactiveMs[i]);
+    console.log(
+      `ratio        JS ${(app.jsGzipKiB / hello.jsGzipKiB).toFixed(2).padStart(6)} x     time: of the medians ${(median(app.interactiveMs) / median(hello.interactiveMs)).toFixed(2)} x; run by run ${spread(ratios, 'x', 2)}`,
+    );
+    console.log(
+      'targets      first page at most 240.2 KiB gzipped; SIGN IN answers within 1.5 x of hello-world in every run (aim 1.25 x)',
+    );
     console.log('warm: a second start in the same browser (JS: what still came from the network)');
 
     console.log(`\nfirst page of the app: ${firstPageKiB.toFixed(1)} KiB gzipped in the files index.html loads`);

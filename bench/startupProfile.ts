@@ -1,6 +1,6 @@
 // Where the first page's CPU time goes: builds the web app with source maps, opens it in
-// headless Chromium with the CPU throttled 4x, samples the CPU until the sign-in page takes
-// typing, and prints the time per package (or app file), split into the start-up script's
+// headless Chromium at phone size with the CPU throttled 4x, samples the CPU until SIGN IN
+// answers a tap (its notice painted, as in `npm run bench`), and prints the time per package (or app file), split into the start-up script's
 // evaluation and what follows it (rendering, effects). Usage: npm run bench:profile
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
+import { paintWhen, phoneContext, tap, textShown, throttled } from './lib';
 import { buildApp } from './startup';
 
 interface ProfileNode {
@@ -43,17 +44,16 @@ async function main(): Promise<void> {
   const base = await server.listen();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
+    const context = await phoneContext(browser);
+    const page = await throttled(context);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    await page.goto(`${base}/`);
-    const field = page.getByPlaceholder('Email Address');
-    await field.waitFor({ state: 'visible', timeout: 60_000 });
-    await field.fill('a');
+    await page.goto(`${base}/`, { waitUntil: 'commit' });
+    const notice = paintWhen(page, textShown('Please enter email'));
+    await tap(page, page.getByRole('button', { name: 'SIGN IN' }));
+    await notice;
     const dcl = await page.evaluate(
       () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd,
     );

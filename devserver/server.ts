@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -29,6 +30,7 @@ import { parseMultipart } from './lib/multipart';
 import { seed } from './lib/seed';
 import { DEFAULT_LIMITS, type Limits } from './lib/throttle';
 import { settingsFromEnv, type DevSettings } from './lib/settings';
+import { COMPRESSION, compressedPage, webCacheControl } from './lib/webCache';
 import { ChatStore } from './standins/chat';
 import { guardLocal, registerDevtools } from './standins/devtools';
 import { registerMaps } from './standins/maps';
@@ -288,11 +290,21 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
 
   const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? opts.webRoot : undefined;
   if (webRoot) site.appScriptHashes = inlineScriptHashes(webRoot);
+  // the web build and the answers go out compressed when the browser accepts it
+  void app.register(fastifyCompress, COMPRESSION);
   app.setNotFoundHandler((req, reply) => {
     const url = req.url;
     const servicePath = SERVICE_PATH.test(normalisedPath(url));
-    if (webRoot && req.method === 'GET' && !servicePath)
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (webRoot && req.method === 'GET' && !servicePath) {
+      // a deep link: the app's page, compressed here as the plugin only sees routes
+      const page = compressedPage(req.headers['accept-encoding'], readFileSync(join(webRoot, 'index.html')));
+      if (page.encoding) reply.header('content-encoding', page.encoding);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('vary', 'accept-encoding')
+        .send(page.body);
+    }
     return sendEnvelope(
       reply,
       404,
@@ -301,7 +313,14 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
   });
 
   void app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } });
-  if (webRoot) void app.register(fastifyStatic, { root: webRoot, wildcard: false, index: ['index.html'] });
+  if (webRoot)
+    void app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: false,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', webCacheControl(path)),
+    });
   if (webRoot) registerWebAppHeaders(app);
   void app.register(async (scope) => {
     guardLocal(scope, LOCAL_ONLY);

@@ -254,6 +254,17 @@ describe('opening a screen already on the stack', () => {
 describe('taps while a screen is being left or shown', () => {
   afterEach(listsDrawn);
 
+  it("the app's first screen follows no other: it takes a touch at once", async () => {
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => 1_000_000);
+    try {
+      const app = await renderApp({ services: world({}) });
+      expect(app.current()).toBe('signin');
+      expect(screen.getByTestId('screens').props.onStartShouldSetResponderCapture()).toBe(false);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('a touch that starts within the settle time of a screen change is taken from the screens', async () => {
     let now = 1_000_000;
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);

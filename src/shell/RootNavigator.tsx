@@ -3,7 +3,10 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import type { UserSlice } from '../core/store';
 import { useMyState } from '../core/store/hooks';
-import { gate, screensOf } from './gate';
+import { useEffect, useRef, useState } from 'react';
+
+import { firstScreenOf, gate, screensOf, type GateOutcome } from './gate';
+import { preloadScreen, screenReady } from './preload';
 import { returnToExisting } from './returnToExisting';
 import { ROUTES, type RootStackParamList } from './screens';
 import { useTapGuard } from './tapGuard';
@@ -21,8 +24,14 @@ const selectGate = (s: UserSlice) => gate(s);
  * route name after its first render).
  */
 export function RootNavigator() {
-  const outcome = useMyState(selectGate);
+  const outcome = useShownWhenReady(useMyState(selectGate));
   const tapGuard = useTapGuard();
+  // the app's first screen has no screen before it whose tap could land on it: it takes taps at once
+  const started = useRef(false);
+  const screenShown = () => {
+    if (started.current) tapGuard.hold();
+    started.current = true;
+  };
 
   return (
     <View style={styles.page}>
@@ -32,7 +41,7 @@ export function RootNavigator() {
             UNSTABLE_router={returnToExisting}
             screenOptions={{ headerShown: false, contentStyle: styles.content }}
             // a screen shown (opened, come back to, or the gate's new set) holds taps off for a moment
-            screenListeners={{ focus: tapGuard.hold }}
+            screenListeners={{ focus: screenShown }}
           >
             {screensOf(outcome).map((name) => (
               <Stack.Screen key={name} name={name} component={ROUTES[name].component} />
@@ -43,6 +52,29 @@ export function RootNavigator() {
       </KeyboardAvoidingView>
     </View>
   );
+}
+
+/**
+ * The gate's outcome, held at the one shown until the new set's first screen has its code (on
+ * the web it comes in a chunk): the sign-in page stays a moment longer instead of a blank page,
+ * and the dashboard is drawn in one go rather than behind a stand-in that React would hold for
+ * its reveal delay (some 300 ms). Usually the code is there already (fetched ahead).
+ */
+function useShownWhenReady(outcome: GateOutcome): GateOutcome {
+  const [shown, setShown] = useState(outcome);
+  const ready = outcome === shown || screenReady(firstScreenOf(outcome));
+  if (ready && outcome !== shown) setShown(outcome);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void preloadScreen(firstScreenOf(outcome)).then(() => {
+      if (live) setShown(outcome);
+    });
+    return () => {
+      live = false;
+    };
+  }, [outcome, ready]);
+  return ready ? outcome : shown;
 }
 
 const styles = StyleSheet.create({

@@ -67,20 +67,46 @@ function Loading() {
   );
 }
 
+/** A screen whose code loads on demand, and can be fetched ahead of its first showing. */
+export type LazyScreenComponent<Props extends object> = ComponentType<Props> & {
+  /** loads the screen's code now (once); resolves when it is ready to show */
+  preload(): Promise<void>;
+  /** whether its code is here: the screen then renders at once */
+  isReady(): boolean;
+};
+
 /**
  * A screen whose code loads when it is first shown. On the web that keeps the main screens
  * (and the drawer's animation libraries) out of the first page's bundle. The navigator's
  * props (route, navigation) reach the loaded screen unchanged.
  *
+ * Once the code is here (fetched ahead with `preload`, or shown before) the screen renders at
+ * once without suspending: a suspension, however short, would show the stand-in and React
+ * would then hold the screen back for its reveal delay (some 300 ms).
+ *
  * A load that fails never reaches React as an error (that would leave a white page): the
  * attempt resolves to `NotLoaded`, and the next showing starts a fresh attempt, since a lazy
  * component keeps the outcome of its first load for good.
  */
-export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+export function lazyScreen<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): LazyScreenComponent<Props> {
+  let ready: ComponentType<Props> | undefined;
+  let loading: Promise<ComponentType<Props>> | undefined;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (component) => (ready = component),
+      (error: unknown) => {
+        loading = undefined; // a later showing (or preload) tries again
+        throw error;
+      },
+    );
+    return loading;
+  };
   let loaded: LazyExoticComponent<ComponentType<any>> | null = null;
   const attempt = (): LazyExoticComponent<ComponentType<any>> => {
     const Screen = lazy(() =>
-      load().then(
+      loadOnce().then(
         (component) => {
           loaded = Screen;
           return { default: component as ComponentType<any> };
@@ -96,8 +122,11 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
   let current = attempt();
 
   function LazyScreen(props: Props) {
+    // decided at the first render: switching later would mount the screen a second time
+    const [Ready] = useState(() => ready);
     // each showing keeps the attempt it started with; a retry takes the latest one
     const [Screen, setScreen] = useState(() => loaded ?? current);
+    if (Ready) return <Ready {...props} />;
     return (
       <RetryContext.Provider value={() => setScreen(() => loaded ?? current)}>
         <Suspense fallback={<Loading />}>
@@ -106,6 +135,8 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
       </RetryContext.Provider>
     );
   }
+  LazyScreen.preload = () => loadOnce().then(() => undefined);
+  LazyScreen.isReady = () => ready !== undefined;
   return LazyScreen;
 }
 

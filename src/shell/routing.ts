@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreenComponent } from './lazyScreen';
 
 /** Which of the gate's sets a registered screen belongs to. */
 export type ScreenSet = 'auth' | 'review' | 'main';
@@ -12,6 +12,10 @@ export interface Route {
   readonly component: ComponentType<any>;
   /** shown only as another screen opens it with its parameters, never from a bare web address */
   readonly needsParams?: true;
+  /** loads the screen's code ahead of its first showing (lazily loaded screens) */
+  readonly preload?: () => Promise<void>;
+  /** whether a lazily loaded screen's code is here (it then renders without waiting) */
+  readonly isReady?: () => boolean;
 }
 
 /**
@@ -29,6 +33,7 @@ export type AreaRoutes<Params extends object> = {
  * shown. `load` is the area's `import('./screens')`: the bundler splits at that import.
  */
 export function lazyArea<Module extends Record<string, ComponentType<any> | unknown>>(load: () => Promise<Module>) {
+  const screens: LazyScreenComponent<any>[] = [];
   function screen<Name extends keyof Module & string>(name: Name, set?: ScreenSet): Route & { needsParams?: never };
   function screen<Name extends keyof Module & string>(
     name: Name,
@@ -36,19 +41,27 @@ export function lazyArea<Module extends Record<string, ComponentType<any> | unkn
     needsParams: true,
   ): Route & { needsParams: true };
   function screen<Name extends keyof Module & string>(name: Name, set: ScreenSet = 'main', needsParams?: true): Route {
+    const component = lazyScreen(() =>
+      load().then((module) => {
+        // the area's other screens came in the same chunk: they too render at once from now on
+        for (const sibling of screens) void sibling.preload().catch(() => undefined);
+        const found = module[name];
+        if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
+          throw new Error(`The screen ${name} is missing from its area`);
+        }
+        return found as ComponentType;
+      }),
+    );
+    screens.push(component);
     return {
       set,
       ...(needsParams ? { needsParams } : {}),
-      component: lazyScreen(() =>
-        load().then((module) => {
-          const component = module[name];
-          if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
-            throw new Error(`The screen ${name} is missing from its area`);
-          }
-          return component as ComponentType;
-        }),
-      ),
+      component,
+      preload: component.preload,
+      isReady: component.isReady,
     };
   }
+  /** Loads the area's code (one chunk) and readies every screen of it, ahead of their showing. */
+  screen.preload = () => Promise.all(screens.map((s) => s.preload())).then(() => undefined);
   return screen;
 }

@@ -11,6 +11,7 @@ import { homeRoutes, type HomeParams } from '../screens/home/routes';
 import { infoRoutes, type InfoParams } from '../screens/info/routes';
 import { pharmacyRoutes, type PharmacyParams } from '../screens/pharmacy/routes';
 import { recordsRoutes, type RecordsParams } from '../screens/records/routes';
+import { knowRoutes } from './preload';
 import type { Route, ScreenSet } from './routing';
 
 export type RootStackParamList = AccountParams &
@@ -37,6 +38,7 @@ export const ROUTES = {
   ...recordsRoutes,
   ...healthCardRoutes,
 } satisfies Record<ScreenName, Route>;
+knowRoutes(ROUTES);
 
 /** Every registered name in registration order: each set is registered in this order, first screen first. */
 export const REGISTRATION_ORDER = [

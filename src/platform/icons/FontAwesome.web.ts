@@ -1,7 +1,14 @@
 import type Native from '@expo/vector-icons/FontAwesome';
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf';
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
 
-import { createWebIconSet } from './webIconSet';
+import { FONT_AWESOME_INLINE } from './fontAwesomeGlyphs';
+import { createWebIconSet, type GlyphMap } from './webIconSet';
 
-export default createWebIconSet(glyphMap, 'FontAwesome', font) as unknown as typeof Native;
+// The first screens' few glyphs are drawn as SVG paths; the glyph map and the font (162 KiB) are
+// fetched when the first other glyph is drawn.
+const glyphMap = () =>
+  import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json').then(
+    (m: { default: GlyphMap }) => m.default,
+  );
+
+export default createWebIconSet(glyphMap, 'FontAwesome', font, FONT_AWESOME_INLINE) as unknown as typeof Native;

@@ -61,8 +61,38 @@ describe('web icon set', () => {
     expect(screen.getByTestId('n', HIDDEN)).toHaveProp('aria-hidden', true);
   });
 
-  it('keeps the published names and glyphs of a family', () => {
-    render(<FontAwesome testID="f" name="facebook" />);
-    expect(screen.getByTestId('f', HIDDEN)).toHaveTextContent(String.fromCodePoint(0xf09a));
+  it('keeps the published names and glyphs of a family, fetching its glyph map on first use', async () => {
+    render(<FontAwesome testID="f" name="heart" />);
+    expect(await screen.findByText(String.fromCodePoint(0xf004), HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('f', HIDDEN)).toHaveStyle({ fontFamily: 'FontAwesome' });
+    expect(screen.getByTestId('f', HIDDEN)).toHaveProp('aria-hidden', true);
   });
+
+  it("draws the first screens' glyphs as SVG paths, without the font", () => {
+    const before = appended.length;
+    const Icon = createWebIconSet(() => new Promise(() => undefined), 'Fam2', '/Fam2.ttf', {
+      em: 1000,
+      descent: 200,
+      glyphs: { lock: [500, 'M0 0L500 1000Z'] },
+    });
+    render(<Icon testID="lock" name="lock" size={20} color="#123456" style={{ marginRight: 4 }} />);
+    const icon = screen.getByTestId('lock', HIDDEN);
+    expect(icon).toHaveStyle({ color: '#123456', marginRight: 4 });
+    expect(icon).toHaveProp('aria-hidden', true);
+    const svg = screen.UNSAFE_getByType('svg' as never);
+    expect(svg.props).toMatchObject({ width: 10, height: 20, viewBox: '0 0 500 1000', 'aria-hidden': 'true' });
+    expect(screen.UNSAFE_getByType('path' as never).props).toEqual({
+      d: 'M0 0L500 1000Z',
+      fill: 'currentColor',
+    });
+    expect(appended.length).toBe(before);
+  });
+
+  it.each(['user', 'lock', 'facebook', 'google', 'envelope', 'mobile', 'check', 'chevron-left', 'bell', 'bars'])(
+    'FontAwesome %s is drawn as a path on the web',
+    (name) => {
+      render(<FontAwesome name={name as never} />);
+      expect(screen.UNSAFE_getAllByType('path' as never)).toHaveLength(1);
+    },
+  );
 });

@@ -1,7 +1,10 @@
-import type { ComponentType } from 'react';
+import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 export type GlyphMap = Record<string, number>;
+
+/** Glyphs drawn as SVG paths: [advance width, path data] in the family's em box (top at y = 0). */
+export type InlineGlyphs = Record<string, readonly [number, string]>;
 
 export interface WebIconProps extends TextProps {
   name: string;
@@ -23,16 +26,54 @@ function fontFaceInjector(family: string, fontUrl: string): () => void {
 }
 
 /**
+ * The family's glyph map, given or loaded on first use (a chunk of its own, so that the big
+ * maps stay off the first page), with a subscription for the icons drawn before it came.
+ */
+function glyphMapSource(source: GlyphMap | (() => Promise<GlyphMap>)) {
+  let map = typeof source === 'function' ? undefined : source;
+  let loading: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+  const load = () => {
+    if (map || loading || typeof source !== 'function') return;
+    loading = source().then(
+      (loaded) => {
+        map = loaded;
+        listeners.forEach((listener) => listener());
+      },
+      () => {
+        loading = undefined; // the next icon drawn tries again
+      },
+    );
+  };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    load();
+    return () => void listeners.delete(listener);
+  };
+  const current = () => map;
+  return { subscribe, current };
+}
+
+/**
  * An icon family for the browser: the family's glyph drawn as text in its own icon font,
  * declared with CSS. The same names, glyphs and font as the native icon sets, without the
  * font-loading and asset modules they bring, so the first page stays light. `fontUrl` is
- * what the build makes of the font file's require (its served address on the web).
+ * what the build makes of the font file's require (its served address on the web). The few
+ * glyphs in `inline` (those of the first screens) are drawn as SVG paths instead, so that
+ * those screens never wait for, nor fetch, the whole font.
  */
-export function createWebIconSet(glyphMap: GlyphMap, family: string, fontUrl: unknown): ComponentType<WebIconProps> {
+export function createWebIconSet(
+  glyphMap: GlyphMap | (() => Promise<GlyphMap>),
+  family: string,
+  fontUrl: unknown,
+  inline: { em: number; descent: number; glyphs: InlineGlyphs } = { em: 1, descent: 0, glyphs: {} },
+): ComponentType<WebIconProps> {
   const addFontFace = fontFaceInjector(family, typeof fontUrl === 'string' ? fontUrl : String(fontUrl));
-  function Icon({ name, size = 12, color = 'black', style, ...rest }: WebIconProps) {
+  const glyphs = glyphMapSource(glyphMap);
+  function FontGlyph({ name, size = 12, color = 'black', style, ...rest }: WebIconProps) {
     addFontFace();
-    const glyph = glyphMap[name];
+    const map = useSyncExternalStore(glyphs.subscribe, glyphs.current, glyphs.current);
+    const glyph = map?.[name];
     return (
       <Text
         selectable={false}
@@ -41,7 +82,31 @@ export function createWebIconSet(glyphMap: GlyphMap, family: string, fontUrl: un
         {...rest}
         style={[{ color, fontSize: size, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }, style]}
       >
-        {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
+        {map === undefined ? '\u00a0' : glyph === undefined ? '?' : String.fromCodePoint(glyph)}
+      </Text>
+    );
+  }
+  function Icon(props: WebIconProps) {
+    const drawn = inline.glyphs[props.name];
+    if (!drawn) return <FontGlyph {...props} />;
+    const { name: _name, size = 12, color = 'black', style, ...rest } = props;
+    const [advance, path] = drawn;
+    return (
+      // a picture, not text: the control around it carries the name
+      <Text selectable={false} aria-hidden {...rest} style={[{ color, fontSize: size, lineHeight: size }, style]}>
+        {createElement(
+          'svg',
+          {
+            width: (advance / inline.em) * size,
+            height: size,
+            viewBox: `0 0 ${advance} ${inline.em}`,
+            'aria-hidden': 'true',
+            focusable: 'false',
+            // where the font's glyph would sit: its descent below the baseline
+            style: { verticalAlign: `${-inline.descent / inline.em}em`, display: 'inline-block' },
+          },
+          createElement('path', { d: path, fill: 'currentColor' }),
+        )}
       </Text>
     );
   }

@@ -112,3 +112,17 @@ export function deferredRealtime(load: Promise<RealtimeClient>): RealtimeClient 
     },
   };
 }
+
+/**
+ * A client whose library is loaded when the app first uses it (its first subscription), not
+ * before: the sign-in page never evaluates it. Channels and bindings made meanwhile are handed
+ * over as `deferredRealtime` does.
+ */
+export function loadedOnFirstUse(load: () => Promise<RealtimeClient>): RealtimeClient {
+  let client: RealtimeClient | undefined;
+  const real = () => (client ??= deferredRealtime(load()));
+  return {
+    subscribe: (channel) => real().subscribe(channel),
+    unsubscribe: (channel) => real().unsubscribe(channel),
+  };
+}

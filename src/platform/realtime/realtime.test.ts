@@ -1,6 +1,6 @@
 import { buildSettings } from '../../core/config';
 import { FakeRealtime } from './fake';
-import { createRealtimeFrom, deferredRealtime, pusherClass, pusherOptions } from './options';
+import { createRealtimeFrom, deferredRealtime, loadedOnFirstUse, pusherClass, pusherOptions } from './options';
 
 const hosted = buildSettings({ url: 'https://kalvora.example', pusher_key: 'k123', pusher_cluster: 'ap1' });
 const local = buildSettings({}, 'http://127.0.0.1:8090');
@@ -122,5 +122,37 @@ describe('deferred client', () => {
     const client = deferredRealtime(Promise.reject(new Error('offline')));
     expect(() => client.subscribe('user_1').bind('x', () => undefined)).not.toThrow();
     await Promise.resolve();
+  });
+});
+
+describe('client loaded on first use', () => {
+  it('loads its library only at the first subscription, once, and hands the channel over', async () => {
+    const real = new FakeRealtime();
+    const load = jest.fn(() => Promise.resolve(real));
+    const client = loadedOnFirstUse(load);
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    const seen: unknown[] = [];
+    client.subscribe('user_7').bind('video_call_started', (p) => seen.push(p));
+    client.subscribe('user_8');
+    expect(load).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    real.emit('user_7', 'video_call_started', 1);
+    expect(seen).toEqual([1]);
+  });
+
+  it('leaves a channel in order with its subscription, before the library arrived', async () => {
+    const real = new FakeRealtime();
+    const load = jest.fn(() => Promise.resolve(real));
+    const client = loadedOnFirstUse(load);
+    const seen: unknown[] = [];
+    client.subscribe('user_7').bind('video_call_started', (p) => seen.push(p));
+    client.unsubscribe('user_7');
+    await Promise.resolve();
+    await Promise.resolve();
+    real.emit('user_7', 'video_call_started', 1);
+    expect(seen).toEqual([]);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

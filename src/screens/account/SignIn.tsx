@@ -4,6 +4,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
+import { afterNextPaint, preloadScreen } from '../../shell/preload';
 import { useServices } from '../../shell/ServicesContext';
 import { useNextField } from '../../shell/controls/nextField';
 import { IconTextField } from '../../shell/controls/IconTextField';
@@ -37,6 +38,9 @@ export function SignIn() {
 
   const signIn = () =>
     oneRequest(async () => {
+      // the dashboard's code runs while the request is on its way (none goes for an empty field),
+      // once the busy button is drawn
+      if (email !== '' && password !== '') afterNextPaint(() => void preloadScreen('MyDrawer'));
       if ((await dispatch(EmailSignIn(email, password))) === 'signedIn') {
         setEmail('');
         setPassword('');

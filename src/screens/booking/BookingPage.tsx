@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../../shell/controls';
 import { colors, spacing } from '../../theme';
+import { useAfterFirstPaint } from './afterFirstPaint';
 
 export interface BookingPageProps {
   title: string;
@@ -13,7 +14,12 @@ export interface BookingPageProps {
 }
 
 /** Header and a phone-wide column (centred on wide screens), scrolling unless told otherwise. */
-export function BookingPage({ title, children, scroll = true }: BookingPageProps) {
+export function BookingPage({ title, children: content, scroll = true }: BookingPageProps) {
+  const children = useAfterFirstPaint() ? (
+    content
+  ) : (
+    <ActivityIndicator accessibilityLabel="Loading" color={colors.red} style={styles.busy} />
+  );
   return (
     <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
       <ScreenHeader goBack screenTitle={title} />
@@ -36,4 +42,5 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: spacing.xxl },
   column: { width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', paddingHorizontal: spacing.l },
   fill: { flex: 1 },
+  busy: { marginTop: spacing.xxl },
 });

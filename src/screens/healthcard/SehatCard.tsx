@@ -1,10 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { ScreenHeader } from '../../shell/controls';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
+import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
 import type { ScreenProps } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { LoadPlans } from './healthCardFlows';
@@ -17,32 +17,16 @@ export function SehatCard({ navigation }: ScreenProps<'SehatCard'>) {
   const dispatch = useAppDispatch();
   const [plans, setPlans] = useState<SehatCardPlan[]>([]);
   const [open, setOpen] = useState<SehatCardPlan | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setFailed(false);
-    void dispatch(LoadPlans())
-      .then((list) => {
-        if (!live.current) return;
-        if (list !== null) setPlans(list);
-        else setFailed(true);
-      })
-      .finally(() => {
-        if (live.current) setLoading(false);
-      });
-  }, [dispatch]);
-
   // on every focus, so a list that failed is asked for again too
-  useFocusEffect(load);
+  const { status, retry } = useRetryingLoad(
+    useCallback(async () => {
+      const list = await dispatch(LoadPlans());
+      if (list !== null) setPlans(list);
+      return list !== null;
+    }, [dispatch]),
+    { everyFocus: true },
+  );
+  const loading = status === 'loading';
 
   const apply = (plan: SehatCardPlan) => {
     setOpen(null);
@@ -64,8 +48,8 @@ export function SehatCard({ navigation }: ScreenProps<'SehatCard'>) {
         {loading && plans.length === 0 ? (
           <ActivityIndicator size="large" color={colors.red} accessibilityLabel="Loading" />
         ) : null}
-        {failed && !loading && plans.length === 0 ? (
-          <RetryNotice text="The plans could not be loaded." onRetry={load} />
+        {status === 'failed' && plans.length === 0 ? (
+          <RetryNotice text="The plans could not be loaded." onRetry={retry} />
         ) : null}
         <View style={styles.grid}>
           {plans.map((plan, i) => (

@@ -17,6 +17,7 @@ import {
 } from '../../../assets/img/services';
 import type { AppStore } from '../../core/store';
 import { useMyState } from '../../core/store/hooks';
+import { preloadWhenIdle } from '../../shell/preload';
 import { useServices } from '../../shell/ServicesContext';
 import { HiddenTitle } from '../../shell/controls';
 import type { ScreenProps } from '../../shell/screens';
@@ -78,6 +79,13 @@ export const TILES: Omit<ServiceTileProps, 'picture'>[] = [
   },
 ];
 
+/**
+ * Fetched while the patient looks at the dashboard: the booking forms of the first four tiles
+ * (one chunk). The other tiles' areas load when opened, so that a cold start of a signed-in
+ * patient does not spend its first seconds running code she may never need.
+ */
+const TILE_SCREENS = TILES.slice(0, 4).flatMap((tile) => (tile.destination === '' ? [] : [tile.destination]));
+
 const PICTURES = [HomeVisitPicture, TelehealthPicture, LabTestPicture, CovidPicture, PharmacyPicture, InsurancePicture];
 
 const selectBadgeFlag = (s: { showNotificationBadge: boolean }) => s.showNotificationBadge;
@@ -126,6 +134,9 @@ export function Dashboard({ navigation }: Props) {
       detach();
     };
   }, [listeners, navigation]);
+
+  // the booking forms, fetched while the patient looks at the tiles
+  useEffect(() => preloadWhenIdle(TILE_SCREENS), []);
 
   const unread = view.unread;
   const picture = cityPictureName(view.country, view.city);

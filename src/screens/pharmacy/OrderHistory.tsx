@@ -1,9 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
+import { useRetryingLoad } from '../../shell/controls/useRetryingLoad';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { LoadOrders } from './pharmacyFlows';
 import { Page } from './Page';
@@ -60,31 +60,15 @@ const OrderCard = memo(function OrderCard({ order }: { order: OrderRecord }) {
 export function OrderHistory() {
   const dispatch = useAppDispatch();
   const [orders, setOrders] = useState<OrderRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setFailed(false);
-    void dispatch(LoadOrders())
-      .then((list) => {
-        if (!live.current) return;
-        if (list) setOrders(list);
-        else setFailed(true);
-      })
-      .finally(() => {
-        if (live.current) setLoading(false);
-      });
-  }, [dispatch]);
-
-  useFocusEffect(load);
+  // reloaded on every visit; a list that failed is asked for again too
+  const { status, retry } = useRetryingLoad(
+    useCallback(async () => {
+      const list = await dispatch(LoadOrders());
+      if (list) setOrders(list);
+      return Boolean(list);
+    }, [dispatch]),
+    { everyFocus: true },
+  );
 
   return (
     <Page title="Order History">
@@ -94,10 +78,10 @@ export function OrderHistory() {
         renderItem={({ item }) => <OrderCard order={item} />}
         // an empty list shows nothing, but the wait for it shows the busy indicator
         ListEmptyComponent={
-          loading ? (
+          status === 'loading' ? (
             <ActivityIndicator color={colors.red} style={styles.busy} accessibilityLabel="Loading" />
-          ) : failed ? (
-            <RetryNotice text="Your orders could not be loaded." onRetry={load} />
+          ) : status === 'failed' ? (
+            <RetryNotice text="Your orders could not be loaded." onRetry={retry} />
           ) : null
         }
         // nothing in it takes focus: the list itself does, so keyboards can scroll it

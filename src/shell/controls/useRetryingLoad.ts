@@ -11,9 +11,13 @@ export type LoadStatus = 'loading' | 'loaded' | 'failed';
  * state and resolves true, or false when nothing arrived (the request has told the patient).
  * A load that failed runs again when the screen next gains focus, and `retry` (for a visible
  * "Try again") runs it at once, so a moment offline never leaves a list missing for good.
- * Only the latest run decides the status.
+ * With `everyFocus`, a list that may change meanwhile (orders, plans) runs again on every later
+ * focus too; what was shown stays on screen while it does. Only the latest run decides the status.
  */
-export function useRetryingLoad(load: () => Promise<boolean>): { status: LoadStatus; retry: () => void } {
+export function useRetryingLoad(
+  load: () => Promise<boolean>,
+  { everyFocus = false }: { everyFocus?: boolean } = {},
+): { status: LoadStatus; retry: () => void } {
   const [status, setStatus] = useState<LoadStatus>('loading');
   const latest = useRef(load);
   useLayoutEffect(() => {
@@ -50,10 +54,14 @@ export function useRetryingLoad(load: () => Promise<boolean>): { status: LoadSta
     };
   }, [start]);
 
+  // the first focus comes with the creation's run
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (statusNow.current === 'failed') retry();
-    }, [retry]),
+      const again = focusedBefore.current;
+      focusedBefore.current = true;
+      if (statusNow.current === 'failed' || (again && everyFocus)) retry();
+    }, [retry, everyFocus]),
   );
 
   return { status, retry };
