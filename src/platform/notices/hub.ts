@@ -69,6 +69,15 @@ export class NoticeHub {
     this.emit();
   }
 
+  /** Drops every notice and alert with their timers (a test ends; nothing may stay scheduled). */
+  clear(): void {
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+    this.toasts = [];
+    this.alerts = [];
+    this.emit();
+  }
+
   dismiss(id: number): void {
     this.clearTimer(id);
     const next = this.toasts.filter((t) => t.id !== id);

@@ -22,3 +22,25 @@ describe('alerts', () => {
     expect(hub.getAlerts().map((a) => a.title)).toEqual(['Location request timed out']);
   });
 });
+
+describe('the hub', () => {
+  it('clear drops every notice and alert and leaves no timer scheduled', () => {
+    jest.useFakeTimers();
+    try {
+      const hub = new NoticeHub();
+      const seen = jest.fn();
+      hub.subscribe(seen);
+      hub.show('Network Error', 'Kindly check your internet connection!');
+      hub.show('Item removed from cart');
+      hub.alert('Sorry!');
+      expect(jest.getTimerCount()).toBe(2);
+      hub.clear();
+      expect(hub.getSnapshot()).toEqual([]);
+      expect(hub.getAlerts()).toEqual([]);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(seen).toHaveBeenCalledTimes(4);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
