@@ -1,10 +1,8 @@
 // The web app's icons, drawn from the Kalvora mark (src/shell/controls/Logo.tsx: a house
 // with a care cross on a red disc, laid out on a 64-unit grid) and written as PNGs with the
 // devserver's encoder, so the build needs no image tool and the repository holds no copies.
-import { encodePng } from '../devserver/lib/media';
+import { drawPicture, type RGBA } from './drawPicture';
 import { colors } from '../src/theme';
-
-type RGBA = [number, number, number, number];
 
 const rgba = (hex: string): RGBA => [
   parseInt(hex.slice(1, 3), 16),
@@ -48,29 +46,8 @@ function colourAt(kind: IconKind, x: number, y: number): RGBA {
   return part === 'house' ? WHITE : RED;
 }
 
-const SS = 4; // samples per pixel along each axis, for smooth edges
-
 /** The icon as a PNG of `size` x `size` pixels. */
 export function drawAppIcon(size: number, kind: IconKind): Buffer {
-  const rows: Buffer[] = [];
   const unit = 64 / size;
-  for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 4);
-    for (let x = 0; x < size; x += 1) {
-      const sum = [0, 0, 0, 0];
-      for (let i = 0; i < SS; i += 1)
-        for (let j = 0; j < SS; j += 1) {
-          const [r, g, b, a] = colourAt(kind, (x + (i + 0.5) / SS) * unit, (y + (j + 0.5) / SS) * unit);
-          sum[0] += r * a;
-          sum[1] += g * a;
-          sum[2] += b * a;
-          sum[3] += a;
-        }
-      const a = sum[3] / (SS * SS);
-      const px = sum[3] > 0 ? [sum[0] / sum[3], sum[1] / sum[3], sum[2] / sum[3]] : [0, 0, 0];
-      row.set([...px.map(Math.round), Math.round(a)], 1 + x * 4);
-    }
-    rows.push(row);
-  }
-  return encodePng(size, size, 'rgba', Buffer.concat(rows));
+  return drawPicture(size, (x, y) => colourAt(kind, x * unit, y * unit));
 }

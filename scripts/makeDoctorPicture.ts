@@ -4,12 +4,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { encodePng } from '../devserver/lib/media';
+import { drawPicture, type RGBA } from './drawPicture';
 
 const SIZE = 160;
 const SS = 4; // supersampling per axis, for smooth edges
-
-type RGBA = [number, number, number, number];
 
 function colourAt(x: number, y: number): RGBA {
   const c = SIZE / 2;
@@ -33,26 +31,7 @@ function colourAt(x: number, y: number): RGBA {
   return [214, 232, 246, 255];
 }
 
-const rows: Buffer[] = [];
-for (let y = 0; y < SIZE; y += 1) {
-  const row = Buffer.alloc(1 + SIZE * 4);
-  for (let x = 0; x < SIZE; x += 1) {
-    const sum = [0, 0, 0, 0];
-    for (let i = 0; i < SS; i += 1)
-      for (let j = 0; j < SS; j += 1) {
-        const [r, g, b, a] = colourAt(x + (i + 0.5) / SS, y + (j + 0.5) / SS);
-        sum[0] += r * a;
-        sum[1] += g * a;
-        sum[2] += b * a;
-        sum[3] += a;
-      }
-    const a = sum[3] / (SS * SS);
-    const px = sum[3] > 0 ? [sum[0] / sum[3], sum[1] / sum[3], sum[2] / sum[3]] : [0, 0, 0];
-    row.set([...px.map(Math.round), Math.round(a)], 1 + x * 4);
-  }
-  rows.push(row);
-}
-const png = encodePng(SIZE, SIZE, 'rgba', Buffer.concat(rows));
+const png = drawPicture(SIZE, colourAt, SS);
 const out = join(__dirname, '..', 'assets', 'img', 'doctor.png');
 writeFileSync(out, png);
 console.log(`wrote ${out}`);
