@@ -304,4 +304,82 @@ describe('pharmacy', () => {
     await page.waitForFunction(() => !document.body.innerText.includes('Loading'));
     await checkA11y('PharmacyProductBrands');
   });
+
+  journey(
+    'a long category scrolled down and back shows each product in its place and adds the right one',
+    async ({ page }) => {
+      await signInHere(page);
+      await openPharmacy(page);
+      const count = 400;
+      const list = Array.from({ length: count }, (_, i) => ({
+        id: i + 1,
+        title: `Item ${i + 1}`,
+        price: 100 + i,
+        sell_price: i % 3 === 0 ? 90 + i : 100 + i,
+        image_url: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=',
+      }));
+      const body = JSON.stringify({ success: true, message: 'Products', data: list });
+      await page.route('**/fetch/products**', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      await page.getByRole('button', { name: 'Medicines' }).click();
+      await page
+        .getByRole('button', { name: /^Item 1, /, exact: false })
+        .first()
+        .waitFor();
+
+      /** The products of the cards in the page, in their order, with the quantity each shows. */
+      const drawn = async () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('[aria-label^="Item "][aria-label$=", details"]')).map((el) => {
+            const id = Number(/^Item (\d+),/.exec(el.getAttribute('aria-label') ?? '')?.[1]);
+            const up = el.parentElement?.querySelector('[aria-label^="Increase quantity of "]');
+            return { id, up: up?.getAttribute('aria-label') ?? '' };
+          }),
+        );
+      const inOrder = (cards: { id: number; up: string }[]) => {
+        // a run of neighbours, each card's arrows naming its own product
+        expect(cards.length).toBeGreaterThan(3);
+        cards.forEach((c, i) => {
+          if (i > 0 && c.id !== cards[i - 1].id + 1) throw new Error(`card ${c.id} after ${cards[i - 1].id}`);
+          expect(c.up).toMatch(new RegExp(`^Increase quantity of Item ${c.id}, now \\d+$`));
+        });
+      };
+
+      // far down with the wheel, as a patient leafs through
+      const box = (await page.getByRole('list', { name: 'Products' }).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, 500);
+      for (let i = 0; i < 40; i += 1) await page.mouse.wheel(0, 600);
+      await page.waitForFunction(() => !document.querySelector('[aria-label^="Item 1, "]'));
+      const down = await drawn();
+      inOrder(down);
+      expect(down[0].id).toBeGreaterThan(40);
+
+      // a product down there: its quantity and "Add to cart" are its own
+      const target = down[Math.floor(down.length / 2)].id;
+      await page.getByRole('button', { name: `Increase quantity of Item ${target}, now 1`, exact: true }).click();
+      await page.getByRole('button', { name: `Increase quantity of Item ${target}, now 2`, exact: true }).click();
+      await page.getByRole('button', { name: `Add to cart: Item ${target}`, exact: true }).click();
+      await notice(page, 'Item Added to Cart').first().waitFor();
+      const cart = await page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? '{}'));
+      expect(cart).toEqual({
+        [target]: expect.objectContaining({ product_id: target, title: `Item ${target}`, qty: 3 }),
+      });
+
+      // chosen but not added, then scrolled away and back: the row holding the keyboard focus stays
+      // drawn as it was; every other card is in its place again, at 1
+      const other = target + 1;
+      await page.getByRole('button', { name: `Increase quantity of Item ${other}, now 1`, exact: true }).click();
+      for (let i = 0; i < 60; i += 1) await page.mouse.wheel(0, -600);
+      await page.getByRole('button', { name: /^Item 1, / }).waitFor();
+      const rowOf = (id: number) => Math.floor((id - 1) / 2);
+      const up = await drawn();
+      const kept = up.filter((c) => rowOf(c.id) === rowOf(other));
+      expect(kept.find((c) => c.id === other)?.up).toBe(`Increase quantity of Item ${other}, now 2`);
+      const rest = up.filter((c) => rowOf(c.id) !== rowOf(other));
+      inOrder(rest);
+      expect(rest[0].id).toBe(1);
+      expect(rest.every((c) => c.up.endsWith('now 1'))).toBe(true);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../../theme';
 import { categoryIcon } from './categoryIcons';
@@ -15,18 +15,19 @@ export interface CategoryStripProps {
 /** One tile per category; the highlighted one shows the backend's picture in the accent colour. */
 export const CategoryStrip = memo(function CategoryStrip({ categories, highlight, onTap }: CategoryStripProps) {
   return (
-    <FlatList
+    // a few tiles: all drawn at once, nothing measured one by one
+    <ScrollView
       horizontal
-      data={categories}
-      extraData={highlight}
-      keyExtractor={(c) => String(c.id)}
       // a mouse on a desktop has no swipe: the bar shows there is more to the side
       showsHorizontalScrollIndicator
       contentContainerStyle={styles.strip}
-      renderItem={({ item }) => {
+      keyboardShouldPersistTaps="handled"
+    >
+      {categories.map((item) => {
         const on = item.id === highlight;
         return (
           <Pressable
+            key={item.id}
             accessibilityRole="button"
             accessibilityLabel={item.title}
             accessibilityState={{ selected: on }}
@@ -44,8 +45,8 @@ export const CategoryStrip = memo(function CategoryStrip({ categories, highlight
             </Text>
           </Pressable>
         );
-      }}
-    />
+      })}
+    </ScrollView>
   );
 });
 

@@ -1,91 +1,98 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, memo, useContext, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useServices } from '../../shell/ServicesContext';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { AddProductToCart } from './pharmacyFlows';
 import { pkr, samePrice } from './prices';
+import { ProductPicture } from './ProductPicture';
 import { ProductSheet } from './ProductSheet';
 import { QuantityControl } from './QuantityControl';
+import { Box, Line } from './cardParts';
+import { Tap } from './Tap';
 import type { PharmacyProduct } from './types';
 
 /** How long after an add a further "Add to cart" on the same card is taken as the same tap. */
 export const ADD_GUARD_MS = 600;
 
+/**
+ * How many times the screen holding the cards has gained focus: a card's quantity goes back to 1
+ * at each (one count for the whole grid, rather than a focus listener a card).
+ */
+export const CardVisit = createContext(0);
+
 /** One product of the grid: picture, title, price lines, quantity and "Add to cart". */
 export const ProductCard = memo(function ProductCard({ product }: { product: PharmacyProduct }) {
   const dispatch = useAppDispatch();
   const { notices } = useServices();
-  const [qty, setQty] = useState(1);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const visit = useContext(CardVisit);
+  const id = product.id;
+  // what the patient chose is the product's: a card the grid hands another product starts
+  // afresh, as does every card when the screen gains focus
+  const [chosen, setChosen] = useState({ qty: 1, visit, id });
+  const [sheetOf, setSheetOf] = useState<number | null>(null);
+  const sheetOpen = sheetOf === id;
+  const mine = (c: typeof chosen) => c.visit === visit && c.id === id;
 
-  // back to 1 whenever the screen holding the card gains focus
-  useFocusEffect(useCallback(() => setQty(1), []));
-
-  const increase = () => setQty((q) => q + 1);
+  const qty = mine(chosen) ? chosen.qty : 1;
+  const setQty = (next: number) => setChosen({ qty: next, visit, id });
+  const increase = () => setChosen((c) => ({ qty: (mine(c) ? c.qty : 1) + 1, visit, id }));
   const decrease = () => {
     if (qty - 1 >= 1) setQty(qty - 1);
     else notices.show('Qty should be greater then 0');
   };
   // A double tap must not add twice: the second tap would find the quantity back at 1 and
   // replace the entry just added. Taps are ignored while adding and for a moment after.
-  const adding = useRef(false);
+  const adding = useRef<number | null>(null);
   const add = async () => {
-    if (adding.current) return;
-    adding.current = true;
+    if (adding.current === id) return;
+    adding.current = id;
     try {
       if (await dispatch(AddProductToCart(product, qty))) {
-        setQty(1);
+        setChosen((c) => (c.id === id ? { qty: 1, visit, id } : c));
         await new Promise((resolve) => setTimeout(resolve, ADD_GUARD_MS));
       }
     } finally {
-      adding.current = false;
+      if (adding.current === id) adding.current = null;
     }
   };
 
   const onSale = !samePrice(product.price, product.sell_price);
   return (
-    <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
+    <Box style={styles.card}>
+      <Tap
         // the name holds the card's lines in their order: a patient can say what they see
-        accessibilityLabel={
+        label={
           onSale
             ? `${product.title}, ${pkr(product.price)} ${pkr(product.sell_price)}, reduced price, details`
             : `${product.title}, ${pkr(product.price)}, details`
         }
-        onPress={() => setSheetOpen(true)}
+        onPress={() => setSheetOf(id)}
         // takes the card's spare height, so the controls of a row's cards line up at the bottom
         style={styles.details}
       >
-        <Image source={{ uri: product.image_url }} style={styles.picture} resizeMode="contain" accessible={false} />
-        <Text style={styles.title} numberOfLines={2}>
+        <ProductPicture uri={product.image_url} />
+        <Line style={styles.title} numberOfLines={2}>
           {product.title}{' '}
-        </Text>
+        </Line>
         {onSale ? (
           <>
-            <Text style={[styles.price, styles.struck]}>{pkr(product.price)} </Text>
-            <Text style={styles.price}>{pkr(product.sell_price)}</Text>
+            <Line style={[styles.price, styles.struck]}>{pkr(product.price)} </Line>
+            <Line style={styles.price}>{pkr(product.sell_price)}</Line>
           </>
         ) : (
-          <Text style={styles.price}>{pkr(product.price)}</Text>
+          <Line style={styles.price}>{pkr(product.price)}</Line>
         )}
-      </Pressable>
-      <View style={styles.qty}>
+      </Tap>
+      <Box style={styles.qty}>
         <QuantityControl qty={qty} title={product.title} onDecrease={decrease} onIncrease={increase} />
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Add to cart: ${product.title}`}
-        onPress={() => void add()}
-        style={styles.add}
-      >
+      </Box>
+      <Tap label={`Add to cart: ${product.title}`} onPress={() => void add()} style={styles.add}>
         <FontAwesome name="shopping-cart" size={18} color={colors.white} />
-        <Text style={styles.addText}>Add to cart</Text>
-      </Pressable>
+        <Line style={styles.addText}>Add to cart</Line>
+      </Tap>
       {sheetOpen ? (
         <ProductSheet
           product={product}
@@ -93,13 +100,13 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pha
           onDecrease={decrease}
           onIncrease={increase}
           onAdd={() => {
-            setSheetOpen(false);
+            setSheetOf(null);
             void add();
           }}
-          onClose={() => setSheetOpen(false)}
+          onClose={() => setSheetOf(null)}
         />
       ) : null}
-    </View>
+    </Box>
   );
 });
 
@@ -113,7 +120,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   details: { flexGrow: 1 },
-  picture: { width: '100%', height: 110, borderRadius: radius.s, backgroundColor: colors.greyPale },
   title: { marginTop: spacing.s, fontSize: fonts.body, color: colors.text, minHeight: 38 },
   price: { fontSize: fonts.body, fontWeight: fonts.bold, color: colors.red, marginTop: spacing.xs },
   struck: { textDecorationLine: 'line-through', color: colors.greyDark, fontWeight: 'normal' },

@@ -1,16 +1,16 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
 import { useLatestRequest } from '../../shell/controls/useLatestRequest';
 import { RetryNotice } from '../../shell/controls/RetryNotice';
-import { itemListScroll } from '../../shell/controls/itemList';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { CategoryStrip } from './CategoryStrip';
 import { LoadCategories, LoadProducts } from './pharmacyFlows';
 import { Page } from './Page';
-import { ProductCard } from './ProductCard';
+import { CardVisit } from './ProductCard';
+import { ProductGrid } from './ProductGrid';
 import type { Highlight, Query } from './queries';
 import { SearchBar } from './SearchBar';
 import type { PharmacyCategory, PharmacyProduct } from './types';
@@ -89,8 +89,11 @@ export function ProductsScreen({
     [dispatch, latest],
   );
 
+  // each focus gain: the cards' quantities back to 1, and the query again
+  const [visit, setVisit] = useState(0);
   useFocusEffect(
     useCallback(() => {
+      setVisit((v) => v + 1);
       void run(onFocus(highlightRef.current));
     }, [run, onFocus]),
   );
@@ -134,27 +137,9 @@ export function ProductsScreen({
 
   return (
     <Page title="Pharmacy">
-      <FlatList
-        data={products}
-        numColumns={2}
-        keyExtractor={(p) => String(p.id)}
-        renderItem={({ item }) => (
-          // half the row each, also for a lone card in the last row
-          <View style={styles.cell} role="listitem">
-            <ProductCard product={item} />
-          </View>
-        )}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        removeClippedSubviews
-        contentContainerStyle={styles.grid}
-        // the products are read as a list, the search and categories before it
-        renderScrollComponent={productsScroll}
-      />
+      <CardVisit.Provider value={visit}>
+        <ProductGrid products={products} header={header} empty={empty} />
+      </CardVisit.Provider>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="View Cart"
@@ -167,8 +152,6 @@ export function ProductsScreen({
   );
 }
 
-const productsScroll = itemListScroll('Products');
-
 const styles = StyleSheet.create({
   heading: {
     marginHorizontal: spacing.l,
@@ -177,8 +160,6 @@ const styles = StyleSheet.create({
     fontWeight: fonts.bold,
     color: colors.text,
   },
-  grid: { paddingHorizontal: spacing.s, paddingBottom: spacing.l },
-  cell: { width: '50%', padding: spacing.s },
   refreshing: { marginTop: spacing.s },
   empty: { alignItems: 'center', padding: spacing.xxl },
   emptyText: { marginTop: spacing.s, fontSize: fonts.body, color: colors.greyDark, textAlign: 'center' },

@@ -1,7 +1,9 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, fonts, radius, sizes } from '../../theme';
+import { Box, Line } from './cardParts';
+import { Tap } from './Tap';
 
 export interface QuantityControlProps {
   qty: number;
@@ -16,44 +18,32 @@ export interface QuantityControlProps {
 /** A decrease arrow, the quantity, an increase arrow; the arrows say what they change. */
 export function QuantityControl({ qty, title, onDecrease, onIncrease, vertical }: QuantityControlProps) {
   const decrease = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Decrease quantity of ${title}, now ${qty}`}
-      hitSlop={6}
-      onPress={onDecrease}
-      style={styles.arrow}
-    >
+    <Tap label={`Decrease quantity of ${title}, now ${qty}`} hitSlop={6} onPress={onDecrease} style={styles.arrow}>
       <FontAwesome name={vertical ? 'caret-down' : 'caret-left'} size={20} color={colors.red} />
-    </Pressable>
+    </Tap>
   );
   const increase = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Increase quantity of ${title}, now ${qty}`}
-      hitSlop={6}
-      onPress={onIncrease}
-      style={styles.arrow}
-    >
+    <Tap label={`Increase quantity of ${title}, now ${qty}`} hitSlop={6} onPress={onIncrease} style={styles.arrow}>
       <FontAwesome name={vertical ? 'caret-up' : 'caret-right'} size={20} color={colors.red} />
-    </Pressable>
+    </Tap>
   );
   const value = (
-    <Text style={styles.qty} accessibilityLabel={`Quantity ${qty}`}>
+    <Line style={styles.qty} accessibilityLabel={`Quantity ${qty}`}>
       {qty}
-    </Text>
+    </Line>
   );
   return vertical ? (
-    <View style={styles.column}>
+    <Box style={styles.column}>
       {increase}
       {value}
       {decrease}
-    </View>
+    </Box>
   ) : (
-    <View style={styles.row}>
+    <Box style={styles.row}>
       {decrease}
       {value}
       {increase}
-    </View>
+    </Box>
   );
 }
 

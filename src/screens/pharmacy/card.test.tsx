@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { sizes } from '../../theme';
 import { listsDrawn, mockHardwareBack, renderScreen, settle } from '../../shell/testUtil';
-import { ADD_GUARD_MS } from './ProductCard';
+import { ADD_GUARD_MS, ProductCard } from './ProductCard';
 import { PharmacyProducts } from './PharmacyProducts';
-import { pharmacyWorld } from './testWorld';
+import { pharmacyWorld, PRODUCTS } from './testWorld';
 
 const open = async (storage?: Record<string, string>) => {
   const services = pharmacyWorld({ storage });
@@ -134,5 +136,37 @@ describe('product card', () => {
     expect(app.current()).toBe('PharmacyProducts');
     // closed, it no longer holds the key
     expect(back.listeners()).toBe(before);
+  });
+
+  it('a card handed another product (the web grid reuses a row scrolled away) starts afresh with it', async () => {
+    // one card whose product changes in place, as a row box of the web grid does
+    function ReusedCard() {
+      const [shown, setShown] = useState(0);
+      return (
+        <>
+          <ProductCard product={PRODUCTS[shown]} />
+          <Pressable accessibilityRole="button" accessibilityLabel="next product" onPress={() => setShown(1)} />
+        </>
+      );
+    }
+    const app = await renderScreen('PharmacyProducts', ReusedCard, pharmacyWorld());
+    for (let i = 0; i < 2; i += 1) fireEvent.press(screen.getByRole('button', { name: qtyOf('Panadol Extra') }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart: Panadol Extra' }));
+    await settle();
+    // a quantity chosen and the sheet open, and the card is handed the next product
+    fireEvent.press(screen.getByRole('button', { name: qtyOf('Panadol Extra') }));
+    fireEvent.press(screen.getByRole('button', { name: /^Panadol Extra, .*details$/ }));
+    expect(screen.getByRole('header', { name: 'Panadol Extra' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'next product', includeHiddenElements: true }));
+
+    expect(qtyOf('Brufen 400mg')).toBe('Increase quantity of Brufen 400mg, now 1');
+    expect(screen.queryByRole('header', { name: /Panadol Extra|Brufen 400mg/ })).toBeNull();
+    // the pause after the last add was for that product: this one is added at once
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart: Brufen 400mg' }));
+    await settle();
+    expect(app.store.getState().user.cart).toEqual({
+      30: expect.objectContaining({ qty: 3 }),
+      4: expect.objectContaining({ product_id: 4, qty: 1 }),
+    });
   });
 });

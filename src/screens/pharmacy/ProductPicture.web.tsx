@@ -1,0 +1,28 @@
+import { createElement } from 'react';
+
+import { colors, radius } from '../../theme';
+import { PICTURE_HEIGHT } from './productGridProps';
+
+/**
+ * A card's product picture in a browser: a box of a fixed size with the picture whole within it,
+ * drawn as the platform's Image draws it (a picture that cannot be loaded leaves the grey box).
+ * The platform's Image also asks for its own layout after each mount: a task and a measurement
+ * per card while a long list scrolls, which this box does without.
+ */
+export function ProductPicture({ uri }: { uri: string }) {
+  return createElement('div', {
+    style: { ...PICTURE, backgroundImage: `url(${JSON.stringify(uri)})` },
+  });
+}
+
+const PICTURE = {
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  width: '100%',
+  height: PICTURE_HEIGHT,
+  borderRadius: radius.s,
+  backgroundColor: colors.greyPale,
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
+  backgroundSize: 'contain',
+} as const;
