@@ -1,10 +1,10 @@
 // Pharmacy benchmark: the web build in headless Chromium at phone size, CPU throttled 4x, against
 // the local backend. For a category answered with 100 and with N products (tapped open), prints
 // the time from the answer's last byte to the paint of the first product rows, the JS heap and
-// the product cards mounted, and the share of frames within 16.7 ms while the whole list is
-// scrolled to its last product with the mouse wheel; then 100 quick taps on the quantity arrows
-// of two rows in a cart of M entries, timed until the paint that shows both at 50, and whether
-// every change is still there after a reload.
+// the product cards mounted, and the share of frames within 16.7 ms (a long frame counting as
+// every frame it held up) while the whole list is scrolled to its last product with the mouse
+// wheel; then 100 quick taps on the quantity arrows of two rows in a cart of M entries, timed
+// until the paint that shows both at 50, and whether every change is still there after a reload.
 // Usage: npm run bench:pharmacy [-- --products 5000 --cart 500 --runs 3]
 import { join } from 'node:path';
 
@@ -59,6 +59,10 @@ async function signIn(page: Page, base: string): Promise<void> {
   await afterScreenChange(page);
 }
 
+/** A page expression: the element found by `find` stands within the window. */
+const onScreen = (find: string) =>
+  `((el) => !!el && window.__bench.visible(el) && el.getBoundingClientRect().top < innerHeight && el.getBoundingClientRect().bottom > 0)(${find})`;
+
 async function heapMiB(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -69,9 +73,15 @@ async function heapMiB(page: Page): Promise<number> {
 
 /**
  * Scrolls the product grid with the wheel, a screenful a step, until its last product is drawn,
- * and returns the share of frames within 16.7 ms meanwhile.
+ * and returns the share of frames within 16.7 ms meanwhile. A frame that takes longer holds up
+ * every frame the screen would have shown in that time: it counts as that many frames (a 100 ms
+ * stall is six frames missed, not one), so a few long stalls do not look better than many
+ * slightly late frames.
  */
-async function scrollFrames(page: Page, n: number): Promise<{ frames: number; within: number; reachedEnd: boolean }> {
+async function scrollFrames(
+  page: Page,
+  n: number,
+): Promise<{ frames: number; within: number; withinCounted: number; blank: number; reachedEnd: boolean }> {
   // scripts as text: the runner's compiler would name the functions with a helper the page lacks
   await page.evaluate(`(() => {
     window.__frames = [];
@@ -85,17 +95,50 @@ async function scrollFrames(page: Page, n: number): Promise<{ frames: number; wi
     requestAnimationFrame(tick);
   })()`);
   await page.mouse.move(206, 500);
-  const lastShown = `document.querySelector('[aria-label^="Bench product ${n},"]')`;
+  // the last card on the screen, not only drawn ahead of it in the page
+  const lastShown = onScreen(`document.querySelector('[aria-label^="Bench product ${n},"]')`);
   let reachedEnd = false;
+  // a list that leaves cards out while it scrolls draws less: every tenth step, a look at six
+  // points of the screen that the list covers, and whether a card stands there
+  const blankLook = `(() => {
+    const list = document.querySelector('[aria-label="Products"]');
+    if (!list) return [0, 0];
+    const r = list.getBoundingClientRect();
+    let looked = 0, blank = 0;
+    for (const fx of [0.25, 0.75]) for (const fy of [0.35, 0.6, 0.85]) {
+      const x = innerWidth * fx, y = innerHeight * fy;
+      const el = y > r.top && y < r.bottom ? document.elementFromPoint(x, y) : null;
+      if (!el || !list.contains(el)) continue;
+      looked += 1;
+      if (!el.closest('li, [role="listitem"]')) blank += 1;
+    }
+    return [looked, blank];
+  })()`;
+  let looked = 0;
+  let blank = 0;
   // a generous bound: the whole list, a screenful at a time, and then some
   const steps = Math.ceil(n / 2) * 2 + 200;
   for (let i = 0; i < steps && !reachedEnd; i += 1) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(16);
-    if (i % 10 === 9) reachedEnd = (await page.evaluate(`!!${lastShown}`)) as boolean;
+    if (i % 10 === 9) {
+      const [l, b] = (await page.evaluate(blankLook)) as [number, number];
+      looked += l;
+      blank += b;
+      reachedEnd = (await page.evaluate(`!!${lastShown}`)) as boolean;
+    }
   }
   const frames = (await page.evaluate('(window.__recording = false, window.__frames.slice(1))')) as number[];
-  return { frames: frames.length, within: frames.filter((f) => f <= 16.7 + 0.5).length / frames.length, reachedEnd };
+  const FRAME = 1000 / 60;
+  const smooth = frames.filter((f) => f <= 16.7 + 0.5).length;
+  const slots = frames.reduce((sum, f) => sum + Math.max(1, Math.round(f / FRAME)), 0);
+  return {
+    frames: frames.length,
+    within: smooth / slots,
+    withinCounted: smooth / frames.length,
+    blank: looked ? blank / looked : 0,
+    reachedEnd,
+  };
 }
 
 async function catalogue(browser: Browser, base: string, n: number) {
@@ -106,7 +149,7 @@ async function catalogue(browser: Browser, base: string, n: number) {
   await page.route('**/api/fetch/products**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
-  const shown = paintWhen(page, `document.querySelector('[aria-label^="Bench product 1,"]')`);
+  const shown = paintWhen(page, onScreen(`document.querySelector('[aria-label^="Bench product 1,"]')`));
   await tap(page, page.getByRole('button', { name: 'Medicines' }));
   const painted = await shown;
   const firstRowsMs = Math.round(painted - (await answerEnd(page, '/api/fetch/products')));
@@ -180,7 +223,21 @@ async function main(): Promise<void> {
       console.log(`${n} products`);
       console.log(`  answer -> first rows painted  ${spread(runs.map((f) => f.firstRowsMs))}`);
       console.log(
-        `  frames within 16.7 ms, whole list scrolled  ${spread(shares, '%', 1)}; frames a run ${runs.map((f) => f.scroll.frames).join(', ')}; last product reached: ${runs.every((f) => f.scroll.reachedEnd)}`,
+        `  frames within 16.7 ms, whole list scrolled  ${spread(shares, '%', 1)} (a long frame counted as the frames it held up); frames a run ${runs.map((f) => f.scroll.frames).join(', ')}; last product reached: ${runs.every((f) => f.scroll.reachedEnd)}`,
+      );
+      console.log(
+        `  points of the screen left blank where cards belong while scrolling ${spread(
+          runs.map((f) => f.scroll.blank * 100),
+          '%',
+          1,
+        )}`,
+      );
+      console.log(
+        `  (each long frame counted once: ${spread(
+          runs.map((f) => f.scroll.withinCounted * 100),
+          '%',
+          1,
+        )})`,
       );
       console.log(
         `  JS heap ${median(runs.map((f) => f.heap)).toFixed(1)} MiB, cards mounted ${median(runs.map((f) => f.mounted))} (medians)`,
