@@ -29,7 +29,7 @@ import type { PharmacyProduct } from './types';
 const COLUMNS = 2;
 /** Until a row of the kind has been drawn and measured (the card's layout at a phone's width). */
 const GUESS = { [PLAIN_ROW]: 322, [SALE_ROW]: 343 };
-/** Drawn beyond the screen when drawing, in screen heights: below (the way the list is read) and above. */
+/** What a batch draws up to beyond the screen, in screen heights: below (the way one reads) and above. */
 const AHEAD = 5;
 const BEHIND = 0.5;
 /**
@@ -39,7 +39,7 @@ const BEHIND = 0.5;
  */
 const KEEP_AHEAD = 2.5;
 const KEEP_BEHIND = 0.25;
-/** Rows drawn beyond the visible ones in one frame, so a frame stays short while scrolling. */
+/** At most this many rows beyond the visible ones are drawn in one frame. */
 const ROWS_A_FRAME = 14;
 
 /**
@@ -47,7 +47,7 @@ const ROWS_A_FRAME = 14;
  * shows, between blank boxes as tall as the rows left out (so the scroll bar and the scroll
  * position are those of the whole list). Rows are measured as the browser lays them out, without
  * asking for a layout of its own; a row entering the screen is drawn at once, the margin around
- * it a row a frame, and a row scrolled away hands its box to the row coming in below. The rows
+ * it in batches, and a row scrolled away hands its box to the row coming in below. The rows
  * stand in the page in their order, the cards in a list named "Products", and the row holding
  * the keyboard focus stays drawn while it is scrolled away.
  */
