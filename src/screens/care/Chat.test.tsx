@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
-import { MESSAGES_COLLECTION, toChatMessageViews } from '../../core/services';
+import { ChatLog, MESSAGES_COLLECTION } from '../../core/services';
 import { createAppStore, setChatMessages, setUser } from '../../core/store';
 import { MemoryChat } from '../../platform/chat/fake';
 import { fakeServices } from '../../test/fakes';
@@ -24,6 +24,7 @@ const doc = (id: string, text: string, sender: number, min: number) => ({
 
 /** the dashboard's watch, as a test helper: the store's `messages` follow the chat documents */
 function withWatch(chat: MemoryChat, store: ReturnType<typeof createAppStore>) {
+  const log = new ChatLog();
   chat.watch(
     {
       collection: MESSAGES_COLLECTION,
@@ -33,7 +34,12 @@ function withWatch(chat: MemoryChat, store: ReturnType<typeof createAppStore>) {
       ],
     },
     { token: 'tok-1' },
-    { onDocs: (docs) => act(() => void store.dispatch(setChatMessages(toChatMessageViews(docs)))) },
+    {
+      onChanges: (changes) =>
+        act(() => {
+          if (log.apply(changes)) store.dispatch(setChatMessages(log.list));
+        }),
+    },
   );
 }
 
