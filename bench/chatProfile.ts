@@ -83,14 +83,14 @@ async function main(): Promise<void> {
       const text = `Profiled send ${i}`;
       await typeInto(page, input, text);
       kind = 'stored copy';
-      const stored = frameThenPaint(page, text);
+      const stored = (await frameThenPaint(page, text)).painted;
       await pace.beforeSend(page);
       await tap(page, page.getByRole('button', { name: 'Send' }));
       await stored;
       await page.waitForTimeout(500);
       kind = "doctor's message";
       const reply = `Profiled reply ${i}`;
-      const delivered = frameThenPaint(page, reply, textShown(reply));
+      const delivered = (await frameThenPaint(page, reply, textShown(reply))).painted;
       doctorSays(reply);
       await delivered;
       await page.waitForTimeout(500);

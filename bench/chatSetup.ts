@@ -66,11 +66,16 @@ export const FRAMES = `(() => {
   const Native = window.WebSocket;
   const waits = [];
   window.__bench_frames = {
-    // resolves with [frame arrival, paint] for the next chat delivery holding the text
-    next: (text, shownTest) => new Promise((resolve, reject) => {
-      waits.push({ text, shownTest, resolve });
-      setTimeout(() => reject(new Error('no frame with ' + text)), 60000);
-    }),
+    // starts waiting for the next chat delivery holding the text; \`result\` resolves with [frame arrival, paint]
+    next: (text, shownTest) => {
+      const result = new Promise((resolve, reject) => {
+        waits.push({ text, shownTest, resolve });
+        setTimeout(() => reject(new Error('no frame with ' + text)), 60000);
+      });
+      window.__bench_frames.results[text] = result;
+    },
+    result: (text) => window.__bench_frames.results[text],
+    results: {},
     // the documents the chat store's first deliveries handed over (counted before the app reads them)
     docs: 0,
     profile: false,
@@ -104,11 +109,22 @@ export const FRAMES = `(() => {
   Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
 })()`;
 
-/** Starts waiting for the next chat delivery holding `text`: resolves [its frame's arrival, the paint after it]. */
-export const frameThenPaint = (page: Page, text: string, shownTest?: string) =>
-  page.evaluate(
+/**
+ * Waits in the page for the next chat delivery holding `text` (from when this resolves: the
+ * benchmark then makes the delivery happen); `painted` resolves [its frame's arrival, the paint after it].
+ */
+export async function frameThenPaint(
+  page: Page,
+  text: string,
+  shownTest?: string,
+): Promise<{ painted: Promise<[number, number]> }> {
+  await page.evaluate(
     `window.__bench_frames.next(${JSON.stringify(text)}${shownTest ? `, () => (${shownTest})` : ''})`,
-  ) as Promise<[number, number]>;
+  );
+  return {
+    painted: page.evaluate(`window.__bench_frames.result(${JSON.stringify(text)})`) as Promise<[number, number]>,
+  };
+}
 
 /** The most documents one first delivery of the chat store held (what the app was handed). */
 export const deliveredDocs = (page: Page) => page.evaluate('window.__bench_frames.docs') as Promise<number>;
