@@ -112,6 +112,9 @@ async function main(): Promise<void> {
   for (const kind of ['stored copy', "doctor's message"]) {
     const self = new Map<string, number>();
     let total = 0;
+    // the benchmark's own probes in the page, and the start of the profiler (console.profile
+    // in the frame's handler): not the app's
+    let probes = 0;
     const mine = profiles.filter((p) => p.kind === kind);
     for (const { profile } of mine) {
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -121,20 +124,28 @@ async function main(): Promise<void> {
         const ms = (profile.timeDeltas[i] ?? 0) / 1000;
         const frame = byId.get(id)!.callFrame;
         if (frame.functionName === '(idle)') return;
+        const probe = (f: ProfileNode['callFrame']) => f.url === '' && f.lineNumber >= 0;
+        let up: number | undefined = id;
+        while (up !== undefined && !byId.get(up)!.callFrame.url && !probe(byId.get(up)!.callFrame)) up = parent.get(up);
+        if (up !== undefined && probe(byId.get(up)!.callFrame)) {
+          probes += ms;
+          return;
+        }
         // the engine's built-ins (JSON.parse, sort, Set) are named by the app's function that called them
         let key = where(frame, root, maps);
         if (!frame.url && parent.has(id) && !frame.functionName.startsWith('(')) {
-          let up = parent.get(id);
-          while (up !== undefined && !byId.get(up)!.callFrame.url) up = parent.get(up);
-          if (up !== undefined)
-            key = `${frame.functionName || '(built-in)'} called by ${where(byId.get(up)!.callFrame, root, maps)}`;
+          let caller = parent.get(id);
+          while (caller !== undefined && !byId.get(caller)!.callFrame.url) caller = parent.get(caller);
+          if (caller !== undefined)
+            key = `${frame.functionName || '(built-in)'} called by ${where(byId.get(caller)!.callFrame, root, maps)}`;
         }
         self.set(key, (self.get(key) ?? 0) + ms);
         total += ms;
       });
     }
+    const per = (ms: number) => (ms / Math.max(1, mine.length)).toFixed(0);
     console.log(
-      `\n${kind}: ${(total / Math.max(1, mine.length)).toFixed(0)} ms busy per delivery (${mine.length} deliveries)`,
+      `\n${kind}: ${per(total)} ms of the app's per delivery (${mine.length} deliveries), besides ${per(probes)} ms of the benchmark's probes and the profiler's start`,
     );
     for (const [key, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
       console.log(`  ${(ms / Math.max(1, mine.length)).toFixed(1).padStart(7)} ms  ${key}`);
