@@ -6,7 +6,7 @@ module.exports = {
   // A worker's heap grows by every file it runs (each file loads React Native's modules anew) to
   // 1 GB and more; fourteen such workers ending at once took longer than Jest's half second to
   // exit and were killed with a warning. A worker over this size after a file is replaced.
-  workerIdleMemoryLimit: '700MB',
+  workerIdleMemoryLimit: '500MB',
   projects: [
     {
       displayName: 'app',
