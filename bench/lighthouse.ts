@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
+import { workerInControl } from '../e2e/worker';
 import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
 import { machineLoad, median, numberArg } from './lib';
 import { buildHelloWorld } from './startup';
@@ -29,6 +30,12 @@ const freePort = () =>
       srv.close(() => done(port));
     });
   });
+
+interface NetworkItem {
+  url: string;
+  resourceType?: string;
+  transferSize: number;
+}
 
 interface Result {
   score: number;
@@ -63,7 +70,9 @@ async function audit(executablePath: string, url: string, signedIn: boolean): Pr
       await page.getByPlaceholder('•••••••••').fill('patient123');
       await page.getByRole('button', { name: 'SIGN IN' }).click();
       await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
-      await page.waitForTimeout(1000);
+      // the service worker's install over (it copies every file of the build), so that none
+      // of it is still under way, nor fills its cache again, once the copies are cleared
+      await workerInControl(page);
       // a cold start of a signed-in patient: her session is kept, the cached files are not
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.clearBrowserCache');
@@ -82,6 +91,11 @@ async function audit(executablePath: string, url: string, signedIn: boolean): Pr
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    // a cold load: every script of the app came over the network (a copy from the HTTP cache
+    // or the service worker would show no bytes transferred)
+    const requests = (lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? [];
+    const copies = requests.filter((r) => r.resourceType === 'Script' && !(r.transferSize > 0));
+    if (copies.length > 0) throw new Error(`not a cold load: ${copies.map((r) => r.url).join(', ')} came from a copy`);
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       metrics: Object.fromEntries(METRICS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? NaN])),

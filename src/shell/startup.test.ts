@@ -1,6 +1,8 @@
 import { UserRestored } from '../core/store';
 import { fakeServices } from '../test/fakes';
 import { json } from '../platform/http/fake';
+import { knowRoutes } from './preload';
+import { ROUTES } from './screens';
 import { startUp } from './startup';
 import { backend } from './testUtil';
 
@@ -87,5 +89,48 @@ describe('startUp', () => {
     await new Promise((r) => setTimeout(r, 0));
     const review = services.http.requests.filter((r) => r.url.endsWith('/fetch/appointment_to_review'));
     expect(review.map((r) => r.headers.Authorization)).toEqual(['Bearer tok-7']);
+  });
+
+  it.each([
+    ['a signed-in patient', { id: 7, token: 'tok-7', name: 'Sana', mobile: '03001234567' }, 'MyDrawer'],
+    ['a patient without a mobile number', { id: 8, token: 'tok-8', name: 'Ali' }, 'Profile'],
+  ])(
+    "for %s, asks for the first screen's code after the restore, and starts the offline copy only once it is here",
+    async (_who, patient, first) => {
+      const services = fakeServices({ storage: { user: JSON.stringify(patient) } });
+      backend(services, (req, path) =>
+        path === '/fetch/appointment_to_review' ? json({ success: true, message: '', data: null }) : undefined,
+      );
+      let loaded = () => {};
+      const preload = jest.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+      const others = jest.fn(() => Promise.resolve());
+      knowRoutes(
+        Object.fromEntries(
+          Object.entries(ROUTES).map(([name, route]) => [
+            name,
+            { ...route, preload: name === first ? preload : others },
+          ]),
+        ),
+      );
+      try {
+        startUp(() => services);
+        await new Promise((r) => setTimeout(r, 0));
+        expect(preload).toHaveBeenCalledTimes(1);
+        expect(others).not.toHaveBeenCalled();
+        expect(services.appWorker.starts).toBe(0);
+        loaded();
+        await new Promise((r) => setTimeout(r, 0));
+        expect(services.appWorker.starts).toBe(1);
+      } finally {
+        knowRoutes(ROUTES);
+      }
+    },
+  );
+
+  it('starts the offline copy at once on the sign-in page, whose code came with the first page', async () => {
+    const services = fakeServices();
+    startUp(() => services);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(services.appWorker.starts).toBe(1);
   });
 });

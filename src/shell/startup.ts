@@ -1,6 +1,10 @@
 import { PATIENT_INTEREST } from '../core/services/interests';
 import { createAppStore, type AppStore } from '../core/store';
 import type { AppServices } from '../core/appServices';
+import { firstScreenOf, gate, setOf } from './gate';
+import { linking, screenOfPath } from './linking';
+import { afterNextPaint, preloadScreen } from './preload';
+import { ROUTES, type ScreenName } from './screens';
 import { StartSession, startSessionOnce } from './session';
 
 export interface Boot {
@@ -37,12 +41,39 @@ function startPush({ push, settings }: AppServices): void {
 }
 
 /**
+ * The screens the app opens with, once the restore has said who is signed in: the first
+ * screen of the gate's set, and on the web the screen of the page's address when the set
+ * holds it.
+ */
+function firstScreens(store: AppStore): ScreenName[] {
+  const outcome = gate(store.getState().user);
+  const first = firstScreenOf(outcome);
+  const location = (globalThis as { location?: { pathname: string; search: string } }).location;
+  const addressed = linking.enabled && location ? screenOfPath(location.pathname + location.search) : undefined;
+  const inSet = addressed !== undefined && addressed !== first && ROUTES[addressed].set === setOf(outcome);
+  return inSet && outcome === 'main:MyDrawer' ? [first, addressed] : [first];
+}
+
+/**
+ * The code of the first screens, asked for as soon as the restore is over (a signed-in
+ * patient's dashboard is a chunk of its own: fetched then, it does not wait for the first
+ * render to ask for it). Resolves once it is here, or could not be loaded (the screen's own
+ * showing then says so and tries again).
+ */
+async function firstScreensLoaded(store: AppStore): Promise<void> {
+  await store.extra.userRestored;
+  await Promise.all(firstScreens(store).map(preloadScreen));
+}
+
+/**
  * Start-up before the root view is registered, in this order: settings and services
  * (which create the realtime client), the store, Google Sign-In, push, then the session
  * (the restore of the stored patient and cart, then the review check), and on the web the
- * app's service worker, which waits for the first page to be idle. Starting the session
- * here rather than when the root view mounts lets the restore finish before the first frame
- * on the web, so the first page renders once instead of a blank frame and then the screen.
+ * app's service worker, once the first screen's code is here and drawn, and then the page
+ * is idle: its install fetches every file of the build, which must not compete with the
+ * first screen's own. Starting the session here rather than when the root view mounts lets
+ * the restore finish before the first frame on the web, so the first page renders once
+ * instead of a blank frame and then the screen.
  */
 export function startUp(loadServices: () => AppServices): Boot {
   const services = loadServices();
@@ -50,7 +81,8 @@ export function startUp(loadServices: () => AppServices): Boot {
   configureGoogle(services);
   startPush(services);
   startSessionOnce(store, () => store.dispatch(StartSession()));
-  // the web app's offline copy: registered once the first page is idle (nothing on native)
-  services.appWorker.start();
+  // the web app's offline copy: registered once the first screen is here and the page is idle
+  // (nothing on native)
+  void firstScreensLoaded(store).then(() => afterNextPaint(() => services.appWorker.start()));
   return { services, store };
 }
