@@ -2,8 +2,9 @@ import { PATIENT_INTEREST } from '../core/services/interests';
 import { createAppStore, type AppStore } from '../core/store';
 import type { AppServices } from '../core/appServices';
 import { firstScreenOf, gate, setOf } from './gate';
+import { lazyScreenDrawn } from './lazyScreen';
 import { linking, screenOfPath } from './linking';
-import { afterNextPaint, preloadScreen } from './preload';
+import { afterNextPaint, loadsLazily, preloadScreen } from './preload';
 import { ROUTES, type ScreenName } from './screens';
 import { StartSession, startSessionOnce } from './session';
 
@@ -57,21 +58,24 @@ function firstScreens(store: AppStore): ScreenName[] {
 /**
  * The code of the first screens, asked for as soon as the restore is over (a signed-in
  * patient's dashboard is a chunk of its own: fetched then, it does not wait for the first
- * render to ask for it). Resolves once it is here, or could not be loaded (the screen's own
- * showing then says so and tries again).
+ * render to ask for it). Resolves once such a screen has been drawn, or at once for screens
+ * that came with the first page; a load that failed (the screen's own showing then says so
+ * and tries again) waits for the screen drawn by that retry.
  */
-async function firstScreensLoaded(store: AppStore): Promise<void> {
+async function firstScreensDrawn(store: AppStore): Promise<void> {
   await store.extra.userRestored;
-  await Promise.all(firstScreens(store).map(preloadScreen));
+  const names = firstScreens(store);
+  await Promise.all(names.map(preloadScreen));
+  if (names.some(loadsLazily)) await lazyScreenDrawn();
 }
 
 /**
  * Start-up before the root view is registered, in this order: settings and services
  * (which create the realtime client), the store, Google Sign-In, push, then the session
  * (the restore of the stored patient and cart, then the review check), and on the web the
- * app's service worker, once the first screen's code is here and drawn, and then the page
- * is idle: its install fetches every file of the build, which must not compete with the
- * first screen's own. Starting the session here rather than when the root view mounts lets
+ * app's service worker, once the first screen has been drawn, and then the page is idle:
+ * its install fetches every file of the build, which must not compete with the first
+ * screen's own. Starting the session here rather than when the root view mounts lets
  * the restore finish before the first frame on the web, so the first page renders once
  * instead of a blank frame and then the screen.
  */
@@ -83,6 +87,6 @@ export function startUp(loadServices: () => AppServices): Boot {
   startSessionOnce(store, () => store.dispatch(StartSession()));
   // the web app's offline copy: registered once the first screen is here and the page is idle
   // (nothing on native)
-  void firstScreensLoaded(store).then(() => afterNextPaint(() => services.appWorker.start()));
+  void firstScreensDrawn(store).then(() => afterNextPaint(() => services.appWorker.start()));
   return { services, store };
 }

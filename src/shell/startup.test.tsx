@@ -1,6 +1,10 @@
 import { UserRestored } from '../core/store';
 import { fakeServices } from '../test/fakes';
 import { json } from '../platform/http/fake';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen } from './lazyScreen';
 import { knowRoutes } from './preload';
 import { ROUTES } from './screens';
 import { startUp } from './startup';
@@ -91,41 +95,58 @@ describe('startUp', () => {
     expect(review.map((r) => r.headers.Authorization)).toEqual(['Bearer tok-7']);
   });
 
-  it.each([
-    ['a signed-in patient', { id: 7, token: 'tok-7', name: 'Sana', mobile: '03001234567' }, 'MyDrawer'],
-    ['a patient without a mobile number', { id: 8, token: 'tok-8', name: 'Ali' }, 'Profile'],
-  ])(
-    "for %s, asks for the first screen's code after the restore, and starts the offline copy only once it is here",
-    async (_who, patient, first) => {
-      const services = fakeServices({ storage: { user: JSON.stringify(patient) } });
-      backend(services, (req, path) =>
-        path === '/fetch/appointment_to_review' ? json({ success: true, message: '', data: null }) : undefined,
-      );
-      let loaded = () => {};
-      const preload = jest.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
-      const others = jest.fn(() => Promise.resolve());
-      knowRoutes(
-        Object.fromEntries(
-          Object.entries(ROUTES).map(([name, route]) => [
-            name,
-            { ...route, preload: name === first ? preload : others },
-          ]),
-        ),
-      );
-      try {
-        startUp(() => services);
-        await new Promise((r) => setTimeout(r, 0));
-        expect(preload).toHaveBeenCalledTimes(1);
-        expect(others).not.toHaveBeenCalled();
-        expect(services.appWorker.starts).toBe(0);
-        loaded();
-        await new Promise((r) => setTimeout(r, 0));
-        expect(services.appWorker.starts).toBe(1);
-      } finally {
-        knowRoutes(ROUTES);
-      }
-    },
-  );
+  /** The registry with every lazily loaded screen's code loaded by `preload` for `first`, at once for the others. */
+  function firstScreenLoading(first: string) {
+    let loaded = () => {};
+    const preload = jest.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const others = jest.fn(() => Promise.resolve());
+    knowRoutes(
+      Object.fromEntries(
+        Object.entries(ROUTES).map(([name, route]) => [
+          name,
+          'preload' in route ? { ...route, preload: name === first ? preload : others } : route,
+        ]),
+      ),
+    );
+    return { preload, others, loaded: () => loaded() };
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  afterEach(() => knowRoutes(ROUTES));
+
+  it("asks for the dashboard's code after the restore; the offline copy starts once the dashboard is drawn", async () => {
+    const patient = { id: 7, token: 'tok-7', name: 'Sana', mobile: '03001234567' };
+    const services = fakeServices({ storage: { user: JSON.stringify(patient) } });
+    backend(services, (req, path) =>
+      path === '/fetch/appointment_to_review' ? json({ success: true, message: '', data: null }) : undefined,
+    );
+    const code = firstScreenLoading('MyDrawer');
+    startUp(() => services);
+    await tick();
+    expect(code.preload).toHaveBeenCalledTimes(1);
+    expect(code.others).not.toHaveBeenCalled();
+    code.loaded();
+    await tick();
+    // its code is here, the screen not yet drawn
+    expect(services.appWorker.starts).toBe(0);
+    const Screen = lazyScreen(() => Promise.resolve(() => <Text>Dashboard</Text>));
+    render(<Screen />);
+    await screen.findByText('Dashboard');
+    await tick();
+    expect(services.appWorker.starts).toBe(1);
+  });
+
+  it("asks for the profile's code first for a patient without a mobile number", async () => {
+    const services = fakeServices({ storage: { user: JSON.stringify({ id: 8, token: 'tok-8', name: 'Ali' }) } });
+    backend(services, (req, path) =>
+      path === '/fetch/appointment_to_review' ? json({ success: true, message: '', data: null }) : undefined,
+    );
+    const code = firstScreenLoading('Profile');
+    startUp(() => services);
+    await tick();
+    expect(code.preload).toHaveBeenCalledTimes(1);
+    expect(code.others).not.toHaveBeenCalled();
+    expect(services.appWorker.starts).toBe(0);
+  });
 
   it('starts the offline copy at once on the sign-in page, whose code came with the first page', async () => {
     const services = fakeServices();
