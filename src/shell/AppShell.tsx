@@ -1,16 +1,16 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { startTransition, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { UserRestored, type AppStore } from '../core/store';
 import { ServicesProvider } from './ServicesContext';
 import type { AppServices } from '../core/appServices';
-import { colors } from '../theme';
 import { GestureRoot } from './GestureRoot';
 import { documentTitle } from './documentTitle';
+import { firstScreensLoaded, firstScreensReady } from './firstScreens';
 import { gate } from './gate';
+import { ScreenLoading } from './lazyScreen';
 import { gatedLinking, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './screens';
@@ -30,18 +30,25 @@ export interface AppShellProps {
  * before its root view mounts; a shell built on its own starts it here). On the web the
  * navigator reads the page's address when it mounts, so there it waits for the restore (a
  * read of local storage, usually over before the first frame): a reload then finds the
- * screens of the restored patient's set and stays on the screen it shows. Elsewhere the
- * sign-in screens show at once, as the first frame.
+ * screens of the restored patient's set and stays on the screen it shows. It waits as well
+ * for the code of the first screen when that is a chunk of its own (a signed-in patient's
+ * dashboard), so that the screen renders once, at once, instead of a stand-in that React
+ * would then hold on screen for its reveal delay; the navigator is then rendered as a
+ * transition, in slices that leave the page free for input. Elsewhere the sign-in screens
+ * show at once, as the first frame.
  */
 function useSessionStart(store: AppStore): boolean {
-  const [restored, setRestored] = useState(() => !linking.enabled || store.extra.isUserRestored());
+  const [restored, setRestored] = useState(() => !linking.enabled || firstScreensReady(store));
   // a layout effect: the restore starts as soon as the first frame is committed, not after it
   // is painted, since on the web the navigator waits for it
   useLayoutEffect(() => {
     startSessionOnce(store, () => store.dispatch(StartSession()));
     if (!linking.enabled) return;
     let live = true;
-    void store.dispatch(UserRestored()).then(() => live && setRestored(true));
+    void store
+      .dispatch(UserRestored())
+      .then(() => firstScreensLoaded(store))
+      .then(() => live && startTransition(() => setRestored(true)));
     return () => {
       live = false;
     };
@@ -63,7 +70,7 @@ export function AppShell({ services, store, children, navigationRef }: AppShellP
                 <RootNavigator />
               </NavigationContainer>
             ) : (
-              <View style={styles.page} />
+              <ScreenLoading />
             )}
             {children}
           </SafeAreaProvider>
@@ -72,7 +79,3 @@ export function AppShell({ services, store, children, navigationRef }: AppShellP
     </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

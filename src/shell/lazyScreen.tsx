@@ -54,7 +54,7 @@ function NotLoaded() {
 const BUSY_AFTER_MS = 400;
 
 /** While a screen's code is on its way: a white page, and after a moment a busy indicator. */
-function Loading() {
+export function ScreenLoading() {
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), BUSY_AFTER_MS);
@@ -155,7 +155,7 @@ export function lazyScreen<Props extends object>(
     }
     return (
       <RetryContext.Provider value={() => setScreen(() => loaded ?? current)}>
-        <Suspense fallback={<Loading />}>
+        <Suspense fallback={<ScreenLoading />}>
           <Screen {...props} />
           <Drawn />
         </Suspense>
