@@ -34,7 +34,8 @@ export interface AppShellProps {
  * for the code of the first screen when that is a chunk of its own (a signed-in patient's
  * dashboard), so that the screen renders once, at once, instead of a stand-in that React
  * would then hold on screen for its reveal delay; the navigator is then rendered as a
- * transition, in slices that leave the page free for input. Elsewhere the sign-in screens
+ * transition, in slices that leave the page free for input (the sign-in page, which comes
+ * with the first page, renders at once as before). Elsewhere the sign-in screens
  * show at once, as the first frame.
  */
 function useSessionStart(store: AppStore): boolean {
@@ -48,7 +49,13 @@ function useSessionStart(store: AppStore): boolean {
     void store
       .dispatch(UserRestored())
       .then(() => firstScreensLoaded(store))
-      .then(() => live && startTransition(() => setRestored(true)));
+      .then((waited) => {
+        if (!live) return;
+        // a screen of the first page renders as the first frame did before; one whose code
+        // came in a chunk (a heavier screen, on a page already waiting) as a transition
+        if (waited) startTransition(() => setRestored(true));
+        else setRestored(true);
+      });
     return () => {
       live = false;
     };

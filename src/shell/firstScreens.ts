@@ -27,16 +27,20 @@ export function firstScreens(store: AppStore): ScreenName[] {
  * and tries again) waits for the screen drawn by that retry.
  */
 export async function firstScreensDrawn(store: AppStore): Promise<void> {
-  const names = await firstScreensLoaded(store);
-  if (names.some(loadsLazily)) await lazyScreenDrawn();
+  await firstScreensLoaded(store);
+  if (firstScreens(store).some(loadsLazily)) await lazyScreenDrawn();
 }
 
-/** The first screens once their code is here (or could not be loaded), after the restore. */
-export async function firstScreensLoaded(store: AppStore): Promise<ScreenName[]> {
+/**
+ * Once the restore is over and the first screens' code is here (or could not be loaded):
+ * whether that code had to be waited for.
+ */
+export async function firstScreensLoaded(store: AppStore): Promise<boolean> {
   await store.extra.userRestored;
   const names = firstScreens(store);
+  if (names.every(screenReady)) return false;
   await Promise.all(names.map(preloadScreen));
-  return names;
+  return true;
 }
 
 /** Whether the restore is over and the first screens can render at once (their code is here). */

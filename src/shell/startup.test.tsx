@@ -98,13 +98,26 @@ describe('startUp', () => {
   /** The registry with every lazily loaded screen's code loaded by `preload` for `first`, at once for the others. */
   function firstScreenLoading(first: string) {
     let loaded = () => {};
-    const preload = jest.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    let ready = false;
+    const preload = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          loaded = () => {
+            ready = true;
+            resolve();
+          };
+        }),
+    );
     const others = jest.fn(() => Promise.resolve());
     knowRoutes(
       Object.fromEntries(
         Object.entries(ROUTES).map(([name, route]) => [
           name,
-          'preload' in route ? { ...route, preload: name === first ? preload : others } : route,
+          'preload' in route
+            ? name === first
+              ? { ...route, preload, isReady: () => ready }
+              : { ...route, preload: others, isReady: () => false }
+            : route,
         ]),
       ),
     );
