@@ -3,6 +3,10 @@
 module.exports = {
   // A whole app rendered on fakes takes a few hundred ms alone, many seconds on a loaded machine.
   testTimeout: 30_000,
+  // A worker's heap grows by every file it runs (each file loads React Native's modules anew) to
+  // 1 GB and more; fourteen such workers ending at once took longer than Jest's half second to
+  // exit and were killed with a warning. A worker over this size after a file is replaced.
+  workerIdleMemoryLimit: '500MB',
   projects: [
     {
       displayName: 'app',

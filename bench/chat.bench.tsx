@@ -7,7 +7,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
-import { MESSAGES_COLLECTION, toChatMessageViews } from '../src/core/services';
+import { ChatLog, MESSAGES_COLLECTION } from '../src/core/services';
 import { createAppStore, setChatMessages, setUser } from '../src/core/store';
 import { MemoryChat } from '../src/platform/chat/fake';
 import { fakeServices } from '../src/test/fakes';
@@ -59,7 +59,7 @@ test(`chat with ${MESSAGES} messages`, async () => {
   const services = fakeServices();
   const chat = services.chat as MemoryChat;
   const docs = conversation();
-  chat.docs.set(MESSAGES_COLLECTION, docs);
+  chat.seed(MESSAGES_COLLECTION, docs);
   const store = createAppStore(services);
   store.dispatch(setUser({ id: 1, name: 'Sana Malik', token: 'tok', mobile: '03001234567' }));
 
@@ -67,6 +67,7 @@ test(`chat with ${MESSAGES} messages`, async () => {
   const held: (() => void)[] = [];
   const add = chat.add.bind(chat);
   chat.add = (c, d, cred) => new Promise((resolve) => held.push(() => resolve(add(c, d, cred))));
+  const log = new ChatLog();
   chat.watch(
     {
       collection: MESSAGES_COLLECTION,
@@ -76,7 +77,11 @@ test(`chat with ${MESSAGES} messages`, async () => {
       ],
     },
     { token: 'tok' },
-    { onDocs: (all) => store.dispatch(setChatMessages(toChatMessageViews(all))) },
+    {
+      onChanges: (changes) => {
+        if (log.apply(changes)) store.dispatch(setChatMessages(log.list));
+      },
+    },
   );
 
   const t0 = performance.now();

@@ -7,14 +7,17 @@
 // - a delivery from the chat store, from the arrival of its WebSocket frame to the paint after
 //   the app has handled it: the stored copy of the message just sent (which replaces the shown
 //   copy), and a doctor's message (to the paint showing it).
+// The app holds the whole conversation: the store's first delivery is raised to hand it all N
+// (a patient's client gets the newest 200), which the benchmark checks, and it scrolls to the
+// oldest message at the end. Sends are paced under the store's bound of messages per patient.
 // Usage: npm run bench:chat [-- --messages 20000 --sends 10 --runs 3]
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
-import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
+import { chatServer, deliveredDocs, FRAMES, frameThenPaint, SendPace, toAppointment } from './chatSetup';
 import {
   afterScreenChange,
   header,
@@ -23,10 +26,10 @@ import {
   pageNow,
   paintWhen,
   phoneContext,
-  spread,
   tap,
   textShown,
   throttled,
+  spread,
   typeInto,
 } from './lib';
 
@@ -35,86 +38,35 @@ const SENDS = numberArg('sends', 10);
 const RUNS = numberArg('runs', 3);
 
 /**
- * In the page before the app: every WebSocket also tells the benchmark of its frames. The
- * benchmark's listener is added first, so it runs before the app's handler of the same frame;
- * a frame, then a task after it, is the paint that shows what the app made of it.
+ * Scrolls the chat up (towards the oldest messages) until the text shows; resolves the time it
+ * took. The list renders more rows as it nears its end, a batch at a time.
  */
-const FRAMES = `(() => {
-  const Native = window.WebSocket;
-  const waits = [];
-  window.__bench_frames = {
-    // resolves with [frame arrival, paint] for the next chat snapshot holding the text
-    next: (text, shownTest) => new Promise((resolve, reject) => {
-      waits.push({ text, shownTest, resolve });
-      setTimeout(() => reject(new Error('no frame with ' + text)), 60000);
-    }),
+const scrolledTo = (text: string) => `new Promise((resolve, reject) => {
+  const list = document.querySelector('[aria-label="Messages"]');
+  if (!list) return reject(new Error('no message list'));
+  const started = performance.now();
+  const step = () => {
+    if (window.__bench.byText(${JSON.stringify(text)}).length > 0) return resolve(performance.now() - started);
+    if (performance.now() - started > 60000) return reject(new Error(${JSON.stringify(`${text} never showed`)}));
+    // the inverted list's oldest end is its scroll end
+    list.scrollTop = list.scrollHeight;
+    setTimeout(step, 200);
   };
-  window.WebSocket = function (url, protocols) {
-    const socket = protocols === undefined ? new Native(url) : new Native(url, protocols);
-    socket.addEventListener('message', (event) => {
-      if (typeof event.data !== 'string' || !event.data.includes('"snapshot"')) return;
-      const at = performance.now();
-      for (let i = waits.length - 1; i >= 0; i -= 1) {
-        const w = waits[i];
-        if (!event.data.includes(w.text)) continue;
-        waits.splice(i, 1);
-        const painted = w.shownTest ? window.__bench.paintWhen(w.shownTest) : window.__bench.afterPaint();
-        painted.then((end) => w.resolve([at, end]));
-      }
-    });
-    return socket;
-  };
-  window.WebSocket.prototype = Native.prototype;
-  Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
-})()`;
-
-const frameThenPaint = (page: Page, text: string, shownTest?: string) =>
-  page.evaluate(
-    `window.__bench_frames.next(${JSON.stringify(text)}${shownTest ? `, () => (${shownTest})` : ''})`,
-  ) as Promise<[number, number]>;
+  step();
+})`;
 
 async function main(): Promise<void> {
   const executablePath = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const webRoot = ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
-  const server = createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot, limits: false });
-  const base = await server.listen();
-  const start = Date.now() - MESSAGES * 60_000;
-  const doctorSays = (i: number, text: string) =>
-    server.ctx.chat.add('messages', {
-      _id: `bench-${i}`,
-      text,
-      createdAt: { __ts: Math.min(Date.now(), start + i * 60_000) },
-      user: { _id: 101, name: 'Imran Qureshi' },
-      userId: 1,
-      doctorId: 101,
-    });
-  for (let i = 0; i < MESSAGES; i += 1) {
-    const doctor = i % 3 === 0;
-    server.ctx.chat.add('messages', {
-      _id: `bench-${i}`,
-      text: `${doctor ? 'Doctor' : 'Patient'} message number ${i}, of a long conversation`,
-      createdAt: { __ts: start + i * 60_000 },
-      user: { _id: doctor ? 101 : 1, name: doctor ? 'Imran Qureshi' : 'Sana Malik' },
-      userId: 1,
-      doctorId: 101,
-    });
-  }
-  const last = `message number ${MESSAGES - 1}, of a long conversation`;
+  // the app is handed the whole conversation (see chatSetup.ts), not the newest 200
+  const { server, base, doctorSays, lastText: last } = await chatServer(webRoot, MESSAGES);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   try {
     const context = await phoneContext(browser);
     await context.addInitScript({ content: FRAMES });
     const page = await throttled(context);
-    await page.goto(`${base}/`);
-    await typeInto(page, page.getByRole('textbox', { name: 'Email address' }), 'patient@kalvora.test');
-    await typeInto(page, page.getByRole('textbox', { name: 'Password' }), 'patient123');
-    await tap(page, page.getByRole('button', { name: 'SIGN IN' }));
-    await page.getByText('BOOK A DOCTOR', { exact: true }).waitFor();
-    await page.goto(`${base}/my-appointments`);
-    await page.getByRole('button', { name: /Imran Qureshi/ }).waitFor();
-    await afterScreenChange(page);
-    await tap(page, page.getByRole('button', { name: /Imran Qureshi/ }));
+    await toAppointment(page, base);
     const openChat = page.getByRole('button', { name: 'Chat with the doctor' });
 
     const opens: number[] = [];
@@ -135,6 +87,7 @@ async function main(): Promise<void> {
     const input = page.getByRole('textbox', { name: 'Message' });
     await afterScreenChange(page);
     const sendButton = page.getByRole('button', { name: 'Send' });
+    const pace = new SendPace();
     const sendPaint: number[] = [];
     const bubble: number[] = [];
     const stored: number[] = [];
@@ -142,30 +95,44 @@ async function main(): Promise<void> {
     for (let i = 0; i < SENDS; i += 1) {
       const text = `Benchmark send ${i}`;
       await typeInto(page, input, text);
-      const storedCopy = frameThenPaint(page, text);
+      const storedCopy = (await frameThenPaint(page, text)).painted;
       const shown = paintWhen(
         page,
         `Array.from(document.querySelectorAll('[aria-label]')).some((el) => (el.getAttribute('aria-label') || '').endsWith(': ' + ${JSON.stringify(text)}))`,
       );
+      await pace.beforeSend(page);
       const before = await pageNow(page);
       await tap(page, sendButton);
       bubble.push((await shown) - before);
       sendPaint.push(await interactionLatency(page, before));
       const [frameAt, paintedAt] = await storedCopy;
       stored.push(paintedAt - frameAt);
+      const copies = (await page.evaluate(
+        `Array.from(document.querySelectorAll('[aria-label]')).filter((el) => (el.getAttribute('aria-label') || '').endsWith(': ' + ${JSON.stringify(text)})).length`,
+      )) as number;
+      if (copies !== 1) throw new Error(`"${text}" shows ${copies} times after its stored copy came`);
       await page.waitForTimeout(300);
 
       const reply = `Doctor's reply ${i}`;
-      const delivered = frameThenPaint(page, reply, textShown(reply));
-      doctorSays(MESSAGES + 100 + i, reply);
+      const delivered = (await frameThenPaint(page, reply, textShown(reply))).painted;
+      doctorSays(reply);
       const [replyAt, replyPainted] = await delivered;
       doctor.push(replyPainted - replyAt);
       await page.waitForTimeout(300);
     }
+    // the conversation the figures are for: what the app was handed, and (scrolling up) more of
+    // it on screen than a patient's client is handed by default
+    const handed = await deliveredDocs(page);
+    if (handed < MESSAGES) throw new Error(`the app was handed ${handed} of the ${MESSAGES} messages`);
+    const back = Math.min(MESSAGES - 1, 400);
+    const scrolledMs = (await page.evaluate(scrolledTo(`message number ${MESSAGES - 1 - back},`))) as number;
     await context.close();
 
     header(
       `\nChat: ${MESSAGES} messages (+ the seeded ones); ${RUNS} opens, ${SENDS} sends and ${SENDS} doctor's replies`,
+    );
+    console.log(
+      `  the app was handed all ${handed} stored messages; scrolling up showed message ${back + 1} from the newest after ${Math.round(scrolledMs)} ms`,
     );
     console.log(`  open the chat: tap -> last message painted            ${spread(opens)}`);
     console.log(`  Send tapped: event to next paint                      ${spread(sendPaint)}`);

@@ -143,7 +143,15 @@ async function main(): Promise<void> {
   const executablePath = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const webRoot = ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
-  const server = createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot, limits: false });
+  const server = createDevServer({
+    dbFile: ':memory:',
+    port: 0,
+    host: '127.0.0.1',
+    webRoot,
+    limits: false,
+    // the chat's sends are timed in the whole conversation, not the newest 200 a client gets by default
+    chatSnapshotDocs: MESSAGES + 1_000,
+  });
   const base = await server.listen();
   const start = Date.now() - MESSAGES * 60_000;
   for (let i = 0; i < MESSAGES; i += 1) {

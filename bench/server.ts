@@ -244,7 +244,7 @@ const chatDoc = (id: number, text: string, key: string) => ({
   doctorId: 101,
 });
 
-/** One patient chatting: a message, until its live query shows it, a second's pause, again. */
+/** One patient chatting: a message, until its live query's delivery (the changes) holds it, a second's pause, again. */
 async function chatter(base: string, token: string, id: number, until: number, stats: Stats): Promise<void> {
   const c = await chatSocket(base, token);
   c.send({
@@ -262,7 +262,11 @@ async function chatter(base: string, token: string, id: number, until: number, s
     const key = `${id}-${i++}`;
     const started = performance.now();
     const shown = c.waitFor(
-      (m) => m.op === 'error' || (m.op === 'snapshot' && m.docs.some((d: any) => d.data._id === key)),
+      (m) =>
+        m.op === 'error' ||
+        ((m.op === 'snapshot' ? m.docs : m.op === 'changes' ? m.changes : []) as any[]).some(
+          (d: any) => d.data._id === key,
+        ),
     );
     c.send({ op: 'add', reqId: key, collection: 'messages', doc: chatDoc(id, `Message ${i} from patient ${id}`, key) });
     const m = await Promise.race([shown, new Promise((r) => setTimeout(() => r(undefined), 10_000))]);

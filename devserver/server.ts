@@ -74,6 +74,11 @@ export interface DevServerOptions {
   publicUserChannel?: boolean;
   /** where server errors are written (one JSON line each); standard error unless given */
   errorLog?: (line: string) => void;
+  /**
+   * Documents in a chat live query's first snapshot: the newest ones (default 200). The chat
+   * benchmark raises it to hand the app its whole long conversation.
+   */
+  chatSnapshotDocs?: number;
 }
 
 export interface DevServer {
@@ -155,7 +160,7 @@ export function createDevServer(opts: DevServerOptions = {}): DevServer {
     // a socket handler that throws is logged like a failed request, with the socket's kind
     realtime: new Realtime(settings, errorLog),
     push: new PushRelay(db, settings, errorLog, limits),
-    chat: new ChatStore(db, errorLog),
+    chat: new ChatStore(db, errorLog, { snapshotDocs: opts.chatSnapshotDocs }),
     video: new VideoRooms(settings.videoSecret, errorLog),
     reseed() {
       recreate(db);

@@ -123,6 +123,14 @@ describe('live care', () => {
       await page.waitForTimeout(500);
       expect(await visible(page, 'Are you close?').count()).toBe(1);
       expect(await visible(page, 'Two streets away').count()).toBe(1);
+      // the chat connection drops; what the doctor says meanwhile shows once it is back, and
+      // nothing shows twice (the set it gets again is compared with what the app holds)
+      j.server.ctx.chat.closeAll();
+      await console_(base, 'chat', { patient: 'patient@kalvora.test', text: 'Parking now' });
+      await visible(page, 'Parking now').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(300);
+      for (const text of ['Are you close?', 'Two streets away', 'Parking now'])
+        expect(await visible(page, text).count()).toBe(1);
       // and the doctor has the patient's message
       const chat = (await (await fetch(`${base}/console/api/chat?patient=1`)).json()) as { data: unknown };
       expect(JSON.stringify(chat.data)).toContain('Are you close?');

@@ -5,14 +5,16 @@ import type { WebSocket } from 'ws';
 
 import { userOfToken } from '../lib/auth';
 import { nowIso, type DB } from '../lib/db';
-import { readJsonFrames, sendFrame, type ErrorLog } from '../lib/socket';
+import { MAX_BUFFERED_BYTES, readJsonFrames, sendFrame, type ErrorLog } from '../lib/socket';
 import { Throttle } from '../lib/throttle';
 
 // The chat document store: our own small protocol over one WebSocket at /chat/ws, standing
 // in for the cloud document database. Documents are JSON objects kept in SQLite; a live
-// query is a list of equality filters and receives the WHOLE matching set when attached and
-// again after every change to that set. Equality compares value and type, so 12 and "12"
-// differ. Timestamps travel as {"__ts": milliseconds since the epoch}. (README: "Chat".)
+// query is a list of equality filters and receives its matching set when attached (the
+// newest documents, up to a bound), then, as a cloud database's listener does, only what
+// changed in it ("changes": the documents added), so a delivery costs what changed and not
+// what the conversation holds. Equality compares value and type, so 12 and "12" differ.
+// Timestamps travel as {"__ts": milliseconds since the epoch}. (README: "Chat".)
 //
 // A socket first signs in with the patient's bearer token ({"op":"auth"}); then it may
 // listen only to that patient's documents (a filter userId == their id) and add only that
@@ -29,7 +31,7 @@ export const MAX_LISTENS_PER_PATIENT = 2 * MAX_LISTENS_PER_SOCKET;
 /** Messages one patient may add in ADD_WINDOW_MS (the doctor's side is not limited). */
 export const MAX_ADDS_PER_WINDOW = 20;
 export const ADD_WINDOW_MS = 10_000;
-/** Documents in one snapshot: the newest ones, in the order they were stored. */
+/** Documents in a live query's first snapshot: the newest ones, in the order they were stored. */
 export const MAX_SNAPSHOT_DOCS = 200;
 
 export type Filter = [field: string, op: '==', value: unknown];
@@ -98,17 +100,25 @@ function normalise(v: unknown, depth = 0): unknown {
 
 export class ChatStore {
   private listeners = new Set<Listener>();
-  /** live queries whose set changed since their last snapshot (sent once per turn of the loop) */
-  private changed = new Set<Listener>();
+  /** the documents each live query gained since its last delivery (sent once per turn of the loop) */
+  private changed = new Map<Listener, ChatDoc[]>();
   private flushing = false;
   private addsByPatient = new Throttle(MAX_ADDS_PER_WINDOW, ADD_WINDOW_MS);
 
   private byOwner;
 
+  /** documents in a first snapshot (the newest ones) */
+  private readonly snapshotDocs: number;
+  /** what one socket may have waiting: at least one whole first snapshot */
+  private readonly maxBuffered: number;
+
   constructor(
     private db: DB,
     private errorLog: ErrorLog = (line) => console.error(line),
+    options: { snapshotDocs?: number } = {},
   ) {
+    this.snapshotDocs = options.snapshotDocs ?? MAX_SNAPSHOT_DOCS;
+    this.maxBuffered = Math.max(MAX_BUFFERED_BYTES, this.snapshotDocs * MAX_DOC_BYTES);
     this.byOwner = db.prepare(
       "SELECT id, data FROM chat_docs WHERE collection = ? AND json_extract(data, '$.userId') = ? ORDER BY seq DESC",
     );
@@ -153,12 +163,17 @@ export class ChatStore {
     this.db
       .prepare('INSERT INTO chat_docs (id, collection, data, created_at) VALUES (?, ?, ?, ?)')
       .run(id, collection, text, nowIso());
-    for (const l of this.listeners) if (l.collection === collection && matchesAll(data, l.where)) this.changed.add(l);
+    for (const l of this.listeners) {
+      if (l.collection !== collection || !matchesAll(data, l.where)) continue;
+      const due = this.changed.get(l);
+      if (due) due.push({ id, data });
+      else this.changed.set(l, [{ id, data }]);
+    }
     this.scheduleFlush();
     return id;
   }
 
-  /** A burst of changes costs each live query one snapshot, not one per change. */
+  /** A burst of changes costs each live query one delivery, not one per change. */
   private scheduleFlush(): void {
     if (this.flushing || this.changed.size === 0) return;
     this.flushing = true;
@@ -166,10 +181,34 @@ export class ChatStore {
       this.flushing = false;
       const due = [...this.changed];
       this.changed.clear();
-      // live queries asking the same thing share one read and one serialisation
+      // live queries that gained the same documents share one serialisation
       const shared = new Map<string, string>();
-      for (const l of due) if (this.listeners.has(l)) this.sendSnapshot(l, shared);
+      for (const [l, docs] of due) if (this.listeners.has(l)) this.sendChanges(l, docs, shared);
     });
+  }
+
+  /** Whether the listener may still be served; a sign-in that has ended closes its socket. */
+  private servable(l: Listener): boolean {
+    if (l.socket.readyState !== l.socket.OPEN) return false;
+    if (l.valid()) return true;
+    this.listeners.delete(l);
+    l.socket.close(4401, 'Unauthenticated');
+    return false;
+  }
+
+  private sendChanges(l: Listener, docs: ChatDoc[], shared: Map<string, string>): void {
+    if (!this.servable(l)) return;
+    const key = JSON.stringify([l.collection, l.where, docs.map((d) => d.id)]);
+    let changes = shared.get(key);
+    if (changes === undefined) {
+      changes = JSON.stringify(docs.map(({ id, data }) => ({ type: 'added', id, data })));
+      shared.set(key, changes);
+    }
+    // a client that stops reading is cut off before its unread deliveries pile up
+    if (
+      !sendFrame(l.socket, `{"op":"changes","reqId":${JSON.stringify(l.reqId)},"changes":${changes}}`, this.maxBuffered)
+    )
+      this.listeners.delete(l);
   }
 
   private livePerPatient(patient: number): number {
@@ -178,21 +217,11 @@ export class ChatStore {
     return n;
   }
 
-  private sendSnapshot(l: Listener, shared?: Map<string, string>): void {
-    if (l.socket.readyState !== l.socket.OPEN) return;
-    if (!l.valid()) {
-      this.listeners.delete(l);
-      l.socket.close(4401, 'Unauthenticated');
-      return;
-    }
-    const key = JSON.stringify([l.collection, l.where]);
-    let docs = shared?.get(key);
-    if (docs === undefined) {
-      docs = JSON.stringify(this.query(l.collection, l.where, MAX_SNAPSHOT_DOCS));
-      shared?.set(key, docs);
-    }
-    // a client that stops reading is cut off before its unread snapshots pile up
-    if (!sendFrame(l.socket, `{"op":"snapshot","reqId":${JSON.stringify(l.reqId)},"docs":${docs}}`))
+  /** The live query's first delivery: its whole set (the newest documents, up to the bound). */
+  private sendSnapshot(l: Listener): void {
+    if (!this.servable(l)) return;
+    const docs = JSON.stringify(this.query(l.collection, l.where, this.snapshotDocs));
+    if (!sendFrame(l.socket, `{"op":"snapshot","reqId":${JSON.stringify(l.reqId)},"docs":${docs}}`, this.maxBuffered))
       this.listeners.delete(l);
   }
 

@@ -266,6 +266,29 @@ describe('one client cannot make the server keep without bound', () => {
     expect(texts[0]).toBe('m30');
   });
 
+  test("a server started with a larger first snapshot (the chat benchmark's) hands over the whole conversation, and later only what is added", async () => {
+    const big = freshServer({ chatSnapshotDocs: 5000 });
+    const bigWs = (await big.listen()).replace(/^http/, 'ws');
+    try {
+      const { id, token } = await signIn(big, 'review@kalvora.test');
+      for (let i = 0; i < 3000; i++) big.ctx.chat.add('messages', message(id, `m${i}`));
+      const c = connect(`${bigWs}/chat/ws`);
+      await c.ready;
+      c.send({ op: 'auth', reqId: 'hello', token });
+      expect(await c.next()).toEqual({ op: 'authed', reqId: 'hello' });
+      c.send({ op: 'listen', reqId: 'mine', collection: 'messages', where: [['userId', '==', id]] });
+      const snap = await c.next();
+      expect(snap.docs).toHaveLength(3000);
+      expect(snap.docs[0].data.text).toBe('m0');
+      big.ctx.chat.add('messages', message(id, 'one more'));
+      const next = await c.next();
+      expect(next.op).toBe('changes');
+      expect(next.changes.map((x: { data: { text: string } }) => x.data.text)).toEqual(['one more']);
+    } finally {
+      await big.close();
+    }
+  });
+
   test('a socket that stops reading is cut off instead of buffered without end', async () => {
     const { id, token } = await signIn(s, 'nomobile@kalvora.test');
     const c = await chatAs(token);

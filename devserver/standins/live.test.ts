@@ -168,10 +168,10 @@ describe('chat document store', () => {
     doctorId: 7001,
   });
 
-  test('a live query gets the whole matching set on attach and on every change; equality is type-sensitive', async () => {
+  test('a live query gets its whole set on attach, then only what was added; equality is type-sensitive', async () => {
     const me = patient.id;
     const c = await chatAs(patient);
-    c.send({
+    const listen = {
       op: 'listen',
       reqId: 'q1',
       collection: 'messages',
@@ -179,21 +179,72 @@ describe('chat document store', () => {
         ['doctorId', '==', 7001],
         ['userId', '==', me],
       ],
-    });
+    };
+    c.send(listen);
     expect(await c.next()).toEqual({ op: 'snapshot', reqId: 'q1', docs: [] });
     c.send({ op: 'add', reqId: 'a2', collection: 'messages', doc: doc(me, 'first') });
     const added = await c.next();
-    const snap1 = await c.next();
-    expect([added.op, snap1.op].sort()).toEqual(['added', 'snapshot']);
-    const first = added.op === 'snapshot' ? added : snap1;
-    expect(first.docs).toEqual([{ id: expect.any(String), data: doc(me, 'first') }]);
-    s.ctx.chat.add('messages', doc(String(me), 'text id')); // "1" is not 1: no new snapshot
+    const changes1 = await c.next();
+    expect([added.op, changes1.op].sort()).toEqual(['added', 'changes']);
+    const first = added.op === 'changes' ? added : changes1;
+    const firstId = (added.op === 'added' ? added : changes1).id;
+    expect(first).toEqual({
+      op: 'changes',
+      reqId: 'q1',
+      changes: [{ type: 'added', id: firstId, data: doc(me, 'first') }],
+    });
+    // a burst: one delivery, only the matching documents ("1" is not 1), in the order stored
+    s.ctx.chat.add('messages', doc(String(me), 'text id'));
     s.ctx.chat.add('messages', doc(me, 'second', 7001));
-    const snap2 = await c.next();
-    expect(snap2.docs.map((d: { data: { text: string } }) => d.data.text)).toEqual(['first', 'second']);
-    expect(snap2.docs[0].data.createdAt).toEqual({ __ts: 1700000000000 });
+    s.ctx.chat.add('messages', doc(me, 'third', 7001));
+    const changes2 = await c.next();
+    expect(changes2.op).toBe('changes');
+    expect(changes2.changes.map((x: { type: string; data: { text: string } }) => `${x.type} ${x.data.text}`)).toEqual([
+      'added second',
+      'added third',
+    ]);
+    expect(changes2.changes[0].data.createdAt).toEqual({ __ts: 1700000000000 });
     c.send({ op: 'unlisten', reqId: 'q1' });
     expect(await c.next()).toEqual({ op: 'unlistened', reqId: 'q1' });
+    // attached again (after a dropped connection, say): the whole set as it is now
+    s.ctx.chat.add('messages', doc(me, 'while away', 7001));
+    c.send(listen);
+    const again = await c.next();
+    expect(again.op).toBe('snapshot');
+    expect(again.docs.map((d: { data: { text: string } }) => d.data.text)).toEqual([
+      'first',
+      'second',
+      'third',
+      'while away',
+    ]);
+    expect(again.docs[0].id).toBe(firstId);
+  });
+
+  test('two queries of the same set: each gets every document once, in its first set or as a change', async () => {
+    const me = patient.id;
+    const c = await chatAs(patient);
+    const where = [
+      ['doctorId', '==', 7002],
+      ['userId', '==', me],
+    ];
+    const texts = (f: { docs?: { data: { text: string } }[]; changes?: { data: { text: string } }[] }) =>
+      (f.docs ?? f.changes ?? []).map((d) => d.data.text);
+    c.send({ op: 'listen', reqId: 'early', collection: 'messages', where });
+    expect(await c.next()).toMatchObject({ op: 'snapshot', docs: [] });
+    s.ctx.chat.add('messages', { ...doc(me, 'one', 7002), doctorId: 7002 });
+    c.send({ op: 'listen', reqId: 'late', collection: 'messages', where });
+    const got: Record<string, string[]> = { early: [], late: [] };
+    for (let i = 0; i < 2; i++) {
+      const f = await c.next();
+      got[f.reqId].push(...texts(f));
+    }
+    s.ctx.chat.add('messages', { ...doc(me, 'two', 7002), doctorId: 7002 });
+    for (let i = 0; i < 2; i++) {
+      const f = await c.next();
+      expect(f.op).toBe('changes');
+      got[f.reqId].push(...texts(f));
+    }
+    expect(got).toEqual({ early: ['one', 'two'], late: ['one', 'two'] });
   });
 
   test.each([

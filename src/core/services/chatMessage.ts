@@ -86,6 +86,17 @@ export function toChatMessageView(doc: unknown): ChatMessageView | null {
   };
 }
 
+/** Whether two shown messages show the same (a delivery hands out fresh objects). */
+export function sameMessageView(a: ChatMessageView, b: ChatMessageView): boolean {
+  return (
+    a === b ||
+    (a._id === b._id &&
+      a.text === b.text &&
+      a.createdAt.getTime() === b.createdAt.getTime() &&
+      a.user._id === b.user._id)
+  );
+}
+
 /** A delivery of the live query as the store's `messages`: readable ones, newest first. */
 export function toChatMessageViews(docs: readonly unknown[]): ChatMessageView[] {
   const views: ChatMessageView[] = [];

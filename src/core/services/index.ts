@@ -2,4 +2,5 @@
 export * from './interests';
 export * from './callData';
 export * from './chatMessage';
+export * from './chatLog';
 export * from './publish';

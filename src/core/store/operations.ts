@@ -133,7 +133,7 @@ export const clearAppointmentReviewData = (_: null = null) => ({
   type: T.CLEAR_APPOINTMENT_REVIEW_DATA,
   payload: null,
 });
-export const setChatMessages = (list: ChatMessageView[]) => ({ type: T.SET_MESSAGES, payload: list });
+export const setChatMessages = (list: readonly ChatMessageView[]) => ({ type: T.SET_MESSAGES, payload: list });
 export const setChatScreenStatus = (flag: boolean) => ({ type: T.SET_CHAT_SCREEN_STATUS, payload: flag });
 export const ShowNotificationBadge = (flag: boolean) => ({ type: T.SHOW_NOTIFICATION_BADGE, payload: flag });
 

@@ -38,7 +38,8 @@ export interface UserSlice {
   /** a Date until the time block first writes HH:MM (or empty text) */
   selected_time: Date | string;
   appointmentReviewData: Record<string, unknown> | null;
-  messages: ChatMessageView[];
+  /** the chat with the doctor, newest first (replaced whole on a change; unchanged messages keep their objects) */
+  messages: readonly ChatMessageView[];
   onChatScreen: boolean;
   city: string;
   showNotificationBadge: boolean;

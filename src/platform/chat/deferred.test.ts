@@ -14,7 +14,7 @@ function recordingDb() {
     },
     watch: (q, _c, handlers) => {
       calls.push(`watch ${q.collection}`);
-      handlers.onDocs([{ text: 'hi' }]);
+      handlers.onChanges([{ type: 'added', id: 'd0', doc: { text: 'hi' } }]);
       return { stop: () => calls.push('stop') };
     },
   };
@@ -27,7 +27,7 @@ describe('a chat database loaded on first use', () => {
     const load = jest.fn(async () => db);
     const chat = deferredChat(load);
     const docs: unknown[] = [];
-    const watch = chat.watch(query, credentials, { onDocs: (d) => docs.push(...d) });
+    const watch = chat.watch(query, credentials, { onChanges: (c) => docs.push(...c.map((x) => x.doc)) });
     await expect(chat.add('messages', { text: 'x' }, credentials)).resolves.toEqual({ kind: 'added', id: 'd1' });
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
@@ -39,7 +39,7 @@ describe('a chat database loaded on first use', () => {
   it('a watch stopped before the code arrives never starts', async () => {
     const { db, calls } = recordingDb();
     const chat = deferredChat(async () => db);
-    chat.watch(query, credentials, { onDocs: () => undefined }).stop();
+    chat.watch(query, credentials, { onChanges: () => undefined }).stop();
     await flush();
     expect(calls).toEqual([]);
   });
@@ -50,7 +50,7 @@ describe('a chat database loaded on first use', () => {
     const chat = deferredChat(load);
     const errors: string[] = [];
     const handlers: ChatWatchHandlers = {
-      onDocs: () => undefined,
+      onChanges: () => undefined,
       onError: (r, ended) => errors.push(`${r} ${ended}`),
     };
     chat.watch(query, credentials, handlers);

@@ -1,5 +1,6 @@
 import type {
   ChatAddResult,
+  ChatChange,
   ChatCredentials,
   ChatDatabase,
   ChatQuery,
@@ -14,14 +15,18 @@ interface Live {
   handlers: ChatWatchHandlers;
 }
 
+type Doc = Record<string, unknown>;
+
 /**
- * An in-memory document store with live queries, as the real ones behave: every watch gets
- * the whole matching set when attached and after every change to the collection; equality is
- * by value and type. Records what was added and with whose token.
+ * An in-memory document store with live queries, as the real ones behave: a watch gets every
+ * matching document as added when attached, then what changed (added, modified, removed) after
+ * every change to the collection; equality is by value and type. Records what was added and
+ * with whose token.
  */
 export class MemoryChat implements ChatDatabase {
-  readonly docs = new Map<string, Record<string, unknown>[]>();
-  readonly added: { collection: string; doc: Record<string, unknown>; token: string }[] = [];
+  /** the documents of each collection by id, in the order stored */
+  readonly docs = new Map<string, Map<string, Doc>>();
+  readonly added: { collection: string; doc: Doc; token: string }[] = [];
   private readonly live = new Set<Live>();
   /** the next adds fail with this reason */
   failAdds: string | null = null;
@@ -32,10 +37,43 @@ export class MemoryChat implements ChatDatabase {
     return [...this.live].map(({ query, token }) => ({ query, token }));
   }
 
-  /** stores a document without going through `add` (the doctor's side), and delivers */
-  put(collection: string, doc: Record<string, unknown>): void {
-    this.docs.set(collection, [...(this.docs.get(collection) ?? []), doc]);
-    this.deliverAll(collection);
+  /** stores a document without going through `add` (the doctor's side), and delivers; returns its id */
+  put(collection: string, doc: Doc, id = `doc${++this.counter}`): string {
+    this.collection(collection).set(id, doc);
+    this.deliverAll(collection, (l) => (this.matches(doc, l.query.where) ? [{ type: 'added', id, doc }] : []));
+    return id;
+  }
+
+  /** stores many documents at once (a conversation already there); nothing is delivered */
+  seed(collection: string, docs: readonly Doc[]): void {
+    const c = this.collection(collection);
+    for (const doc of docs) c.set(`doc${++this.counter}`, doc);
+  }
+
+  /** replaces a stored document's data (an edit on the other side), and delivers the change */
+  modify(collection: string, id: string, doc: Doc): void {
+    const c = this.collection(collection);
+    const before = c.get(id);
+    if (before === undefined) throw new Error(`no document ${id}`);
+    c.set(id, doc);
+    this.deliverAll(collection, (l) => {
+      const was = this.matches(before, l.query.where);
+      const is = this.matches(doc, l.query.where);
+      if (was && is) return [{ type: 'modified', id, doc }];
+      if (is) return [{ type: 'added', id, doc }];
+      return was ? [{ type: 'removed', id, doc: before }] : [];
+    });
+  }
+
+  /** deletes a stored document, and delivers its removal */
+  remove(collection: string, id: string): void {
+    const c = this.collection(collection);
+    const before = c.get(id);
+    if (before === undefined) return;
+    c.delete(id);
+    this.deliverAll(collection, (l) =>
+      this.matches(before, l.query.where) ? [{ type: 'removed', id, doc: before }] : [],
+    );
   }
 
   /** fails every running query (the connection is gone) */
@@ -45,31 +83,40 @@ export class MemoryChat implements ChatDatabase {
     lives.forEach((l) => l.handlers.onError?.(reason, unauthenticated));
   }
 
-  async add(collection: string, doc: Record<string, unknown>, credentials: ChatCredentials): Promise<ChatAddResult> {
+  async add(collection: string, doc: Doc, credentials: ChatCredentials): Promise<ChatAddResult> {
     if (this.failAdds !== null) return { kind: 'failed', reason: this.failAdds };
     this.added.push({ collection, doc, token: credentials.token });
-    this.put(collection, doc);
-    this.counter += 1;
-    return { kind: 'added', id: `doc${this.counter}` };
+    return { kind: 'added', id: this.put(collection, doc) };
   }
 
   watch(query: ChatQuery, credentials: ChatCredentials, handlers: ChatWatchHandlers): ChatWatch {
     const l: Live = { query, token: credentials.token, handlers };
     this.live.add(l);
-    this.deliver(l);
+    const first: ChatChange[] = [];
+    for (const [id, doc] of this.docs.get(query.collection) ?? [])
+      if (this.matches(doc, query.where)) first.push({ type: 'added', id, doc });
+    handlers.onChanges(first);
     return { stop: () => void this.live.delete(l) };
   }
 
-  private matches(doc: Record<string, unknown>, where: ChatQuery['where']): boolean {
+  private collection(name: string): Map<string, Doc> {
+    let c = this.docs.get(name);
+    if (!c) {
+      c = new Map();
+      this.docs.set(name, c);
+    }
+    return c;
+  }
+
+  private matches(doc: Doc, where: ChatQuery['where']): boolean {
     return where.every(([field, value]: readonly [string, ChatValue]) => doc[field] === value);
   }
 
-  private deliver(l: Live): void {
-    const all = this.docs.get(l.query.collection) ?? [];
-    l.handlers.onDocs(all.filter((d) => this.matches(d, l.query.where)));
-  }
-
-  private deliverAll(collection: string): void {
-    [...this.live].filter((l) => l.query.collection === collection && this.live.has(l)).forEach((l) => this.deliver(l));
+  private deliverAll(collection: string, changesFor: (l: Live) => ChatChange[]): void {
+    for (const l of [...this.live]) {
+      if (l.query.collection !== collection || !this.live.has(l)) continue;
+      const changes = changesFor(l);
+      if (changes.length > 0) l.handlers.onChanges(changes);
+    }
   }
 }

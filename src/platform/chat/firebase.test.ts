@@ -1,9 +1,10 @@
 import { createFirebaseChat, type FirebaseModules } from './firebase';
+import type { ChatChangeType } from './types';
 import { flushTasks } from '../../test/async';
 
 function fakeModules() {
   const calls: string[] = [];
-  let next: ((s: { docs: { data(): Record<string, unknown> }[] }) => void) | null = null;
+  let next: Parameters<FirebaseModules['onSnapshot']>[1] | null = null;
   let fail: ((e: { message?: string }) => void) | null = null;
   const unsubscribe = jest.fn();
   const modules: FirebaseModules = {
@@ -24,7 +25,9 @@ function fakeModules() {
       return unsubscribe;
     },
   };
-  const deliver = (docs: Record<string, unknown>[]) => next?.({ docs: docs.map((d) => ({ data: () => d })) });
+  // a snapshot as the SDK hands it over: its changes since the previous one
+  const deliver = (changes: [ChatChangeType, string, Record<string, unknown>][]) =>
+    next?.({ docChanges: () => changes.map(([type, id, d]) => ({ type, doc: { id, data: () => d } })) });
   return { modules, calls, deliver, fail: (m: string) => fail?.({ message: m }), unsubscribe };
 }
 
@@ -32,10 +35,10 @@ const CONFIG = { apiKey: 'k', projectId: 'p', appId: 'a' };
 const CREDS = { token: 't' };
 
 describe('hosted chat database adapter', () => {
-  it('runs the live query with both equality filters (ids keep their type) and delivers document data', async () => {
+  it("runs the live query with both equality filters (ids keep their type) and delivers the SDK's changes with the documents' ids", async () => {
     const f = fakeModules();
     const chat = createFirebaseChat(CONFIG, async () => f.modules);
-    const onDocs = jest.fn();
+    const onChanges = jest.fn();
     const onError = jest.fn();
     const w = chat.watch(
       {
@@ -46,25 +49,39 @@ describe('hosted chat database adapter', () => {
         ],
       },
       CREDS,
-      { onDocs, onError },
+      { onChanges, onError },
     );
     await Promise.resolve();
     await Promise.resolve();
     expect(f.calls).toEqual(['watch col:messages&doctorId==101&userId=="1"']);
-    f.deliver([{ text: 'a' }]);
-    expect(onDocs).toHaveBeenLastCalledWith([{ text: 'a' }]);
+    f.deliver([
+      ['added', 'd1', { text: 'a' }],
+      ['added', 'd2', { text: 'b' }],
+    ]);
+    expect(onChanges).toHaveBeenLastCalledWith([
+      { type: 'added', id: 'd1', doc: { text: 'a' } },
+      { type: 'added', id: 'd2', doc: { text: 'b' } },
+    ]);
+    f.deliver([
+      ['modified', 'd1', { text: 'a2' }],
+      ['removed', 'd2', { text: 'b' }],
+    ]);
+    expect(onChanges).toHaveBeenLastCalledWith([
+      { type: 'modified', id: 'd1', doc: { text: 'a2' } },
+      { type: 'removed', id: 'd2', doc: { text: 'b' } },
+    ]);
     f.fail('offline');
     expect(onError).toHaveBeenCalledWith('offline', false);
     w.stop();
     expect(f.unsubscribe).toHaveBeenCalled();
-    f.deliver([{ text: 'late' }]);
-    expect(onDocs).toHaveBeenCalledTimes(1);
+    f.deliver([['added', 'd3', { text: 'late' }]]);
+    expect(onChanges).toHaveBeenCalledTimes(2);
   });
 
   it('a query stopped before the SDK arrived is never attached', async () => {
     const f = fakeModules();
     const chat = createFirebaseChat(CONFIG, async () => f.modules);
-    chat.watch({ collection: 'messages', where: [] }, CREDS, { onDocs: jest.fn() }).stop();
+    chat.watch({ collection: 'messages', where: [] }, CREDS, { onChanges: jest.fn() }).stop();
     await flushTasks();
     expect(f.calls).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // The hosted document database (Cloud Firestore) through the firebase JS SDK, which serves
 // Android, iOS and the web alike. The SDK is loaded on first use, so it stays out of the
 // first page; calls made meanwhile wait for it.
-import type { ChatDatabase, ChatWatch } from './types';
+import type { ChatChangeType, ChatDatabase, ChatWatch } from './types';
 
 export interface FirebaseChatConfig {
   apiKey: string;
@@ -19,7 +19,9 @@ export interface FirebaseModules {
   addDoc(ref: unknown, data: Record<string, unknown>): Promise<{ id: string }>;
   onSnapshot(
     query: unknown,
-    next: (snapshot: { docs: { data(): Record<string, unknown> }[] }) => void,
+    next: (snapshot: {
+      docChanges(): { type: ChatChangeType; doc: { id: string; data(): Record<string, unknown> } }[];
+    }) => void,
     error: (e: { message?: string }) => void,
   ): () => void;
 }
@@ -84,7 +86,10 @@ export function createFirebaseChat(
           unsubscribe = fb.onSnapshot(
             fb.query(fb.collection(db, q.collection), ...constraints),
             (snapshot) => {
-              if (!stopped) handlers.onDocs(snapshot.docs.map((d) => d.data()));
+              // the SDK keeps the set and reports what changed since its previous snapshot (the
+              // first one: every document as added), also after a dropped connection
+              if (stopped) return;
+              handlers.onChanges(snapshot.docChanges().map((c) => ({ type: c.type, id: c.doc.id, doc: c.doc.data() })));
             },
             (e) => {
               if (!stopped) handlers.onError?.(reasonOf(e), false);

@@ -62,10 +62,10 @@ const QUERY = {
 const A = { token: 'token-a' };
 
 describe('local chat store adapter', () => {
-  it('signs in with the bearer token before anything else, then attaches the query and delivers each whole set', () => {
+  it('signs in with the bearer token before anything else, then attaches the query and delivers its set, then what changed', () => {
     const { chat, sockets, signIn } = setup();
-    const delivered: unknown[][] = [];
-    chat.watch(QUERY, A, { onDocs: (docs) => delivered.push(docs) });
+    const delivered: (readonly unknown[])[] = [];
+    chat.watch(QUERY, A, { onChanges: (changes) => delivered.push(changes) });
     expect(sockets).toHaveLength(1);
     expect(sockets[0].url).toBe('ws://127.0.0.1:8090/chat/ws');
     const s = signIn();
@@ -80,9 +80,75 @@ describe('local chat store adapter', () => {
       ],
     });
     s.reply({ op: 'snapshot', reqId: listen.reqId, docs: [{ id: 'x', data: { text: 'hi' } }, { id: 'bad' }] });
-    s.reply({ op: 'snapshot', reqId: listen.reqId, docs: [] });
     s.reply({ op: 'snapshot', reqId: 'someone-else', docs: [{ id: 'y', data: { text: 'no' } }] });
-    expect(delivered).toEqual([[{ text: 'hi' }], []]);
+    s.reply({ op: 'changes', reqId: listen.reqId, changes: [{ type: 'added', id: 'z', data: { text: 'new' } }] });
+    expect(delivered).toEqual([
+      [{ type: 'added', id: 'x', doc: { text: 'hi' } }],
+      [{ type: 'added', id: 'z', doc: { text: 'new' } }],
+    ]);
+  });
+
+  it('an empty set is delivered once, as no changes; later frames that change nothing are not passed on', () => {
+    const { chat, signIn } = setup();
+    const delivered: (readonly unknown[])[] = [];
+    chat.watch(QUERY, A, { onChanges: (changes) => delivered.push(changes) });
+    const s = signIn();
+    const reqId = s.last('listen').reqId;
+    s.reply({ op: 'snapshot', reqId, docs: [] });
+    s.reply({ op: 'changes', reqId, changes: [] });
+    // a removal of what it never had, an entry without data, an unknown kind of change
+    s.reply({
+      op: 'changes',
+      reqId,
+      changes: [
+        { type: 'removed', id: 'never', data: {} },
+        { type: 'added', id: 'q' },
+        { type: 'moved', id: 'r', data: {} },
+      ],
+    });
+    expect(delivered).toEqual([[]]);
+  });
+
+  it.each([
+    [
+      'a modified document',
+      [{ type: 'modified', id: 'a', data: { text: 'edited' } }],
+      [{ type: 'modified', id: 'a', doc: { text: 'edited' } }],
+    ],
+    [
+      'a removed one, with its last data',
+      [{ type: 'removed', id: 'b', data: {} }],
+      [{ type: 'removed', id: 'b', doc: { text: 'two' } }],
+    ],
+    [
+      'an add of a document it holds, as a modification; the same data again, as nothing',
+      [
+        { type: 'added', id: 'a', data: { text: 'again' } },
+        { type: 'modified', id: 'b', data: { text: 'two' } },
+      ],
+      [{ type: 'modified', id: 'a', doc: { text: 'again' } }],
+    ],
+    [
+      'a modification of a document it lacks, as an add',
+      [{ type: 'modified', id: 'c', data: { text: 'three' } }],
+      [{ type: 'added', id: 'c', doc: { text: 'three' } }],
+    ],
+  ])('changes are checked against the set delivered: %s', (_what, frame, expected) => {
+    const { chat, signIn } = setup();
+    const delivered: (readonly unknown[])[] = [];
+    chat.watch(QUERY, A, { onChanges: (changes) => delivered.push(changes) });
+    const s = signIn();
+    const reqId = s.last('listen').reqId;
+    s.reply({
+      op: 'snapshot',
+      reqId,
+      docs: [
+        { id: 'a', data: { text: 'one' } },
+        { id: 'b', data: { text: 'two' } },
+      ],
+    });
+    s.reply({ op: 'changes', reqId, changes: frame });
+    expect(delivered.slice(1)).toEqual([expected]);
   });
 
   it('adds a document with its dates as timestamps and resolves with the id; a refusal resolves failed', async () => {
@@ -104,9 +170,18 @@ describe('local chat store adapter', () => {
     jest.useFakeTimers();
     try {
       const { chat, sockets, signIn } = setup();
-      const delivered: unknown[][] = [];
-      chat.watch(QUERY, A, { onDocs: (docs) => delivered.push(docs) });
+      const delivered: (readonly unknown[])[] = [];
+      chat.watch(QUERY, A, { onChanges: (changes) => delivered.push(changes) });
       const s1 = signIn();
+      s1.reply({
+        op: 'snapshot',
+        reqId: s1.last('listen').reqId,
+        docs: [
+          { id: 'a', data: { n: 1 } },
+          { id: 'b', data: { n: 2 } },
+          { id: 'c', data: { n: 3 } },
+        ],
+      });
       const inFlight = chat.add('messages', { _id: 'm1' }, A);
       s1.drop();
       await expect(inFlight).resolves.toMatchObject({ kind: 'failed' });
@@ -115,8 +190,38 @@ describe('local chat store adapter', () => {
       expect(sockets).toHaveLength(2);
       const s2 = signIn();
       expect(s2.sent.map((m) => m.op)).toEqual(['auth', 'listen']);
-      s2.reply({ op: 'snapshot', reqId: s2.last('listen').reqId, docs: [{ id: 'a', data: { n: 1 } }] });
-      expect(delivered).toEqual([[{ n: 1 }]]);
+      // the set again, as it is now: b was removed, c changed and d added meanwhile; the app
+      // gets only that difference, so the changes applied give the whole set
+      s2.reply({
+        op: 'snapshot',
+        reqId: s2.last('listen').reqId,
+        docs: [
+          { id: 'a', data: { n: 1 } },
+          { id: 'c', data: { n: 30 } },
+          { id: 'd', data: { n: 4 } },
+        ],
+      });
+      expect(delivered.slice(1)).toEqual([
+        [
+          { type: 'removed', id: 'b', doc: { n: 2 } },
+          { type: 'modified', id: 'c', doc: { n: 30 } },
+          { type: 'added', id: 'd', doc: { n: 4 } },
+        ],
+      ]);
+      // nothing changed while away: nothing is delivered
+      s2.drop();
+      jest.advanceTimersByTime(2000);
+      const s3 = signIn();
+      s3.reply({
+        op: 'snapshot',
+        reqId: s3.last('listen').reqId,
+        docs: [
+          { id: 'a', data: { n: 1 } },
+          { id: 'c', data: { n: 30 } },
+          { id: 'd', data: { n: 4 } },
+        ],
+      });
+      expect(delivered).toHaveLength(2);
     } finally {
       jest.useRealTimers();
     }
@@ -127,7 +232,7 @@ describe('local chat store adapter', () => {
     try {
       const { chat, sockets } = setup();
       const onError = jest.fn();
-      chat.watch(QUERY, A, { onDocs: jest.fn(), onError });
+      chat.watch(QUERY, A, { onChanges: jest.fn(), onError });
       const s = sockets[0];
       s.open();
       s.reply({ op: 'error', reqId: s.last('auth').reqId, message: 'Unauthenticated.' });
@@ -142,16 +247,16 @@ describe('local chat store adapter', () => {
 
   it('a stopped query gets no more deliveries and is detached; another patient gets a connection of their own', () => {
     const { chat, sockets, signIn } = setup();
-    const onDocs = jest.fn();
-    const w = chat.watch(QUERY, A, { onDocs });
+    const onChanges = jest.fn();
+    const w = chat.watch(QUERY, A, { onChanges });
     const s = signIn();
     const reqId = s.last('listen').reqId;
     w.stop();
     expect(s.last('unlisten')).toEqual({ op: 'unlisten', reqId });
     s.reply({ op: 'snapshot', reqId, docs: [{ id: 'x', data: {} }] });
-    expect(onDocs).not.toHaveBeenCalled();
+    expect(onChanges).not.toHaveBeenCalled();
 
-    chat.watch({ collection: 'messages', where: [['userId', 2]] }, { token: 'token-b' }, { onDocs: jest.fn() });
+    chat.watch({ collection: 'messages', where: [['userId', 2]] }, { token: 'token-b' }, { onChanges: jest.fn() });
     expect(sockets).toHaveLength(2);
     // the first patient's idle connection is closed
     expect(s.closedWith).toBe(1000);

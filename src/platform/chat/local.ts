@@ -1,10 +1,20 @@
 // The devserver's chat document store, over its own small WebSocket protocol (see the
 // devserver README, "Chat document store"): a connection signs in with the patient's bearer
-// token first, then adds documents and attaches live queries that deliver the whole
-// matching set each time. One connection per signed-in patient; it comes back after a drop
-// (signing in and attaching the running queries again).
+// token first, then adds documents and attaches live queries: a live query's first frame
+// holds its whole set, the later ones only what changed. One connection per signed-in
+// patient; it comes back after a drop (signing in and attaching the running queries again,
+// whose new first frames are compared with what was delivered, so the app gets only the
+// difference).
 import { isRecord } from '../../lib/values';
-import type { ChatAddResult, ChatCredentials, ChatDatabase, ChatQuery, ChatWatch, ChatWatchHandlers } from './types';
+import type {
+  ChatAddResult,
+  ChatChange,
+  ChatCredentials,
+  ChatDatabase,
+  ChatQuery,
+  ChatWatch,
+  ChatWatchHandlers,
+} from './types';
 
 /** The part of a WebSocket this adapter uses (the global one on every target). */
 export interface ChatSocket {
@@ -50,20 +60,72 @@ function parse(data: unknown): Record<string, unknown> | null {
   }
 }
 
-function docsOf(value: unknown): Record<string, unknown>[] {
+type Doc = Record<string, unknown>;
+
+const isDoc = (v: unknown): v is Doc => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The entries of a frame's list that carry a text id and an object of data. */
+function entriesOf(value: unknown): { type?: unknown; id: string; data: Doc }[] {
   if (!Array.isArray(value)) return [];
-  const docs: Record<string, unknown>[] = [];
+  const out: { type?: unknown; id: string; data: Doc }[] = [];
   for (const entry of value) {
-    const data = typeof entry === 'object' && entry !== null ? (entry as { data?: unknown }).data : undefined;
-    if (typeof data === 'object' && data !== null && !Array.isArray(data)) docs.push(data as Record<string, unknown>);
+    if (!isDoc(entry) || typeof entry.id !== 'string' || !isDoc(entry.data)) continue;
+    out.push({ type: entry.type, id: entry.id, data: entry.data });
   }
-  return docs;
+  return out;
+}
+
+/** Equality of JSON values (what came over the wire twice). */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameJson((a as Doc)[k], (b as Doc)[k]));
 }
 
 interface Watcher {
   reqId: string;
   query: ChatQuery;
   handlers: ChatWatchHandlers;
+  /** the set as delivered so far, by document id */
+  known: Map<string, Doc>;
+  /** whether the first delivery has been made */
+  delivered: boolean;
+}
+
+/** A whole set (a live query's first frame): the difference from what was delivered. */
+function fromSet(w: Watcher, value: unknown): ChatChange[] {
+  const next = new Map<string, Doc>();
+  for (const { id, data } of entriesOf(value)) next.set(id, data);
+  const changes: ChatChange[] = [];
+  for (const [id, doc] of w.known) if (!next.has(id)) changes.push({ type: 'removed', id, doc });
+  for (const [id, doc] of next) {
+    const before = w.known.get(id);
+    if (before === undefined) changes.push({ type: 'added', id, doc });
+    else if (!sameJson(before, doc)) changes.push({ type: 'modified', id, doc });
+  }
+  w.known = next;
+  return changes;
+}
+
+/** A frame of changes, checked against what was delivered (an add of a known document is a modification, and so on). */
+function fromChanges(w: Watcher, value: unknown): ChatChange[] {
+  const changes: ChatChange[] = [];
+  for (const { type, id, data } of entriesOf(value)) {
+    const before = w.known.get(id);
+    if (type === 'removed') {
+      if (before === undefined) continue;
+      w.known.delete(id);
+      changes.push({ type: 'removed', id, doc: before });
+    } else if (type === 'added' || type === 'modified') {
+      if (before !== undefined && sameJson(before, data)) continue;
+      w.known.set(id, data);
+      changes.push({ type: before === undefined ? 'added' : 'modified', id, doc: data });
+    }
+  }
+  return changes;
 }
 
 interface PendingAdd {
@@ -108,7 +170,7 @@ class Connection {
   }
 
   watch(query: ChatQuery, handlers: ChatWatchHandlers): ChatWatch {
-    const w: Watcher = { reqId: this.nextId(), query, handlers };
+    const w: Watcher = { reqId: this.nextId(), query, handlers, known: new Map(), delivered: false };
     if (this.refused) {
       handlers.onError?.('Unauthenticated.', true);
       return { stop: () => undefined };
@@ -197,8 +259,13 @@ class Connection {
         return;
       }
       if (typeof reqId !== 'string') return;
-      if (msg.op === 'snapshot') {
-        this.watchers.get(reqId)?.handlers.onDocs(docsOf(msg.docs));
+      if (msg.op === 'snapshot' || msg.op === 'changes') {
+        const w = this.watchers.get(reqId);
+        if (!w) return;
+        const changes = msg.op === 'snapshot' ? fromSet(w, msg.docs) : fromChanges(w, msg.changes);
+        if (changes.length === 0 && w.delivered) return;
+        w.delivered = true;
+        w.handlers.onChanges(changes);
       } else if (msg.op === 'added') {
         const a = this.adds.get(reqId);
         if (!a) return;

@@ -17,9 +17,26 @@ export interface ChatCredentials {
 
 export type ChatAddResult = { kind: 'added'; id: string } | { kind: 'failed'; reason: string };
 
+/** How a document of a live query's set changed, as a chat database's listener reports it. */
+export type ChatChangeType = 'added' | 'modified' | 'removed';
+
+export interface ChatChange {
+  type: ChatChangeType;
+  /** the database's id of the document */
+  id: string;
+  /** its data now (a removed document's last data) */
+  doc: Record<string, unknown>;
+}
+
 export interface ChatWatchHandlers {
-  /** the whole matching set, when attached and again after every change (the first one included) */
-  onDocs(docs: Record<string, unknown>[]): void;
+  /**
+   * What changed in the matching set since the previous delivery, in the order it happened.
+   * The first delivery (when attached) lists every matching document as added, and comes also
+   * when there are none; later ones list only the documents added, modified or removed. After
+   * the connection comes back, a delivery brings the set up to date the same way, so the
+   * changes applied one after another always give the set the database holds.
+   */
+  onChanges(changes: readonly ChatChange[]): void;
   /**
    * the query was refused or the connection is gone for good; no more deliveries follow.
    * `unauthenticated`: the store no longer accepts the patient's token (the session has ended)

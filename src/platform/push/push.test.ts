@@ -1,4 +1,4 @@
-import { flushMicrotasks } from '../../test/async';
+import { flushMicrotasks, useFakeClock } from '../../test/async';
 import { RecordingHttp, json } from '../http/fake';
 import type { HttpRequest, HttpResponse } from '../http/types';
 import { MemoryStorage } from '../storage/memory';
@@ -305,6 +305,7 @@ describe('push device layer', () => {
   });
 
   describe('a kept device the service no longer knows', () => {
+    afterEach(() => jest.useRealTimers());
     const kept = { [DEVICE_KEY]: JSON.stringify({ instanceId: INSTANCE, deviceId: 'old-dev' }) };
     const forgetting = (r: HttpRequest): HttpResponse =>
       r.method === 'POST'
@@ -333,6 +334,8 @@ describe('push device layer', () => {
     });
 
     it('is not replaced again and again when a new device is refused too', async () => {
+      // the refused socket is reconnected after a pause: on the fake clock, so no timer outlives the test
+      useFakeClock();
       let registrations = 0;
       const s = setup({
         stored: kept,

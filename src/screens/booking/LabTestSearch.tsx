@@ -2,9 +2,8 @@ import { useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
-import { dialogName } from '../../shell/controls';
+import { dialogName, useHardwareBack } from '../../shell/controls';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { useDialogBack } from './useDialogBack';
 import { addToSearchLabs, addToSelectedLabs, searchTests, type LabTest } from './labForm';
 
 export interface LabTestSearchProps {
@@ -23,7 +22,8 @@ export function LabTestSearch({ visible, onClose, tests, text, setText }: LabTes
   // worked out from the lab's list rather than read back from `searchedLabs`, so a list that
   // arrives after the patient typed is searched too
   const shown = useMemo(() => (text === '' ? tests : searchTests(tests, text)), [tests, text]);
-  useDialogBack(visible, onClose);
+  // back (the hardware key, the browser's back button) closes the search, not the lab screen
+  useHardwareBack(onClose, visible, { browserBack: true });
 
   const search = (next: string) => {
     setText(next);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
-import { MESSAGES_COLLECTION, toChatMessageViews } from '../../core/services';
+import { ChatLog, MESSAGES_COLLECTION } from '../../core/services';
 import { createAppStore, setChatMessages, setUser } from '../../core/store';
 import { MemoryChat } from '../../platform/chat/fake';
 import { fakeServices } from '../../test/fakes';
@@ -24,6 +24,7 @@ const doc = (id: string, text: string, sender: number, min: number) => ({
 
 /** the dashboard's watch, as a test helper: the store's `messages` follow the chat documents */
 function withWatch(chat: MemoryChat, store: ReturnType<typeof createAppStore>) {
+  const log = new ChatLog();
   chat.watch(
     {
       collection: MESSAGES_COLLECTION,
@@ -33,7 +34,12 @@ function withWatch(chat: MemoryChat, store: ReturnType<typeof createAppStore>) {
       ],
     },
     { token: 'tok-1' },
-    { onDocs: (docs) => act(() => void store.dispatch(setChatMessages(toChatMessageViews(docs)))) },
+    {
+      onChanges: (changes) =>
+        act(() => {
+          if (log.apply(changes)) store.dispatch(setChatMessages(log.list));
+        }),
+    },
   );
 }
 
@@ -63,6 +69,8 @@ async function type(text: string) {
 describe('the chat', () => {
   // the lists on these screens finish the drawing they put off before each test is cleaned up
   afterEach(listsDrawn);
+  // what a test's doctor said is not read out in the next one (the screen reader's stand-in keeps its calls)
+  afterEach(() => (AccessibilityInfo.announceForAccessibility as Partial<jest.Mock>).mockClear?.());
 
   it("shows the conversation newest first: the patient's on the right in red, the doctor's on the left in white", async () => {
     await open({ docs: [doc('a', 'Hello doctor', 1, 0), doc('b', 'On my way', 101, 1)] });
@@ -121,6 +129,35 @@ describe('the chat', () => {
     expect(chat.added).toHaveLength(1);
     // the stored copy sorts by its time; the device's copy is gone
     expect(texts()).toEqual(['Five minutes', 'Are you near?', 'On my way']);
+  });
+
+  it("the doctor's side edits and deletes: the chat shows the edit in place and drops the deleted one", async () => {
+    const { chat } = await open({ docs: [doc('a', 'Hello doctor', 1, 0), doc('b', 'On my way', 101, 1)] });
+    const ids = [...chat.docs.get(MESSAGES_COLLECTION)!.keys()];
+    act(() => chat.put(MESSAGES_COLLECTION, doc('c', 'Five minutes', 101, 3)));
+    // a late arrival stands at its moment
+    act(() => chat.put(MESSAGES_COLLECTION, doc('d', 'Stuck in traffic', 101, 2)));
+    expect(texts()).toEqual(['Five minutes', 'Stuck in traffic', 'On my way', 'Hello doctor']);
+    act(() => chat.modify(MESSAGES_COLLECTION, ids[1], doc('b', 'On my way, ten minutes', 101, 1)));
+    expect(texts()).toEqual(['Five minutes', 'Stuck in traffic', 'On my way, ten minutes', 'Hello doctor']);
+    act(() => chat.remove(MESSAGES_COLLECTION, ids[0]));
+    expect(texts()).toEqual(['Five minutes', 'Stuck in traffic', 'On my way, ten minutes']);
+  });
+
+  it('in a long conversation the stored copy of a sent message replaces its bubble: shown once', async () => {
+    const docs = Array.from({ length: 300 }, (_, i) => doc(`m${i}`, `Message ${i}`, i % 3 ? 1 : 101, i / 10));
+    const { chat, services } = await open({ docs });
+    services.clock.ms = Date.UTC(2026, 4, 13, 5, 31);
+    const held: (() => void)[] = [];
+    const add = chat.add.bind(chat);
+    chat.add = (collection, written, credentials) =>
+      new Promise((resolve) => held.push(() => resolve(add(collection, written, credentials))));
+    await type('Are you near?');
+    act(() => chat.put(MESSAGES_COLLECTION, doc('r', 'Five minutes', 101, 32)));
+    expect(texts().slice(0, 3)).toEqual(['Are you near?', 'Five minutes', 'Message 299']);
+    await act(async () => held[0]());
+    expect(texts().slice(0, 3)).toEqual(['Five minutes', 'Are you near?', 'Message 299']);
+    expect(screen.getAllByText('Are you near?')).toHaveLength(1);
   });
 
   it('without a watch (no active appointment), the messages sent in this visit stay shown', async () => {

@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../shell/screens';
 import { colors } from '../../theme';
 import { SendChatMessage } from './careFlows';
 import { ChatView } from './ChatView';
-import { idsOf, shownMessages, stillPending } from './chatList';
+import { shownMessages, stillPending } from './chatList';
 
 export const NOT_SENT_NOTICE = 'Your message could not be sent. Please try again.';
 
@@ -56,8 +56,7 @@ export function Chat({ route }: ScreenProps<'Chat'>) {
   const [pending, setPending] = useState<readonly ChatMessageView[]>([]);
   useOnChatScreen();
 
-  const storedIds = useMemo(() => idsOf(stored), [stored]);
-  const messages = useMemo(() => shownMessages(stored, storedIds, pending), [stored, storedIds, pending]);
+  const messages = useMemo(() => shownMessages(stored, pending), [stored, pending]);
 
   /** Writes the message and shows it at once; resolves false when it was not stored. */
   const send = async (text: string): Promise<boolean> => {
@@ -72,7 +71,7 @@ export function Chat({ route }: ScreenProps<'Chat'>) {
       user: { _id: user.id, ...(user.name !== undefined ? { name: user.name } : {}) },
     };
     // shown at once; the stored copy comes back through the dashboard's watch
-    setPending((p) => [message, ...stillPending(storedIds, p)]);
+    setPending((p) => [message, ...stillPending(stored, p)]);
     if (await dispatch(SendChatMessage(message, partner.id))) return true;
     // not stored: it must not stand in the list as if the doctor had it
     setPending((p) => p.filter((m) => m._id !== message._id));

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { holdsMessage } from '../../core/services';
 import type { ChatMessageView } from '../../core/store';
 import { ListItemCell } from '../../shell/controls';
 import { colors, fonts, radius, spacing } from '../../theme';
@@ -57,19 +58,22 @@ export function ChatView({ messages, currentUserId, partner, onSend }: ChatViewP
 
   // a new message of the doctor is read out (a polite live region); what the list held when
   // the chat opened is not news, nor is a message that shows again as newest (after an unsent
-  // one of the patient's has left the list, say)
-  const seen = useRef<Set<string> | null>(null);
-  seen.current ??= new Set(messages.map(keyOf));
+  // one of the patient's has left the list, say). What arrives stands at the top: each change
+  // walks down from there, past the patient's own messages (those just sent stand above the
+  // rest), to the first of the doctor's already known, so it costs what arrived.
+  const opened = useRef<readonly ChatMessageView[] | null>(null);
+  opened.current ??= messages;
+  const seen = useRef<Set<string>>(new Set());
   const [announce, setAnnounce] = useState('');
   useEffect(() => {
-    const known = seen.current!;
+    const known = (m: ChatMessageView) => seen.current.has(m._id) || holdsMessage(opened.current!, m);
+    const mine = (m: ChatMessageView) => currentUserId !== undefined && String(m.user._id) === String(currentUserId);
     const newest = messages[0];
-    const news =
-      newest !== undefined &&
-      !known.has(newest._id) &&
-      currentUserId !== undefined &&
-      String(newest.user._id) !== String(currentUserId);
-    messages.forEach((m) => known.add(m._id));
+    const news = newest !== undefined && !known(newest) && currentUserId !== undefined && !mine(newest);
+    for (const m of messages) {
+      if (!known(m)) seen.current.add(m._id);
+      else if (!mine(m)) break;
+    }
     if (!news) return;
     const text = `New message from ${partner}: ${newest.text}`;
     setAnnounce(text);

@@ -1,9 +1,5 @@
+import { holdsMessage, sameMessageView } from '../../core/services';
 import type { ChatMessageView } from '../../core/store';
-
-/** The ids of the stored messages (made once per delivery, so that a send does not walk them all). */
-export function idsOf(stored: readonly ChatMessageView[]): ReadonlySet<string> {
-  return new Set(stored.map((m) => m._id));
-}
 
 /**
  * The shown list, newest first: the store's `messages` (the live copy the dashboard keeps),
@@ -13,16 +9,21 @@ export function idsOf(stored: readonly ChatMessageView[]): ReadonlySet<string> {
  */
 export function shownMessages(
   stored: readonly ChatMessageView[],
-  storedIds: ReadonlySet<string>,
   pending: readonly ChatMessageView[],
 ): readonly ChatMessageView[] {
-  const waiting = stillPending(storedIds, pending);
+  const waiting = stillPending(stored, pending);
   return waiting.length === 0 ? stored : [...waiting, ...stored];
 }
 
-/** The pending messages still missing from the store (the rest have their stored copy). */
-export function stillPending(storedIds: ReadonlySet<string>, pending: readonly ChatMessageView[]): ChatMessageView[] {
-  return pending.filter((m) => !storedIds.has(m._id));
+/**
+ * The pending messages still missing from the store (the rest have their stored copy). Each
+ * is looked up by its moment, so this costs the few pending messages, not the conversation.
+ */
+export function stillPending(
+  stored: readonly ChatMessageView[],
+  pending: readonly ChatMessageView[],
+): ChatMessageView[] {
+  return pending.filter((m) => !holdsMessage(stored, m));
 }
 
 /** Whether a message starts a new day, seen from the older message below it (newest-first list). */
@@ -35,13 +36,5 @@ export function timeText(date: Date): string {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
-/** Same message as shown (the store hands out fresh objects on every delivery). */
-export function sameMessage(a: ChatMessageView, b: ChatMessageView): boolean {
-  return (
-    a === b ||
-    (a._id === b._id &&
-      a.text === b.text &&
-      a.createdAt.getTime() === b.createdAt.getTime() &&
-      a.user._id === b.user._id)
-  );
-}
+/** Same message as shown (the store hands out fresh objects for a changed document). */
+export const sameMessage = sameMessageView;

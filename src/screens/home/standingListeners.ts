@@ -15,7 +15,7 @@ import {
   VIDEO_CALL_STARTED,
   readCallData,
   sendNewMessagePush,
-  toChatMessageViews,
+  ChatLog,
   userChannel,
   userInterest,
   type CallData,
@@ -310,6 +310,8 @@ export class StandingListeners {
 
   private watchChat(s: Session, doctorId: Id): void {
     const { chat, http, settings } = this.services;
+    // the conversation, kept change by change: a delivery costs what changed
+    const log = new ChatLog();
     s.chat = chat.watch(
       {
         collection: MESSAGES_COLLECTION,
@@ -320,11 +322,10 @@ export class StandingListeners {
       },
       { token: s.token },
       {
-        onDocs: (docs) => {
-          if (s.ended) return;
-          const messages = toChatMessageViews(docs);
-          this.store.dispatch(setChatMessages(messages));
-          const newest = messages[0];
+        onChanges: (changes) => {
+          if (s.ended || !log.apply(changes)) return;
+          this.store.dispatch(setChatMessages(log.list));
+          const newest = log.list[0];
           if (!newest || newest.user._id !== doctorId) return;
           if (this.store.getState().user.onChatScreen) return;
           if (s.announced === newest._id) return;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sizes } from '../../theme';
 import { listsDrawn, mockHardwareBack, renderScreen, settle } from '../../shell/testUtil';
+import { after, useFakeClock } from '../../test/async';
 import { ADD_GUARD_MS } from './ProductCard';
 import { PharmacyProducts } from './PharmacyProducts';
 import { pharmacyWorld } from './testWorld';
@@ -16,8 +17,11 @@ const qtyOf = (title: string) =>
   screen.getByRole('button', { name: new RegExp(`^Increase quantity of ${title}, now`) }).props.accessibilityLabel;
 
 describe('product card', () => {
+  // the card's pause after an add runs on the fake clock: no real timer outlives a test
+  beforeEach(useFakeClock);
   // the lists on these screens finish the drawing they put off before each test is cleaned up
   afterEach(listsDrawn);
+  afterEach(() => jest.useRealTimers());
 
   it('one plain price line when the prices are the same; struck regular price and sale price otherwise', async () => {
     await open();
@@ -69,7 +73,7 @@ describe('product card', () => {
     expect(app.store.getState().user.cart).toMatchObject({ 12: { qty: 3 } });
     expect(app.services.notices.shown).toEqual(['Item Added to Cart']);
     // a later tap is a new add
-    await act(() => new Promise((resolve) => setTimeout(resolve, ADD_GUARD_MS + 50)));
+    await act(() => after(ADD_GUARD_MS));
     fireEvent.press(screen.getByRole('button', { name: 'Add to cart: Vitamin C' }));
     await settle();
     expect(app.store.getState().user.cart).toMatchObject({ 12: { qty: 1 } });
