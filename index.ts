@@ -28,6 +28,12 @@ const WEB_STEPS: (() => unknown)[] = [
   () => [require('react-redux'), require('redux'), require('react-native-safe-area-context')],
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('./src/shell/createServices'),
+  // the screens: the shared controls, the sign-in screens, then the shell (their styles are
+  // compiled as each module runs)
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('./src/shell/controls'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('./src/screens/account/routes'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('./src/shell/AppRoot'),
   start,
