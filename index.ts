@@ -39,10 +39,21 @@ const WEB_STEPS: (() => unknown)[] = [
   start,
 ];
 
-function nextStep(): void {
-  WEB_STEPS.shift()?.();
-  if (WEB_STEPS.length > 0) setTimeout(nextStep, 0);
+/** A new task at once: a message to ourselves (a chain of timers would be held 4 ms each). */
+function inNextTask(run: () => void): void {
+  if (typeof MessageChannel !== 'function') return void setTimeout(run, 0);
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
 }
 
-if (Platform.OS === 'web') setTimeout(nextStep, 0);
+function nextStep(): void {
+  WEB_STEPS.shift()?.();
+  if (WEB_STEPS.length > 0) inNextTask(nextStep);
+}
+
+if (Platform.OS === 'web') inNextTask(nextStep);
 else start();
