@@ -1,8 +1,9 @@
 // Lighthouse benchmark: Lighthouse's performance category with its mobile defaults (a simulated
 // mid-range phone: 4x CPU, a slow 4G network) in the machine's Chromium, on the pages the
-// devserver serves as `npm start` does: the sign-in page and the dashboard (a signed-in
-// patient, the browser's cache emptied before), with a bare Expo hello-world page, built in
-// the same run, beside them as the floor. Prints the median score of each with its spread and
+// devserver serves as `npm start` does (compressed): the sign-in page and the dashboard (a
+// signed-in patient's cold start: the browser opened anew with her session kept, no cached
+// files, no service worker), with a bare Expo hello-world page, built in the same run, beside
+// them as the floor. A load served from a copy is refused. Prints the median score of each with its spread and
 // the median metrics.
 // Usage: npm run bench:lighthouse [-- --runs 3] [-- --only dashboard]
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { chromium } from 'playwright-core';
 
 import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
+import { workerInControl } from '../e2e/worker';
 import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
 import { machineLoad, median, numberArg } from './lib';
 import { buildHelloWorld } from './startup';
@@ -29,6 +31,12 @@ const freePort = () =>
       srv.close(() => done(port));
     });
   });
+
+interface NetworkItem {
+  url: string;
+  resourceType?: string;
+  transferSize: number;
+}
 
 interface Result {
   score: number;
@@ -48,31 +56,40 @@ async function audit(executablePath: string, url: string, signedIn: boolean): Pr
   const { default: lighthouse } = await import('lighthouse');
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'kalvora-lh-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
-  });
-  try {
-    if (signedIn) {
-      const page = context.pages()[0] ?? (await context.newPage());
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation({ latitude: 24.8607, longitude: 67.0011 });
+  const launch = (args: string[] = []) =>
+    chromium.launchPersistentContext(profile, { executablePath, headless: true, args: [...CHROMIUM_ARGS, ...args] });
+  if (signedIn) {
+    // a cold start of a signed-in patient: she signed in on an earlier visit, and the browser
+    // is opened anew with her session (local storage) kept and nothing else: no cached files,
+    // no service worker serving its copy, no page (nor its renderer) left from that visit
+    const visit = await launch();
+    try {
+      const page = visit.pages()[0] ?? (await visit.newPage());
+      await visit.grantPermissions(['geolocation']);
+      await visit.setGeolocation({ latitude: 24.8607, longitude: 67.0011 });
       await page.goto(url);
       await page.getByPlaceholder('Email Address').fill('patient@kalvora.test');
       await page.getByPlaceholder('•••••••••').fill('patient123');
       await page.getByRole('button', { name: 'SIGN IN' }).click();
       await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
-      await page.waitForTimeout(1000);
-      // a cold start of a signed-in patient: her session is kept, the cached files are not
-      const cdp = await context.newCDPSession(page);
+      // the service worker's install over (it copies every file of the build), so that none
+      // of it is still under way, nor fills its cache again, once the copies are cleared
+      await workerInControl(page);
+      const cdp = await visit.newCDPSession(page);
       await cdp.send('Network.clearBrowserCache');
-      // and no service worker serving its copy: the session (local storage) is all that is kept
       await cdp.send('Storage.clearDataForOrigin', {
         origin: new URL(url).origin,
         storageTypes: 'service_workers,cache_storage',
       });
-      await page.goto('about:blank');
+    } finally {
+      await visit.close();
+    }
+  }
+  const context = await launch([`--remote-debugging-port=${port}`]);
+  try {
+    if (signedIn) {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 24.8607, longitude: 67.0011 });
     }
     const result = await lighthouse(
       url,
@@ -82,6 +99,17 @@ async function audit(executablePath: string, url: string, signedIn: boolean): Pr
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    // a cold load: the page and the scripts it names came over the network (a copy from the
+    // HTTP cache or the service worker shows no bytes transferred; a chunk the page prefetched
+    // itself may well be read from that prefetch)
+    const requests = (lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? [];
+    const page = requests.find((r) => r.resourceType === 'Document');
+    const named = requests.filter(
+      (r) => r.resourceType === 'Script' && /\/(index|__common|__expo-metro-runtime)-/.test(r.url),
+    );
+    const copies = [...(page ? [page] : []), ...named].filter((r) => !(r.transferSize > 0));
+    if (!page || named.length === 0) throw new Error(`Lighthouse saw no page or scripts at ${url}`);
+    if (copies.length > 0) throw new Error(`not a cold load: ${copies.map((r) => r.url).join(', ')} came from a copy`);
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       metrics: Object.fromEntries(METRICS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? NaN])),

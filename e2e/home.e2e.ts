@@ -77,6 +77,10 @@ describe('home', () => {
   journey(
     'the dashboard shows the city of the browser position; the drawer reaches its pages',
     async ({ page, context, checkA11y }) => {
+      const fonts: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+      });
       await device(page, context);
       await signIn(page, 'patient@kalvora.test');
       await dashboardShown(page).waitFor();
@@ -88,6 +92,8 @@ describe('home', () => {
       await dashboardShown(page).click();
       await page.getByRole('link', { name: 'Edit Profile' }).waitFor();
       await checkA11y('drawer');
+      // the sign-in page, the dashboard and its drawer draw their few glyphs without an icon font
+      expect(fonts).toEqual([]);
 
       await page.getByRole('link', { name: 'Privacy Policy' }).click();
       await page.getByRole('heading', { name: '16. Changes to this policy' }).waitFor();

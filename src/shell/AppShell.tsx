@@ -1,16 +1,16 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { startTransition, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { UserRestored, type AppStore } from '../core/store';
 import { ServicesProvider } from './ServicesContext';
 import type { AppServices } from '../core/appServices';
-import { colors } from '../theme';
 import { GestureRoot } from './GestureRoot';
 import { documentTitle } from './documentTitle';
+import { firstScreensLoaded, firstScreensReady } from './firstScreens';
 import { gate } from './gate';
+import { ScreenLoading } from './lazyScreen';
 import { gatedLinking, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './screens';
@@ -30,18 +30,32 @@ export interface AppShellProps {
  * before its root view mounts; a shell built on its own starts it here). On the web the
  * navigator reads the page's address when it mounts, so there it waits for the restore (a
  * read of local storage, usually over before the first frame): a reload then finds the
- * screens of the restored patient's set and stays on the screen it shows. Elsewhere the
- * sign-in screens show at once, as the first frame.
+ * screens of the restored patient's set and stays on the screen it shows. It waits as well
+ * for the code of the first screen when that is a chunk of its own (a signed-in patient's
+ * dashboard), so that the screen renders once, at once, instead of a stand-in that React
+ * would then hold on screen for its reveal delay; the navigator is then rendered as a
+ * transition, in slices that leave the page free for input (the sign-in page, which comes
+ * with the first page, renders at once as before). Elsewhere the sign-in screens
+ * show at once, as the first frame.
  */
 function useSessionStart(store: AppStore): boolean {
-  const [restored, setRestored] = useState(() => !linking.enabled || store.extra.isUserRestored());
+  const [restored, setRestored] = useState(() => !linking.enabled || firstScreensReady(store));
   // a layout effect: the restore starts as soon as the first frame is committed, not after it
   // is painted, since on the web the navigator waits for it
   useLayoutEffect(() => {
     startSessionOnce(store, () => store.dispatch(StartSession()));
     if (!linking.enabled) return;
     let live = true;
-    void store.dispatch(UserRestored()).then(() => live && setRestored(true));
+    void store
+      .dispatch(UserRestored())
+      .then(() => firstScreensLoaded(store))
+      .then((waited) => {
+        if (!live) return;
+        // a screen of the first page renders as the first frame did before; one whose code
+        // came in a chunk (a heavier screen, on a page already waiting) as a transition
+        if (waited) startTransition(() => setRestored(true));
+        else setRestored(true);
+      });
     return () => {
       live = false;
     };
@@ -63,7 +77,7 @@ export function AppShell({ services, store, children, navigationRef }: AppShellP
                 <RootNavigator />
               </NavigationContainer>
             ) : (
-              <View style={styles.page} />
+              <ScreenLoading />
             )}
             {children}
           </SafeAreaProvider>
@@ -72,7 +86,3 @@ export function AppShell({ services, store, children, navigationRef }: AppShellP
     </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

@@ -54,7 +54,7 @@ function NotLoaded() {
 const BUSY_AFTER_MS = 400;
 
 /** While a screen's code is on its way: a white page, and after a moment a busy indicator. */
-function Loading() {
+export function ScreenLoading() {
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), BUSY_AFTER_MS);
@@ -65,6 +65,25 @@ function Loading() {
       {slow ? <ActivityIndicator size="large" color={colors.red} accessibilityLabel="Loading" /> : null}
     </View>
   );
+}
+
+let drawn = false;
+const whenDrawn = new Set<() => void>();
+
+/** Resolves once a lazily loaded screen has been drawn with its own code (not its stand-in). */
+export function lazyScreenDrawn(): Promise<void> {
+  return drawn ? Promise.resolve() : new Promise((resolve) => whenDrawn.add(resolve));
+}
+
+/** Beside a loaded screen: its effect runs once the screen itself has been committed. */
+function Drawn() {
+  useEffect(() => {
+    if (drawn) return;
+    drawn = true;
+    whenDrawn.forEach((resolve) => resolve());
+    whenDrawn.clear();
+  }, []);
+  return null;
 }
 
 /** A screen whose code loads on demand, and can be fetched ahead of its first showing. */
@@ -126,11 +145,19 @@ export function lazyScreen<Props extends object>(
     const [Ready] = useState(() => ready);
     // each showing keeps the attempt it started with; a retry takes the latest one
     const [Screen, setScreen] = useState(() => loaded ?? current);
-    if (Ready) return <Ready {...props} />;
+    if (Ready) {
+      return (
+        <>
+          <Ready {...props} />
+          <Drawn />
+        </>
+      );
+    }
     return (
       <RetryContext.Provider value={() => setScreen(() => loaded ?? current)}>
-        <Suspense fallback={<Loading />}>
+        <Suspense fallback={<ScreenLoading />}>
           <Screen {...props} />
+          <Drawn />
         </Suspense>
       </RetryContext.Provider>
     );

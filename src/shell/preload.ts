@@ -46,6 +46,11 @@ export function preloadScreen(name: string): Promise<void> {
   return preload ? preload().catch(() => undefined) : Promise.resolve();
 }
 
+/** Whether a screen's code loads on demand (off the first page). */
+export function loadsLazily(name: string): boolean {
+  return routes[name]?.preload !== undefined;
+}
+
 /** Whether a screen can render at once: its code is here, or it was never lazily loaded. */
 export function screenReady(name: string): boolean {
   return routes[name]?.isReady?.() ?? true;

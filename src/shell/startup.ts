@@ -1,6 +1,8 @@
 import { PATIENT_INTEREST } from '../core/services/interests';
 import { createAppStore, type AppStore } from '../core/store';
 import type { AppServices } from '../core/appServices';
+import { firstScreensDrawn } from './firstScreens';
+import { afterNextPaint } from './preload';
 import { StartSession, startSessionOnce } from './session';
 
 export interface Boot {
@@ -40,9 +42,11 @@ function startPush({ push, settings }: AppServices): void {
  * Start-up before the root view is registered, in this order: settings and services
  * (which create the realtime client), the store, Google Sign-In, push, then the session
  * (the restore of the stored patient and cart, then the review check), and on the web the
- * app's service worker, which waits for the first page to be idle. Starting the session
- * here rather than when the root view mounts lets the restore finish before the first frame
- * on the web, so the first page renders once instead of a blank frame and then the screen.
+ * app's service worker, once the first screen has been drawn, and then the page is idle:
+ * its install fetches every file of the build, which must not compete with the first
+ * screen's own. Starting the session here rather than when the root view mounts lets
+ * the restore finish before the first frame on the web, so the first page renders once
+ * instead of a blank frame and then the screen.
  */
 export function startUp(loadServices: () => AppServices): Boot {
   const services = loadServices();
@@ -50,7 +54,8 @@ export function startUp(loadServices: () => AppServices): Boot {
   configureGoogle(services);
   startPush(services);
   startSessionOnce(store, () => store.dispatch(StartSession()));
-  // the web app's offline copy: registered once the first page is idle (nothing on native)
-  services.appWorker.start();
+  // the web app's offline copy: registered once the first screen is here and the page is idle
+  // (nothing on native)
+  void firstScreensDrawn(store).then(() => afterNextPaint(() => services.appWorker.start()));
   return { services, store };
 }

@@ -88,11 +88,22 @@ describe('web icon set', () => {
     expect(appended.length).toBe(before);
   });
 
-  it.each(['user', 'lock', 'facebook', 'google', 'envelope', 'mobile', 'check', 'chevron-left', 'bell', 'bars'])(
-    'FontAwesome %s is drawn as a path on the web',
-    (name) => {
-      render(<FontAwesome name={name as never} />);
-      expect(screen.UNSAFE_getAllByType('path' as never)).toHaveLength(1);
-    },
-  );
+  // the sign-in screens, the dashboard's top row and its drawer (drawn, hidden, with the dashboard)
+  it.each([
+    'user',
+    'lock',
+    'facebook',
+    'google',
+    'envelope',
+    'mobile',
+    'check',
+    'chevron-left',
+    'bell',
+    'bars',
+    'pencil-square-o',
+    'sign-out',
+  ])('FontAwesome %s is drawn as a path on the web', (name) => {
+    render(<FontAwesome name={name as never} />);
+    expect(screen.UNSAFE_getAllByType('path' as never)).toHaveLength(1);
+  });
 });

@@ -115,12 +115,19 @@ export function deferredRealtime(load: Promise<RealtimeClient>): RealtimeClient 
 
 /**
  * A client whose library is loaded when the app first uses it (its first subscription), not
- * before: the sign-in page never evaluates it. Channels and bindings made meanwhile are handed
+ * before: the sign-in page never evaluates it. `whenDrawn` lets the load wait until the screen
+ * that made the first use has been drawn (the dashboard's first frame then does not wait for
+ * the library's fetch and evaluation); it is asked for at once, not at some idle moment, so
+ * that the channel opens as soon as it can. Channels and bindings made meanwhile are handed
  * over as `deferredRealtime` does.
  */
-export function loadedOnFirstUse(load: () => Promise<RealtimeClient>): RealtimeClient {
+export function loadedOnFirstUse(
+  load: () => Promise<RealtimeClient>,
+  whenDrawn?: (run: () => void) => void,
+): RealtimeClient {
   let client: RealtimeClient | undefined;
-  const real = () => (client ??= deferredRealtime(load()));
+  const loading = () => (whenDrawn ? new Promise<void>((drawn) => whenDrawn(drawn)).then(load) : load());
+  const real = () => (client ??= deferredRealtime(loading()));
   return {
     subscribe: (channel) => real().subscribe(channel),
     unsubscribe: (channel) => real().unsubscribe(channel),

@@ -142,6 +142,25 @@ describe('client loaded on first use', () => {
     expect(seen).toEqual([1]);
   });
 
+  it('asks for its library once the first use has been drawn, and hands over what was bound meanwhile', async () => {
+    const real = new FakeRealtime();
+    const load = jest.fn(() => Promise.resolve(real));
+    const frames: (() => void)[] = [];
+    const client = loadedOnFirstUse(load, (run) => frames.push(run));
+    const seen: unknown[] = [];
+    client.subscribe('user_7').bind('video_call_started', (p) => seen.push(p));
+    client.subscribe('user_7').bind('video_call_ended', (p) => seen.push(p));
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    expect(frames).toHaveLength(1);
+    frames[0]();
+    for (let i = 0; i < 4; i += 1) await Promise.resolve();
+    expect(load).toHaveBeenCalledTimes(1);
+    real.emit('user_7', 'video_call_started', 1);
+    real.emit('user_7', 'video_call_ended', 2);
+    expect(seen).toEqual([1, 2]);
+  });
+
   it('leaves a channel in order with its subscription, before the library arrived', async () => {
     const real = new FakeRealtime();
     const load = jest.fn(() => Promise.resolve(real));

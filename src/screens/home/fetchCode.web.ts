@@ -3,5 +3,5 @@
 declare function __prefetchImport(path: string): void;
 
 export function fetchAreaCode(): void {
-  __prefetchImport('./screens');
+  __prefetchImport('./steppedScreens');
 }

@@ -13,8 +13,8 @@ export type HomeParams = {
   Map: undefined;
 };
 
-// The area's screens load as one chunk when the first of them is shown.
-const screen = lazyArea(() => import('./screens'));
+// The area's screens load as one chunk when the first of them is shown (run in steps).
+const screen = lazyArea(() => import('./steppedScreens').then((m) => m.loadScreens()));
 
 // In a browser the dashboard is what signing in shows next: fetch its code in the background
 // a moment after the first page is ready, without running it, so that it is at hand when the

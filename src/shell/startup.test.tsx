@@ -1,6 +1,12 @@
 import { UserRestored } from '../core/store';
 import { fakeServices } from '../test/fakes';
 import { json } from '../platform/http/fake';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen } from './lazyScreen';
+import { knowRoutes } from './preload';
+import { ROUTES } from './screens';
 import { startUp } from './startup';
 import { backend } from './testUtil';
 
@@ -87,5 +93,78 @@ describe('startUp', () => {
     await new Promise((r) => setTimeout(r, 0));
     const review = services.http.requests.filter((r) => r.url.endsWith('/fetch/appointment_to_review'));
     expect(review.map((r) => r.headers.Authorization)).toEqual(['Bearer tok-7']);
+  });
+
+  /** The registry with every lazily loaded screen's code loaded by `preload` for `first`, at once for the others. */
+  function firstScreenLoading(first: string) {
+    let loaded = () => {};
+    let ready = false;
+    const preload = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          loaded = () => {
+            ready = true;
+            resolve();
+          };
+        }),
+    );
+    const others = jest.fn(() => Promise.resolve());
+    knowRoutes(
+      Object.fromEntries(
+        Object.entries(ROUTES).map(([name, route]) => [
+          name,
+          'preload' in route
+            ? name === first
+              ? { ...route, preload, isReady: () => ready }
+              : { ...route, preload: others, isReady: () => false }
+            : route,
+        ]),
+      ),
+    );
+    return { preload, others, loaded: () => loaded() };
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  afterEach(() => knowRoutes(ROUTES));
+
+  it("asks for the dashboard's code after the restore; the offline copy starts once the dashboard is drawn", async () => {
+    const patient = { id: 7, token: 'tok-7', name: 'Sana', mobile: '03001234567' };
+    const services = fakeServices({ storage: { user: JSON.stringify(patient) } });
+    backend(services, (req, path) =>
+      path === '/fetch/appointment_to_review' ? json({ success: true, message: '', data: null }) : undefined,
+    );
+    const code = firstScreenLoading('MyDrawer');
+    startUp(() => services);
+    await tick();
+    expect(code.preload).toHaveBeenCalledTimes(1);
+    expect(code.others).not.toHaveBeenCalled();
+    code.loaded();
+    await tick();
+    // its code is here, the screen not yet drawn
+    expect(services.appWorker.starts).toBe(0);
+    const Screen = lazyScreen(() => Promise.resolve(() => <Text>Dashboard</Text>));
+    render(<Screen />);
+    await screen.findByText('Dashboard');
+    await tick();
+    expect(services.appWorker.starts).toBe(1);
+  });
+
+  it("asks for the profile's code first for a patient without a mobile number", async () => {
+    const services = fakeServices({ storage: { user: JSON.stringify({ id: 8, token: 'tok-8', name: 'Ali' }) } });
+    backend(services, (req, path) =>
+      path === '/fetch/appointment_to_review' ? json({ success: true, message: '', data: null }) : undefined,
+    );
+    const code = firstScreenLoading('Profile');
+    startUp(() => services);
+    await tick();
+    expect(code.preload).toHaveBeenCalledTimes(1);
+    expect(code.others).not.toHaveBeenCalled();
+    expect(services.appWorker.starts).toBe(0);
+  });
+
+  it('starts the offline copy at once on the sign-in page, whose code came with the first page', async () => {
+    const services = fakeServices();
+    startUp(() => services);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(services.appWorker.starts).toBe(1);
   });
 });

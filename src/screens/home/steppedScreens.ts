@@ -1,0 +1,26 @@
+// The area's code as one chunk (this module and everything below it). On the web it runs in a
+// few short tasks instead of one long one: the drawer's libraries, then the area's screens. A
+// module runs once, when first required, so each step only moves that moment earlier; on a slow
+// phone the page may paint and take input between them while a signed-in patient's dashboard
+// loads. Android and iOS have the whole app in one bundle: there it runs at once.
+import { Platform } from 'react-native';
+
+import type * as Screens from './screens';
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function inSteps(): Promise<typeof Screens> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-navigation/elements');
+  await nextTask();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-navigation/drawer');
+  await nextTask();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./screens') as typeof Screens;
+}
+
+export function loadScreens(): typeof Screens | Promise<typeof Screens> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return Platform.OS === 'web' ? inSteps() : (require('./screens') as typeof Screens);
+}
