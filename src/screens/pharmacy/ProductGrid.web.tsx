@@ -29,25 +29,21 @@ import type { PharmacyProduct } from './types';
 const COLUMNS = 2;
 /** Until a row of the kind has been drawn and measured (the card's layout at a phone's width). */
 const GUESS = { [PLAIN_ROW]: 322, [SALE_ROW]: 343 };
-/** What a batch draws up to beyond the screen, in screen heights: below (the way one reads) and above. */
+/** What the grid draws up to beyond the screen, in screen heights: below (the way one reads) and above. */
 const AHEAD = 5;
 const BEHIND = 0.5;
 /**
- * While this much is drawn around the screen nothing is drawn or dropped (in screen heights, below
- * and above): the grid then draws a batch of rows now and then rather than a row every frame, each
- * frame paying for a layout and a paint of its own.
+ * At most this many rows beyond the visible ones are drawn in one frame: a frame that draws many
+ * rows at once is a frame the screen misses, while a row or two a frame keeps ahead of a fast wheel.
  */
-const KEEP_AHEAD = 2.5;
-const KEEP_BEHIND = 0.25;
-/** At most this many rows beyond the visible ones are drawn in one frame. */
-const ROWS_A_FRAME = 14;
+const ROWS_A_FRAME = 2;
 
 /**
  * The product grid in a browser: the rows of two cards are drawn only around what the screen
  * shows, between blank boxes as tall as the rows left out (so the scroll bar and the scroll
  * position are those of the whole list). Rows are measured as the browser lays them out, without
  * asking for a layout of its own; a row entering the screen is drawn at once, the margin around
- * it in batches, and a row scrolled away hands its box to the row coming in below. The rows
+ * it a row or two a frame, and a row scrolled away hands its box to the row coming in below. The rows
  * stand in the page in their order, the cards in a list named "Products", and the row holding
  * the keyboard focus stays drawn while it is scrolled away.
  */
@@ -226,9 +222,7 @@ class GridWindow {
     if (screen === 0) return; // the screen is hidden under another one
     const visible = rows.rowsBetween(top, top + screen);
     const wanted = rows.rowsBetween(top - BEHIND * screen, top + (1 + AHEAD) * screen);
-    const need = rows.rowsBetween(top - KEEP_BEHIND * screen, top + (1 + KEEP_AHEAD) * screen);
-    const enough = covers(drawn.range, need);
-    const range = enough ? drawn.range : nextRange(drawn.range, visible, wanted, ROWS_A_FRAME);
+    const range = nextRange(drawn.range, visible, wanted, ROWS_A_FRAME);
     const focus = this.focusedRow;
     const kept =
       focus !== null && (focus < range.first || focus > range.last) && list.contains(document.activeElement)
@@ -239,8 +233,8 @@ class GridWindow {
       const next = this.drawing(rows, drawn.products, range, kept, drawn.boxes, drawn.measured);
       flushSync(() => this.publish(next));
     }
-    // the margin still to draw, a row a frame
-    if (!enough && !sameRange(range, wanted)) this.schedule();
+    // the margin still to draw, a row or two a frame
+    if (!sameRange(range, wanted)) this.schedule();
   };
 
   private publish(drawn: Drawn): void {
@@ -264,9 +258,6 @@ class GridWindow {
     return { products, heights, range, kept, boxes, measured };
   }
 }
-
-const covers = (drawn: RowRange, need: RowRange) =>
-  need.last < need.first || (drawn.first <= need.first && drawn.last >= need.last);
 
 function scrollNode(scroll: ScrollView | null): HTMLElement | null {
   const node = (scroll as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
