@@ -10,9 +10,9 @@ import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
+import { chatServer } from './chatSetup';
 import {
   afterScreenChange,
   header,
@@ -143,28 +143,8 @@ async function main(): Promise<void> {
   const executablePath = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const webRoot = ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
-  const server = createDevServer({
-    dbFile: ':memory:',
-    port: 0,
-    host: '127.0.0.1',
-    webRoot,
-    limits: false,
-    // the chat's sends are timed in the whole conversation, not the newest 200 a client gets by default
-    chatSnapshotDocs: MESSAGES + 1_000,
-  });
-  const base = await server.listen();
-  const start = Date.now() - MESSAGES * 60_000;
-  for (let i = 0; i < MESSAGES; i += 1) {
-    const doctor = i % 3 === 0;
-    server.ctx.chat.add('messages', {
-      _id: `bench-${i}`,
-      text: `${doctor ? 'Doctor' : 'Patient'} message number ${i}, of a long conversation`,
-      createdAt: { __ts: start + i * 60_000 },
-      user: { _id: doctor ? 101 : 1, name: doctor ? 'Imran Qureshi' : 'Sana Malik' },
-      userId: 1,
-      doctorId: 101,
-    });
-  }
+  // the chat's sends are timed in the whole conversation, not the newest 200 a client gets by default
+  const { server, base } = await chatServer(webRoot, MESSAGES);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const figures = new Map<Kind, number[]>(KINDS.map((k) => [k, []]));
   try {
