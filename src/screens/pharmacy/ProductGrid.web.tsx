@@ -37,6 +37,13 @@ const BEHIND = 0.5;
  * rows at once is a frame the screen misses, while a row or two a frame keeps ahead of a fast wheel.
  */
 const ROWS_A_FRAME = 2;
+/**
+ * Beyond AHEAD, rows go on being drawn in the browser's idle time, one row a slice, up to this many
+ * screens below, so that a fast wheel meets rows already drawn; rows up to here are kept drawn.
+ */
+const FAR_AHEAD = 12;
+/** An idle slice shorter than this is left alone: a row takes a few milliseconds to draw. */
+const IDLE_SLICE_MS = 8;
 
 /**
  * The product grid in a browser: the rows of two cards are drawn only around what the screen
@@ -135,6 +142,9 @@ class GridWindow {
   private readonly byKind = [GUESS[PLAIN_ROW], GUESS[SALE_ROW]];
   private lastBox = 0;
   private frame = 0;
+  private idle = 0;
+  /** the last row worth drawing in idle time, as of the last look at the scroll position */
+  private farLast = -1;
   private scroller: HTMLElement | null = null;
   private readonly rowOf = new WeakMap<Element, { heights: RowHeights; index: number }>();
   private readonly observer: ResizeObserver | null;
@@ -176,6 +186,8 @@ class GridWindow {
       this.observer?.disconnect();
       cancelAnimationFrame(this.frame);
       this.frame = 0;
+      if (this.idle !== 0) cancelIdleCallback(this.idle);
+      this.idle = 0;
       this.scroller = null;
     };
   }
@@ -222,7 +234,14 @@ class GridWindow {
     if (screen === 0) return; // the screen is hidden under another one
     const visible = rows.rowsBetween(top, top + screen);
     const wanted = rows.rowsBetween(top - BEHIND * screen, top + (1 + AHEAD) * screen);
-    const range = nextRange(drawn.range, visible, wanted, ROWS_A_FRAME);
+    const far = rows.rowsBetween(top - BEHIND * screen, top + (1 + FAR_AHEAD) * screen);
+    // what is drawn within reach stays drawn; the near margin grows a row or two a frame
+    const keep = nextRange(drawn.range, visible, far, 0);
+    const near = nextRange(drawn.range, visible, wanted, ROWS_A_FRAME);
+    const range = sameRange(keep, NO_ROWS)
+      ? near
+      : { first: Math.min(keep.first, near.first), last: Math.max(keep.last, near.last) };
+    this.farLast = far.last;
     const focus = this.focusedRow;
     const kept =
       focus !== null && (focus < range.first || focus > range.last) && list.contains(document.activeElement)
@@ -234,7 +253,32 @@ class GridWindow {
       flushSync(() => this.publish(next));
     }
     // the margin still to draw, a row or two a frame
-    if (!sameRange(range, wanted)) this.schedule();
+    if (range.first > wanted.first || range.last < wanted.last) this.schedule();
+    else if (range.last < far.last) this.scheduleIdle();
+  };
+
+  private scheduleIdle(): void {
+    if (this.idle === 0 && this.scroller && typeof requestIdleCallback === 'function') {
+      this.idle = requestIdleCallback(this.drawIdle);
+    }
+  }
+
+  /** One row more below the drawn ones, when the browser has the time for it. */
+  private readonly drawIdle = (deadline: IdleDeadline) => {
+    this.idle = 0;
+    const { drawn } = this;
+    const range = drawn.range;
+    if (this.frame !== 0 || range.last < range.first || range.last >= this.farLast) return;
+    if (deadline.timeRemaining() < IDLE_SLICE_MS) {
+      this.scheduleIdle();
+      return;
+    }
+    const grown = { first: range.first, last: range.last + 1 };
+    // the focused row drawn apart becomes one of the range when the range reaches it
+    const kept = drawn.kept === grown.last ? null : drawn.kept;
+    const next = this.drawing(drawn.heights, drawn.products, grown, kept, drawn.boxes, drawn.measured);
+    flushSync(() => this.publish(next));
+    this.scheduleIdle();
   };
 
   private publish(drawn: Drawn): void {
