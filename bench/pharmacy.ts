@@ -35,9 +35,9 @@ const PRODUCTS = numberArg('products', 5000);
 const CART = numberArg('cart', 500);
 const RUNS = numberArg('runs', 3);
 
-const PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+export const PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
 
-function products(n: number) {
+export function products(n: number) {
   return Array.from({ length: n }, (_, i) => ({
     id: i + 1,
     title: `Bench product ${i + 1}`,
@@ -47,7 +47,7 @@ function products(n: number) {
   }));
 }
 
-async function signIn(page: Page, base: string): Promise<void> {
+export async function signIn(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/`);
   await typeInto(page, page.getByPlaceholder('Email Address'), 'patient@kalvora.test');
   await typeInto(page, page.getByPlaceholder('•••••••••'), 'patient123');
@@ -60,7 +60,7 @@ async function signIn(page: Page, base: string): Promise<void> {
 }
 
 /** A page expression: the element found by `find` stands within the window. */
-const onScreen = (find: string) =>
+export const onScreen = (find: string) =>
   `((el) => !!el && window.__bench.visible(el) && el.getBoundingClientRect().top < innerHeight && el.getBoundingClientRect().bottom > 0)(${find})`;
 
 async function heapMiB(page: Page): Promise<number> {
@@ -78,9 +78,10 @@ async function heapMiB(page: Page): Promise<number> {
  * stall is six frames missed, not one), so a few long stalls do not look better than many
  * slightly late frames.
  */
-async function scrollFrames(
+export async function scrollFrames(
   page: Page,
   n: number,
+  maxSteps = Infinity,
 ): Promise<{ frames: number; within: number; withinCounted: number; blank: number; reachedEnd: boolean }> {
   // scripts as text: the runner's compiler would name the functions with a helper the page lacks
   await page.evaluate(`(() => {
@@ -117,7 +118,7 @@ async function scrollFrames(
   let looked = 0;
   let blank = 0;
   // a generous bound: the whole list, a screenful at a time, and then some
-  const steps = Math.ceil(n / 2) * 2 + 200;
+  const steps = Math.min(maxSteps, Math.ceil(n / 2) * 2 + 200);
   for (let i = 0; i < steps && !reachedEnd; i += 1) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(16);
@@ -263,7 +264,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.stack : err);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.stack : err);
+    process.exit(1);
+  });
+}
