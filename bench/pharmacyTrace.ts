@@ -46,7 +46,12 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { functionName?: string; url?: string } };
+  args?: {
+    name?: string;
+    data?: { functionName?: string; url?: string };
+    beginData?: { dirtyObjects?: number; totalObjects?: number; partialLayout?: boolean };
+    elementCount?: number;
+  };
 }
 
 /** Records the absolute time of every animation frame, beside the benchmark's own recorder. */
@@ -65,8 +70,8 @@ async function traced<T>(
   run: () => Promise<T>,
 ): Promise<{ result: T; events: TraceEvent[]; frameTimes: number[]; zero: number }> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e: { value: TraceEvent[] }) => {
-    for (const ev of e.value) events.push(ev);
+  cdp.on('Tracing.dataCollected', (e) => {
+    for (const ev of e.value as unknown as TraceEvent[]) events.push(ev);
   });
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
@@ -159,6 +164,19 @@ function analyse(label: string, events: TraceEvent[], frameTimes: number[], zero
   }
   console.log('long frames by what took most of the main thread in them:');
   for (const [k, n] of [...kindsOfLong.entries()].sort((a, b) => b[1] - a[1])) console.log(`  ${k.padEnd(36)} ${n}`);
+  // what the layouts and style recalculations had to do
+  const mainEvents = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ts / 1000 >= first && e.ts / 1000 <= last);
+  const layouts = mainEvents.filter((e) => e.name === 'Layout' && e.args?.beginData);
+  const dirty = layouts.map((e) => e.args!.beginData!.dirtyObjects ?? 0).sort((a, b) => a - b);
+  const totals = layouts.map((e) => e.args!.beginData!.totalObjects ?? 0).sort((a, b) => a - b);
+  if (layouts.length)
+    console.log(
+      `layouts: ${layouts.length}, objects marked for layout p50 ${dirty[dirty.length >> 1]} max ${dirty[dirty.length - 1]}, objects in the layout p50 ${totals[totals.length >> 1]} max ${totals[totals.length - 1]}`,
+    );
+  const styles = mainEvents.filter((e) => e.name === 'UpdateLayoutTree' && typeof e.args?.elementCount === 'number');
+  const counts = styles.map((e) => e.args!.elementCount!).sort((a, b) => a - b);
+  if (styles.length)
+    console.log(`style recalculations: ${styles.length}, elements each p50 ${counts[counts.length >> 1]} max ${counts[counts.length - 1]}`);
   const lengths = long.map((f) => f.to - f.from).sort((a, b) => a - b);
   if (lengths.length)
     console.log(
