@@ -5,8 +5,8 @@
 // every frame it held up) while the whole list is scrolled to its last product with the mouse
 // wheel; then 100 quick taps on the quantity arrows of two rows in a cart of M entries, timed
 // until the paint that shows both at 50, and whether every change is still there after a reload.
-// Usage: npm run bench:pharmacy [-- --products 5000 --cart 500 --runs 3]
-import { join } from 'node:path';
+// Usage: npm run bench:pharmacy [-- --products 5000 --cart 500 --runs 3 --web-root DIR]
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -34,6 +34,11 @@ import {
 const PRODUCTS = numberArg('products', 5000);
 const CART = numberArg('cart', 500);
 const RUNS = numberArg('runs', 3);
+/** `--web-root DIR`: an app already built there (to compare two builds back to back), else this tree's */
+const WEB_ROOT = (() => {
+  const i = process.argv.indexOf('--web-root');
+  return i >= 0 ? resolve(process.argv[i + 1]) : undefined;
+})();
 
 export const PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
 
@@ -209,7 +214,7 @@ async function main(): Promise<void> {
   const executablePath = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   console.log('Building the web app...');
-  const webRoot = ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
+  const webRoot = WEB_ROOT ?? ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
   const server = createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot });
   const base = await server.listen();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });

@@ -4,9 +4,10 @@
 // frames and in all of them, and how the long frames split by what held them up. With --floor,
 // the same wheel over a still page of the list's height without scripts first: what the browser
 // alone gives for scrolling at 4x.
-// Usage: npm run bench:pharmacy:trace [-- --products 5000 --steps 400 --floor 1 --out trace.json]
+// Usage: npm run bench:pharmacy:trace [-- --products 5000 --steps 400 --floor 1 --profile 1 --out trace.json
+//   --web-root DIR]
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
@@ -23,6 +24,10 @@ const STEPS = numberArg('steps', 400);
 const FLOOR = numberArg('floor', 0) > 0;
 /** also a CPU profile of the scroll, its functions named from the sources (a build with source maps) */
 const PROFILE = numberArg('profile', 0) > 0;
+const WEB_ROOT = (() => {
+  const i = process.argv.indexOf('--web-root');
+  return i >= 0 ? resolve(process.argv[i + 1]) : undefined;
+})();
 const OUT = (() => {
   const i = process.argv.indexOf('--out');
   return i >= 0 ? process.argv[i + 1] : undefined;
@@ -85,7 +90,11 @@ async function traced<T>(
 
 const kindOf = (name: string): string => {
   if (/GC|Scavenge|MarkCompact|Sweep/i.test(name)) return 'gc';
-  if (/^(FunctionCall|EvaluateScript|V8\.|v8\.|RunMicrotasks|FireAnimationFrame|FireIdleCallback|TimerFire|EventDispatch|ResizeObserver)/.test(name))
+  if (
+    /^(FunctionCall|EvaluateScript|V8\.|v8\.|RunMicrotasks|FireAnimationFrame|FireIdleCallback|TimerFire|EventDispatch|ResizeObserver)/.test(
+      name,
+    )
+  )
     return 'script';
   if (/UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|StyleRecalc/.test(name)) return 'style';
   if (/^Layout|IntersectionObserver|ScrollAnchor/.test(name)) return 'layout';
@@ -95,7 +104,9 @@ const kindOf = (name: string): string => {
 
 /** Own time of each complete event on the thread (its time less its children's). */
 function selfTimes(events: TraceEvent[]): { name: string; ts: number; self: number }[] {
-  const complete = events.filter((e) => e.ph === 'X' && typeof e.dur === 'number').sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const complete = events
+    .filter((e) => e.ph === 'X' && typeof e.dur === 'number')
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const out: { name: string; ts: number; self: number }[] = [];
   const stack: { end: number; item: { name: string; ts: number; self: number } }[] = [];
   for (const e of complete) {
@@ -149,23 +160,28 @@ function analyse(label: string, events: TraceEvent[], frameTimes: number[], zero
   }
   const total = [...byName.values()].reduce((s, v) => s + v.all, 0);
   const span = last - first;
-  console.log(`main thread busy ${total.toFixed(0)} ms of ${span.toFixed(0)} ms (${((total / span) * 100).toFixed(0)} %)`);
+  console.log(
+    `main thread busy ${total.toFixed(0)} ms of ${span.toFixed(0)} ms (${((total / span) * 100).toFixed(0)} %)`,
+  );
   const top = [...byName.entries()].sort((a, b) => b[1].inLong - a[1].inLong).slice(0, 28);
   console.log('own time by event (ms): in long frames / in all frames / count');
   for (const [name, v] of top)
-    console.log(`  ${name.padEnd(44)} ${v.inLong.toFixed(0).padStart(7)} ${v.all.toFixed(0).padStart(7)} ${String(v.n).padStart(7)}`);
+    console.log(
+      `  ${name.padEnd(44)} ${v.inLong.toFixed(0).padStart(7)} ${v.all.toFixed(0).padStart(7)} ${String(v.n).padStart(7)}`,
+    );
   // what held each long frame up: the kind with the most main-thread time in it, or none
   for (let i = 0; i < long.length; i += 1) {
     const kinds = perLong[i];
     const busy = [...kinds.values()].reduce((s, v) => s + v, 0);
-    const key =
-      busy < 8 ? 'main thread mostly idle (< 8 ms)' : [...kinds.entries()].sort((a, b) => b[1] - a[1])[0][0];
+    const key = busy < 8 ? 'main thread mostly idle (< 8 ms)' : [...kinds.entries()].sort((a, b) => b[1] - a[1])[0][0];
     kindsOfLong.set(key, (kindsOfLong.get(key) ?? 0) + 1);
   }
   console.log('long frames by what took most of the main thread in them:');
   for (const [k, n] of [...kindsOfLong.entries()].sort((a, b) => b[1] - a[1])) console.log(`  ${k.padEnd(36)} ${n}`);
   // what the layouts and style recalculations had to do
-  const mainEvents = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ts / 1000 >= first && e.ts / 1000 <= last);
+  const mainEvents = events.filter(
+    (e) => e.pid === main.pid && e.tid === main.tid && e.ts / 1000 >= first && e.ts / 1000 <= last,
+  );
   const layouts = mainEvents.filter((e) => e.name === 'Layout' && e.args?.beginData);
   const dirty = layouts.map((e) => e.args!.beginData!.dirtyObjects ?? 0).sort((a, b) => a - b);
   const totals = layouts.map((e) => e.args!.beginData!.totalObjects ?? 0).sort((a, b) => a - b);
@@ -176,7 +192,9 @@ function analyse(label: string, events: TraceEvent[], frameTimes: number[], zero
   const styles = mainEvents.filter((e) => e.name === 'UpdateLayoutTree' && typeof e.args?.elementCount === 'number');
   const counts = styles.map((e) => e.args!.elementCount!).sort((a, b) => a - b);
   if (styles.length)
-    console.log(`style recalculations: ${styles.length}, elements each p50 ${counts[counts.length >> 1]} max ${counts[counts.length - 1]}`);
+    console.log(
+      `style recalculations: ${styles.length}, elements each p50 ${counts[counts.length >> 1]} max ${counts[counts.length - 1]}`,
+    );
   const lengths = long.map((f) => f.to - f.from).sort((a, b) => a - b);
   if (lengths.length)
     console.log(
@@ -260,7 +278,7 @@ function floorPage(height: number, n: number): string {
 async function main(): Promise<void> {
   const executablePath = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const webRoot = PROFILE ? buildApp() : ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
+  const webRoot = WEB_ROOT ?? (PROFILE ? buildApp() : ensureWebBuild(join(ROOT, 'dist'), { quiet: true }));
   const server = createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot });
   const base = await server.listen();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });

@@ -346,6 +346,43 @@ describe('pharmacy', () => {
         });
       };
 
+      /**
+       * The cards drawn stand as the rows of the whole list: two a row, each half the list's
+       * width, every row right below the one before it, and the first drawn row as far down the
+       * list as the rows above it (not drawn) are tall.
+       */
+      const placedAsRows = async () => {
+        const cards = await page.evaluate(() => {
+          const list = document.querySelector('[aria-label="Products"]')!.getBoundingClientRect();
+          return Array.from(document.querySelectorAll('[role="listitem"]')).map((li) => {
+            const r = li.getBoundingClientRect();
+            const id = Number(/^Item (\d+),/.exec(li.querySelector('button')?.getAttribute('aria-label') ?? '')?.[1]);
+            return {
+              id,
+              top: r.top - list.top,
+              bottom: r.bottom - list.top,
+              left: r.left - list.left,
+              width: r.width,
+              listWidth: list.width,
+            };
+          });
+        });
+        const rows = new Map<number, typeof cards>();
+        for (const c of cards)
+          rows.set(Math.floor((c.id - 1) / 2), [...(rows.get(Math.floor((c.id - 1) / 2)) ?? []), c]);
+        const ordered = [...rows.entries()].sort((a, b) => a[0] - b[0]);
+        expect(ordered.length).toBeGreaterThan(2);
+        ordered.forEach(([row, [left, right]], i) => {
+          expect(right).toBeDefined();
+          expect(left.width).toBeCloseTo(left.listWidth / 2, 0);
+          expect(right.left).toBeCloseTo(left.left + left.width, 0);
+          expect(right.top).toBeCloseTo(left.top, 0);
+          if (i > 0) expect(left.top).toBeCloseTo(ordered[i - 1][1][0].bottom, 0);
+          // a row's cards are as tall as the rows above them make way for
+          else expect(left.top).toBeGreaterThan(row * 250);
+        });
+      };
+
       // far down with the wheel, as a patient leafs through
       const box = (await page.getByRole('list', { name: 'Products' }).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, 500);
@@ -354,6 +391,7 @@ describe('pharmacy', () => {
       const down = await drawn();
       inOrder(down);
       expect(down[0].id).toBeGreaterThan(40);
+      await placedAsRows();
 
       // a product down there: its quantity and "Add to cart" are its own
       const target = down[Math.floor(down.length / 2)].id;
