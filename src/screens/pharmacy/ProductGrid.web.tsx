@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ProductCard } from './ProductCard';
 import {
@@ -101,7 +101,7 @@ export function ProductGrid({ products, header, empty }: ProductGridProps) {
       <View ref={headerRef}>{header}</View>
       {rows.rows > 0 ? (
         // the products are read as a list, the search and categories before it
-        <View ref={listRef} role="list" aria-label="Products" style={styles.list}>
+        <View ref={listRef} role="list" aria-label="Products">
           {body}
         </View>
       ) : (
@@ -352,9 +352,5 @@ const Row = memo(function Row({ index, heights, left, right, grid }: RowProps) {
 });
 
 const styles = StyleSheet.create({
-  // The rows stack as blocks, not as the items of a flexible column: the browser then lays out
-  // only the rows that changed when one is drawn or a blank box changes height, where a flexible
-  // column lays out every row it holds again.
-  list: { display: 'block' } as unknown as ViewStyle,
   row: { flexDirection: 'row' },
 });
