@@ -1,0 +1,277 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OFFLINE_DETAIL, OFFLINE_TITLE } from '../core/api/types';
+import type { AppServices } from '../core/appServices';
+import type { AppStore } from '../core/store';
+import { SignIn, type SignInLink } from '../screens/account/SignIn';
+import { fetchAreaCode } from '../screens/home/fetchCode';
+import { handOverSignInTexts } from '../screens/account/signInTexts';
+import { colors } from '../theme';
+import { AppProviders } from './AppProviders';
+import { RetryNotice } from './controls/RetryNotice';
+import { documentTitle } from './documentTitle';
+import { gate } from './gate';
+import type { NavigationModules } from './navigationSteps';
+import { NoticeHost } from './NoticeHost';
+import { afterNextPaint, registryFrom } from './preload';
+import { ScreenColumn } from './ScreenColumn';
+import { ScreenLoading } from './ScreenLoading';
+import type { RootStackParamList } from './screens';
+import { UpdateNotice } from './UpdateNotice';
+
+let loading: Promise<NavigationModules> | undefined;
+
+/** The navigator's chunk, loaded once; after a failed load the next call tries again. */
+export function loadNavigation(): Promise<NavigationModules> {
+  if (!loading) {
+    const load = import('./navigationSteps').then((chunk) => chunk.inSteps());
+    loading = load;
+    load.catch(() => {
+      if (loading === load) loading = undefined;
+    });
+  }
+  return loading;
+}
+
+// a screen's code asked for before the navigator is here brings the navigator first
+registryFrom(loadNavigation);
+
+/** The sign-in page's address (the navigator's, for the `signin` screen). */
+export const SIGN_IN_PATH = '/signin';
+
+type Shown =
+  | { page: 'restoring' }
+  /** the sign-in page, drawn before the navigator is here */
+  | { page: 'signIn' }
+  | { page: 'loading' }
+  | { page: 'notLoaded' }
+  | { page: 'app'; modules: NavigationModules; open?: SignInLink; afterFirstPage: boolean };
+
+/**
+ * What the page shows first once the restore is over: a signed-out patient on the app's root or
+ * sign-in address gets the sign-in page at once, drawn without the navigator, whose code loads
+ * in the background; every other start waits for the navigator.
+ */
+function firstShown(store: AppStore): Shown {
+  if (!store.extra.isUserRestored()) return { page: 'restoring' };
+  const { pathname, search } = window.location;
+  const signInAddress = (pathname === '/' || pathname === SIGN_IN_PATH) && search === '';
+  return gate(store.getState().user) === 'auth' && signInAddress ? { page: 'signIn' } : { page: 'loading' };
+}
+
+declare function __prefetchImport(path: string): void;
+
+/**
+ * A moment after a signed-out patient's first page is ready: the code that signing in (or a link)
+ * needs next, the navigator's and the dashboard's, fetched in the background without running it,
+ * so that it is at hand then but does not compete with her first taps and keys (running it takes
+ * the main thread for a while on a slow phone). It runs from the tap on SIGN IN, beside the
+ * request, or from a link.
+ */
+const FETCH_AFTER_MS = 2000;
+let fetched = false;
+function fetchNextCodeLater(): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (fetched || typeof idle !== 'function') return;
+  fetched = true;
+  idle(
+    () =>
+      setTimeout(
+        () =>
+          idle(
+            () => {
+              __prefetchImport('./navigationSteps');
+              fetchAreaCode();
+            },
+            { timeout: 5000 },
+          ),
+        FETCH_AFTER_MS,
+      ),
+    { timeout: 5000 },
+  );
+}
+
+/**
+ * The web app's root view. The sign-in page is the page most starts show: it comes with the
+ * first page and is drawn before the navigator (a chunk of its own, loaded once the page is
+ * drawn and idle). The navigator takes over when the patient leaves the page: a link to
+ * another account screen, or signing in. Until then the sign-in page is the app's own, its
+ * notices and requests the same.
+ */
+export function WebRoot({ services, store }: { services: AppServices; store: AppStore }) {
+  const [shown, setShown] = useState<Shown>(() => firstShown(store));
+
+  useLayoutEffect(() => {
+    if (shown.page !== 'restoring') return;
+    let live = true;
+    void store.extra.userRestored.then(() => {
+      if (live) setShown(firstShown(store));
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown.page, store]);
+
+  useEffect(() => {
+    if (shown.page !== 'loading') return;
+    let live = true;
+    loadNavigation().then(
+      (modules) => live && setShown({ page: 'app', modules, afterFirstPage: false }),
+      () => live && setShown({ page: 'notLoaded' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [shown.page]);
+
+  let content;
+  switch (shown.page) {
+    case 'restoring':
+    case 'loading':
+      content = <ScreenLoading />;
+      break;
+    case 'notLoaded':
+      content = <NotLoaded retry={() => setShown({ page: 'loading' })} />;
+      break;
+    case 'signIn':
+      content = <FirstSignInPage services={services} store={store} leave={(next) => setShown(next)} />;
+      break;
+    case 'app':
+      content = (
+        <Navigation
+          services={services}
+          store={store}
+          modules={shown.modules}
+          open={shown.open}
+          afterFirstPage={shown.afterFirstPage}
+        />
+      );
+  }
+  return (
+    <AppProviders services={services} store={store}>
+      {content}
+      <UpdateNotice />
+      <NoticeHost />
+    </AppProviders>
+  );
+}
+
+/**
+ * The sign-in page before the navigator: the same page, in the same column, under the same
+ * address and title. A link, or the patient signed in, brings the navigator (and the first
+ * screens' code) and hands over to it; what was typed goes with it.
+ */
+function FirstSignInPage({
+  services,
+  store,
+  leave,
+}: {
+  services: AppServices;
+  store: AppStore;
+  leave: (next: Shown) => void;
+}) {
+  const leaving = useRef(false);
+  const goOn = useCallback(
+    (open?: SignInLink) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      loadNavigation()
+        .then(async (modules) => {
+          await modules.firstScreensLoaded(store);
+          handOverSignInTexts();
+          leave({ page: 'app', modules, open, afterFirstPage: true });
+        })
+        .catch(() => {
+          leaving.current = false;
+          services.notices.show(OFFLINE_TITLE, OFFLINE_DETAIL);
+          // signed in meanwhile: the navigator is tried again once the network is back
+          if (!open) window.addEventListener('online', () => goOn(), { once: true });
+        });
+    },
+    [leave, services, store],
+  );
+
+  useLayoutEffect(() => {
+    document.title = documentTitle(undefined, { name: 'signin' });
+    if (window.location.pathname !== SIGN_IN_PATH) window.history.replaceState(window.history.state, '', SIGN_IN_PATH);
+  }, []);
+
+  // signed in (by any way): on to the navigator, which shows the gate's new set
+  useEffect(() => {
+    const signedIn = () => gate(store.getState().user) !== 'auth';
+    if (signedIn()) goOn();
+    return store.subscribe(() => {
+      if (signedIn()) goOn();
+    });
+  }, [goOn, store]);
+
+  // once the page is drawn: the offline copy, and in a moment the code that comes next
+  useEffect(() => {
+    afterNextPaint(() => services.appWorker.start());
+    fetchNextCodeLater();
+  }, [services]);
+
+  const open = useCallback((screen: SignInLink) => goOn(screen), [goOn]);
+  return (
+    <ScreenColumn>
+      <View style={StyleSheet.absoluteFill}>
+        <View style={styles.content}>
+          <SignIn open={open} />
+        </View>
+      </View>
+    </ScreenColumn>
+  );
+}
+
+/** The navigator, opening the screen the first page's link asked for once it is ready. */
+function Navigation({
+  services,
+  store,
+  modules,
+  open,
+  afterFirstPage,
+}: {
+  services: AppServices;
+  store: AppStore;
+  modules: NavigationModules;
+  open?: SignInLink;
+  afterFirstPage: boolean;
+}) {
+  const [navigationRef] = useState(() => modules.createNavigationContainerRef<RootStackParamList>());
+  const onReady = useCallback(() => {
+    if (open) navigationRef.navigate(open);
+  }, [navigationRef, open]);
+  // the offline copy once the first screens are drawn (the first page has started it already),
+  // and for a signed-out patient the dashboard's code in a moment
+  useEffect(() => {
+    if (afterFirstPage) return;
+    void modules.firstScreensDrawn(store).then(() => {
+      afterNextPaint(() => services.appWorker.start());
+      if (gate(store.getState().user) === 'auth') fetchNextCodeLater();
+    });
+  }, [afterFirstPage, modules, services, store]);
+  return (
+    <modules.AppNavigation
+      store={store}
+      navigationRef={navigationRef}
+      onReady={onReady}
+      afterFirstPage={afterFirstPage}
+    />
+  );
+}
+
+/** The navigator's code could not be loaded: the offline notice and a way to try again. */
+function NotLoaded({ retry }: { retry: () => void }) {
+  return (
+    <View style={styles.centred}>
+      <RetryNotice text={OFFLINE_TITLE} detail={OFFLINE_DETAIL} onRetry={retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, backgroundColor: colors.white, justifyContent: 'center' },
+});
