@@ -180,7 +180,8 @@ function FirstSignInPage({
       loadNavigation()
         .then(async (modules) => {
           await modules.firstScreensLoaded(store);
-          handOverSignInTexts();
+          // the sign-in page is built again under the screen the link opens; signed in, it is gone
+          if (open) handOverSignInTexts();
           leave({ page: 'app', modules, open, afterFirstPage: true });
         })
         .catch(() => {
@@ -240,8 +241,10 @@ function Navigation({
   afterFirstPage: boolean;
 }) {
   const [navigationRef] = useState(() => modules.createNavigationContainerRef<RootStackParamList>());
+  // in a task of its own: the navigator is ready before the page's history has taken its first
+  // screen (the address keeps the sign-in page under the screen opened, for the Back button)
   const onReady = useCallback(() => {
-    if (open) navigationRef.navigate(open);
+    if (open) setTimeout(() => navigationRef.navigate(open), 0);
   }, [navigationRef, open]);
   // the offline copy once the first screens are drawn (the first page has started it already),
   // and for a signed-out patient the dashboard's code in a moment
