@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { OFFLINE_DETAIL, OFFLINE_TITLE } from '../core/api/types';
 import type { AppServices } from '../core/appServices';
 import type { AppStore } from '../core/store';
-import { SignIn, type SignInLink } from '../screens/account/SignIn';
-import { fetchAreaCode } from '../screens/home/fetchCode';
-import { handOverSignInTexts } from '../screens/account/signInTexts';
+import { handOverSignInTexts, SignIn, type SignInLink } from '../screens/account/firstPage';
+import { fetchAreaCode } from '../screens/home/firstPage';
 import { colors } from '../theme';
 import { AppProviders } from './AppProviders';
 import { RetryNotice } from './controls/RetryNotice';
@@ -22,10 +21,13 @@ import { UpdateNotice } from './UpdateNotice';
 
 let loading: Promise<NavigationModules> | undefined;
 
-/** The navigator's chunk, loaded once; after a failed load the next call tries again. */
-export function loadNavigation(): Promise<NavigationModules> {
+/**
+ * The navigator's chunk, loaded once and its modules run: in the next tasks when a screen waits
+ * for it (`ahead` in the browser's idle time); after a failed load the next call tries again.
+ */
+export function loadNavigation(ahead = false): Promise<NavigationModules> {
   if (!loading) {
-    const load = import('./navigationSteps').then((chunk) => chunk.inSteps());
+    const load = import('./navigationSteps').then((chunk) => chunk.inSteps(ahead ? idleMoment : chunk.nextTask));
     loading = load;
     load.catch(() => {
       if (loading === load) loading = undefined;
@@ -34,8 +36,19 @@ export function loadNavigation(): Promise<NavigationModules> {
   return loading;
 }
 
+type Idle = (run: () => void, options: { timeout: number }) => number;
+const requestIdle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
+
+/** The browser's next idle moment (or a second at most). */
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdle === 'function') requestIdle(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
 // a screen's code asked for before the navigator is here brings the navigator first
-registryFrom(loadNavigation);
+registryFrom(() => loadNavigation());
 
 /** The sign-in page's address (the navigator's, for the `signin` screen). */
 export const SIGN_IN_PATH = '/signin';
@@ -60,37 +73,23 @@ function firstShown(store: AppStore): Shown {
   return gate(store.getState().user) === 'auth' && signInAddress ? { page: 'signIn' } : { page: 'loading' };
 }
 
-declare function __prefetchImport(path: string): void;
-
 /**
- * A moment after a signed-out patient's first page is ready: the code that signing in (or a link)
- * needs next, the navigator's and the dashboard's, fetched in the background without running it,
- * so that it is at hand then but does not compete with her first taps and keys (running it takes
- * the main thread for a while on a slow phone). It runs from the tap on SIGN IN, beside the
- * request, or from a link.
+ * A moment after a signed-out patient's first page is ready (her first taps and keys are not
+ * kept waiting): the navigator's modules run in the browser's idle time, a short step at a
+ * time, so that a link or signing in finds them ready; then the dashboard's code is fetched,
+ * without running it (it runs from the tap on SIGN IN, beside the request).
  */
-const FETCH_AFTER_MS = 2000;
-let fetched = false;
-function fetchNextCodeLater(): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (fetched || typeof idle !== 'function') return;
-  fetched = true;
-  idle(
-    () =>
-      setTimeout(
-        () =>
-          idle(
-            () => {
-              __prefetchImport('./navigationSteps');
-              fetchAreaCode();
-            },
-            { timeout: 5000 },
-          ),
-        FETCH_AFTER_MS,
-      ),
-    { timeout: 5000 },
-  );
+const AHEAD_AFTER_MS = 1000;
+let readying = false;
+function readyNextCodeLater(): void {
+  if (readying || typeof requestIdle !== 'function') return;
+  readying = true;
+  void idleMoment()
+    .then(() => new Promise((resolve) => setTimeout(resolve, AHEAD_AFTER_MS)))
+    .then(idleMoment)
+    .then(() => loadNavigation(true))
+    .then(idleMoment, () => undefined)
+    .then(fetchAreaCode);
 }
 
 /**
@@ -173,6 +172,7 @@ function FirstSignInPage({
   leave: (next: Shown) => void;
 }) {
   const leaving = useRef(false);
+  const retry = useRef<() => void>(() => undefined);
   const goOn = useCallback(
     (open?: SignInLink) => {
       if (leaving.current) return;
@@ -188,11 +188,15 @@ function FirstSignInPage({
           leaving.current = false;
           services.notices.show(OFFLINE_TITLE, OFFLINE_DETAIL);
           // signed in meanwhile: the navigator is tried again once the network is back
-          if (!open) window.addEventListener('online', () => goOn(), { once: true });
+          if (!open) window.addEventListener('online', () => retry.current(), { once: true });
         });
     },
     [leave, services, store],
   );
+
+  useLayoutEffect(() => {
+    retry.current = () => goOn();
+  }, [goOn]);
 
   useLayoutEffect(() => {
     document.title = documentTitle(undefined, { name: 'signin' });
@@ -211,7 +215,7 @@ function FirstSignInPage({
   // once the page is drawn: the offline copy, and in a moment the code that comes next
   useEffect(() => {
     afterNextPaint(() => services.appWorker.start());
-    fetchNextCodeLater();
+    readyNextCodeLater();
   }, [services]);
 
   const open = useCallback((screen: SignInLink) => goOn(screen), [goOn]);
@@ -252,7 +256,7 @@ function Navigation({
     if (afterFirstPage) return;
     void modules.firstScreensDrawn(store).then(() => {
       afterNextPaint(() => services.appWorker.start());
-      if (gate(store.getState().user) === 'auth') fetchNextCodeLater();
+      if (gate(store.getState().user) === 'auth') readyNextCodeLater();
     });
   }, [afterFirstPage, modules, services, store]);
   return (

@@ -10,18 +10,30 @@ export type NavigationModules = Pick<typeof Shell, 'AppNavigation'> &
   Pick<typeof FirstScreens, 'firstScreensDrawn' | 'firstScreensLoaded'> &
   Pick<typeof Native, 'createNavigationContainerRef'>;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** A new task at once. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export async function inSteps(): Promise<NavigationModules> {
+/**
+ * Runs the chunk's modules, waiting for `pause` between the steps: the next task when a screen
+ * waits for them, the browser's idle time when they are readied ahead.
+ */
+export async function inSteps(pause: () => Promise<void> = nextTask): Promise<NavigationModules> {
+  // the navigation library in three: its routers, its core, its web parts
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-navigation/routers');
+  await pause();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-navigation/core');
+  await pause();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const native = require('@react-navigation/native') as typeof Native;
-  await nextTask();
+  await pause();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./screens');
-  await nextTask();
+  await pause();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./RootNavigator');
-  await nextTask();
+  await pause();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { AppNavigation } = require('./AppShell') as typeof Shell;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
