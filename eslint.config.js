@@ -98,8 +98,9 @@ const LAYERS = [
   {
     target: './src/shell',
     from: `${SRC}/screens/**`,
-    except: [`${SRC}/screens/*/routes.ts`],
-    message: "The shell reaches the screens only through the areas' routes.ts.",
+    // firstPage.ts: what the web app's first page draws (or asks for) before the registry is here
+    except: [`${SRC}/screens/*/routes.ts`, `${SRC}/screens/*/firstPage.ts`],
+    message: "The shell reaches the screens only through the areas' routes.ts (and the first page's firstPage.ts).",
   },
 ];
 

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import type * as AppModule from './src/shell/App';
+import type * as WebBoot from './src/shell/webBoot';
 
 /** Settings, store, Google Sign-In and push are set up before the root view is registered. */
 function start(): void {
@@ -17,25 +18,22 @@ function start(): void {
 /**
  * On the web the page runs its modules in a few tasks instead of one long one, so that the
  * browser may paint and take input between them on a slow phone: the libraries above, then
- * the navigation and store libraries, the platform adapters, the screens, then the app's start. A module runs once, when first
- * required, so each step only moves that moment earlier. The native hosts run the registered
+ * the store's libraries, the services and the session, the sign-in page, then the app's start. A module
+ * runs once, when first required, so each step only moves that moment earlier. (The navigator
+ * comes in a chunk of its own once the first page is drawn.) The native hosts run the registered
  * root view as soon as the bundle has run: there it is registered at once.
  */
 const WEB_STEPS: (() => unknown)[] = [
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('@react-navigation/native'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => [require('react-redux'), require('redux'), require('react-native-safe-area-context')],
+  // the services, the store and the session: the restore of the stored patient runs meanwhile
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('./src/shell/createServices'),
-  // the screens: the shared controls, the sign-in screens, then the shell (their styles are
-  // compiled as each module runs)
+  () => (require('./src/shell/webBoot') as typeof WebBoot).bootApp(),
+  // the sign-in page (its styles are compiled as each module runs), then the root around it
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('./src/shell/controls'),
+  () => require('./src/screens/account/SignIn'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('./src/screens/account/routes'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('./src/shell/AppRoot'),
+  () => require('./src/shell/App'),
   start,
 ];
 

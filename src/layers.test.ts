@@ -80,6 +80,11 @@ describe('lint keeps the layers', () => {
       "import { SignIn } from './SignIn';\nimport { useBusy } from '../../shell/controls';\nimport { LogIn } from '../../core/api';",
     ],
     ["the shell importing an area's routes", 'src/shell/x.ts', "import * as r from '../screens/account/routes';"],
+    [
+      "the web app's first page importing an area's firstPage.ts",
+      'src/shell/x.ts',
+      "import { SignIn } from '../screens/account/firstPage';",
+    ],
     ['a test reaching across', 'src/platform/http/x.test.ts', "import { FAILURE_NOTICE } from '../../core/api/types';"],
     [
       "a screen importing ports' types and the view ports",

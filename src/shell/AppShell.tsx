@@ -1,16 +1,13 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { startTransition, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { UserRestored, type AppStore } from '../core/store';
-import { ServicesProvider } from './ServicesContext';
 import type { AppServices } from '../core/appServices';
-import { GestureRoot } from './GestureRoot';
+import { AppProviders } from './AppProviders';
 import { documentTitle } from './documentTitle';
 import { firstScreensLoaded, firstScreensReady } from './firstScreens';
 import { gate } from './gate';
-import { ScreenLoading } from './lazyScreen';
+import { ScreenLoading } from './ScreenLoading';
 import { gatedLinking, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './screens';
@@ -65,24 +62,37 @@ function useSessionStart(store: AppStore): boolean {
 
 /** The store, the services and the root navigator, for the app and for tests. */
 export function AppShell({ services, store, children, navigationRef }: AppShellProps) {
+  return (
+    <AppProviders services={services} store={store}>
+      <AppNavigation store={store} navigationRef={navigationRef} />
+      {children}
+    </AppProviders>
+  );
+}
+
+export interface AppNavigationProps {
+  store: AppStore;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** once the navigator has its first screens */
+  onReady?: () => void;
+  /** the navigator replaces the page the web app showed first */
+  afterFirstPage?: boolean;
+}
+
+/** The root navigator with the page's addresses, once the session's first screens can show. */
+export function AppNavigation({ store, navigationRef, onReady, afterFirstPage }: AppNavigationProps) {
   const restored = useSessionStart(store);
   const addresses = useMemo(() => gatedLinking(() => gate(store.getState().user)), [store]);
-  return (
-    <GestureRoot>
-      <Provider store={store}>
-        <ServicesProvider services={services}>
-          <SafeAreaProvider>
-            {restored ? (
-              <NavigationContainer ref={navigationRef} linking={addresses} documentTitle={{ formatter: documentTitle }}>
-                <RootNavigator />
-              </NavigationContainer>
-            ) : (
-              <ScreenLoading />
-            )}
-            {children}
-          </SafeAreaProvider>
-        </ServicesProvider>
-      </Provider>
-    </GestureRoot>
+  return restored ? (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={addresses}
+      documentTitle={{ formatter: documentTitle }}
+      onReady={onReady}
+    >
+      <RootNavigator afterFirstPage={afterFirstPage} />
+    </NavigationContainer>
+  ) : (
+    <ScreenLoading />
   );
 }

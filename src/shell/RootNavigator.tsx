@@ -1,16 +1,18 @@
 import { createStackNavigator } from './stack';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { UserSlice } from '../core/store';
 import { useMyState } from '../core/store/hooks';
 import { useEffect, useRef, useState } from 'react';
 
-import { firstScreenOf, gate, screensOf, type GateOutcome } from './gate';
+import { firstScreenOf, gate, type GateOutcome } from './gate';
+import { screensOf } from './gateScreens';
 import { preloadScreen, screenReady } from './preload';
 import { returnToExisting } from './returnToExisting';
 import { ROUTES, type RootStackParamList } from './screens';
 import { useTapGuard } from './tapGuard';
-import { colors, sizes } from '../theme';
+import { colors } from '../theme';
+import { ScreenColumn } from './ScreenColumn';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -21,36 +23,34 @@ const selectGate = (s: UserSlice) => gate(s);
  * The only gate: registers the screen set the store calls for. When the set changes, the
  * navigator drops the screens the new set lacks and, if the shown one went, shows the
  * new set's first screen (always registered first, since the router reads no initial
- * route name after its first render).
+ * route name after its first render). `afterFirstPage`: the navigator replaces the page the
+ * web app showed first (the sign-in page drawn without it).
  */
-export function RootNavigator() {
+export function RootNavigator({ afterFirstPage = false }: { afterFirstPage?: boolean }) {
   const outcome = useShownWhenReady(useMyState(selectGate));
   const tapGuard = useTapGuard();
-  // the app's first screen has no screen before it whose tap could land on it: it takes taps at once
-  const started = useRef(false);
+  // the app's first screen has no screen before it whose tap could land on it: it takes taps at
+  // once, unless the web app's first page was on show before it
+  const started = useRef(afterFirstPage);
   const screenShown = () => {
     if (started.current) tapGuard.hold();
     started.current = true;
   };
 
   return (
-    <View style={styles.page}>
-      <KeyboardAvoidingView style={styles.column} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <View style={styles.screens} {...tapGuard.frame}>
-          <Stack.Navigator
-            UNSTABLE_router={returnToExisting}
-            screenOptions={{ headerShown: false, contentStyle: styles.content }}
-            // a screen shown (opened, come back to, or the gate's new set) holds taps off for a moment
-            screenListeners={{ focus: screenShown }}
-          >
-            {screensOf(outcome).map((name) => (
-              <Stack.Screen key={name} name={name} component={ROUTES[name].component} />
-            ))}
-          </Stack.Navigator>
-          {tapGuard.pane}
-        </View>
-      </KeyboardAvoidingView>
-    </View>
+    <ScreenColumn frame={tapGuard.frame}>
+      <Stack.Navigator
+        UNSTABLE_router={returnToExisting}
+        screenOptions={{ headerShown: false, contentStyle: styles.content }}
+        // a screen shown (opened, come back to, or the gate's new set) holds taps off for a moment
+        screenListeners={{ focus: screenShown }}
+      >
+        {screensOf(outcome).map((name) => (
+          <Stack.Screen key={name} name={name} component={ROUTES[name].component} />
+        ))}
+      </Stack.Navigator>
+      {tapGuard.pane}
+    </ScreenColumn>
   );
 }
 
@@ -78,17 +78,5 @@ function useShownWhenReady(outcome: GateOutcome): GateOutcome {
 }
 
 const styles = StyleSheet.create({
-  // on a wide window the screens keep a phone's column, centred on a pale page
-  page: { flex: 1, backgroundColor: colors.greyPale },
-  // clipped, so the closed drawer waiting beside the column stays out of sight
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: sizes.column,
-    alignSelf: 'center',
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-  },
-  screens: { flex: 1 },
   content: { backgroundColor: colors.white },
 });

@@ -1,4 +1,5 @@
-import { firstScreenOf, gate, screensOf, setOf, type GateInputs } from './gate';
+import { firstScreenOf, gate, setOf, type GateInputs } from './gate';
+import { screensOf } from './gateScreens';
 import { REGISTRATION_ORDER, ROUTES } from './screens';
 
 const review = { id: 12, doctor: 'Dr. Ahmed' };

@@ -1,5 +1,5 @@
 import { isSignedOut, type UserSlice } from '../core/store';
-import { AUTH_SCREENS, MAIN_SCREENS, REVIEW_SCREENS, type ScreenName } from './screens';
+import type { ScreenName } from './screens';
 
 import type { ScreenSet } from './routing';
 
@@ -32,19 +32,5 @@ export function firstScreenOf(outcome: GateOutcome): ScreenName {
       return 'MyDrawer';
     case 'main:Profile':
       return 'Profile';
-  }
-}
-
-/** The screens to register for an outcome, its first screen first. */
-export function screensOf(outcome: GateOutcome): readonly ScreenName[] {
-  switch (outcome) {
-    case 'auth':
-      return AUTH_SCREENS;
-    case 'review':
-      return REVIEW_SCREENS;
-    case 'main:MyDrawer':
-      return MAIN_SCREENS;
-    case 'main:Profile':
-      return ['Profile', ...MAIN_SCREENS.filter((name) => name !== 'Profile')];
   }
 }

@@ -9,11 +9,12 @@ import {
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OFFLINE_DETAIL, OFFLINE_TITLE } from '../core/api/types';
 import { colors } from '../theme';
 import { RetryNotice } from './controls/RetryNotice';
+import { ScreenLoading } from './ScreenLoading';
 import { useServices } from './ServicesContext';
 
 /** Loads the screen again: handed to the stand-in shown when its code could not be loaded. */
@@ -46,23 +47,6 @@ function NotLoaded() {
   return (
     <View style={styles.centred}>
       <RetryNotice text={OFFLINE_TITLE} detail={OFFLINE_DETAIL} onRetry={retry} />
-    </View>
-  );
-}
-
-/** How long a screen's code may take before the wait shows a busy indicator (a quick load shows none). */
-const BUSY_AFTER_MS = 400;
-
-/** While a screen's code is on its way: a white page, and after a moment a busy indicator. */
-export function ScreenLoading() {
-  const [slow, setSlow] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setSlow(true), BUSY_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return (
-    <View style={styles.centred}>
-      {slow ? <ActivityIndicator size="large" color={colors.red} accessibilityLabel="Loading" /> : null}
     </View>
   );
 }

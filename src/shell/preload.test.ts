@@ -1,4 +1,4 @@
-import { knowRoutes, preloadWhenIdle } from './preload';
+import { knowRoutes, preloadScreen, preloadWhenIdle, registryFrom } from './preload';
 
 const mockPreloads: Record<string, jest.Mock> = {};
 
@@ -57,5 +57,28 @@ describe('preloadWhenIdle', () => {
   it('fetches nothing off the web, where the app is one bundle', () => {
     preloadWhenIdle(['GeneralPhysician']);
     expect(mockPreloads.GeneralPhysician).not.toHaveBeenCalled();
+  });
+});
+
+describe('preloadScreen before the registry is here', () => {
+  it("brings the registry first, then the screen's code; a registry that fails to come loads nothing", async () => {
+    knowRoutes({});
+    const dashboard = jest.fn(() => Promise.resolve());
+    const registry = jest.fn(() => {
+      knowRoutes({ MyDrawer: { set: 'main', component: () => null, preload: dashboard } });
+      return Promise.resolve();
+    });
+    registryFrom(registry);
+    await preloadScreen('MyDrawer');
+    expect(registry).toHaveBeenCalledTimes(1);
+    expect(dashboard).toHaveBeenCalledTimes(1);
+    // known now: no second trip for the registry
+    await preloadScreen('MyDrawer');
+    expect(registry).toHaveBeenCalledTimes(1);
+
+    knowRoutes({});
+    registryFrom(() => Promise.reject(new Error('offline')));
+    await expect(preloadScreen('MyDrawer')).resolves.toBeUndefined();
+    expect(dashboard).toHaveBeenCalledTimes(2);
   });
 });

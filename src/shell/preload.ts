@@ -8,6 +8,12 @@ export function knowRoutes(registry: Readonly<Record<string, Route>>): void {
   routes = registry;
 }
 
+/** Brings the registry when it is not here yet (the web app's first page comes without it). */
+let loadRegistry: (() => Promise<unknown>) | undefined;
+export function registryFrom(load: () => Promise<unknown>): void {
+  loadRegistry = load;
+}
+
 type Idle = (run: () => void, options?: { timeout: number }) => number;
 
 /**
@@ -42,6 +48,12 @@ export function preloadWhenIdle(names: readonly string[], idle?: Idle): () => vo
 
 /** Loads a screen's code now (once); a failed fetch is left to the screen's own showing. */
 export function preloadScreen(name: string): Promise<void> {
+  if (!(name in routes) && loadRegistry) {
+    return loadRegistry().then(
+      () => (name in routes ? preloadScreen(name) : undefined),
+      () => undefined,
+    );
+  }
   const preload = routes[name]?.preload;
   return preload ? preload().catch(() => undefined) : Promise.resolve();
 }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { dialogName } from '../../shell/controls';
+import { dialogName } from '../../shell/controls/dialogName';
 import { colors, fonts, radius, spacing } from '../../theme';
 
 /** Covers the screen while a social sign-in is under way. */

@@ -1,6 +1,5 @@
 import FontAwesome from '../../platform/icons/FontAwesome';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAppDispatch } from '../../core/store/hooks';
@@ -10,25 +9,36 @@ import { useNextField } from '../../shell/controls/nextField';
 import { IconTextField } from '../../shell/controls/IconTextField';
 import { PrimaryButton } from '../../shell/controls/PrimaryButton';
 import { useBusy } from '../../shell/controls/useBusy';
-import type { RootStackParamList } from '../../shell/screens';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { AppleButton } from './AppleButton';
 import { AccountPage } from './AccountPage';
 import { AuthLink } from './AuthLink';
 import { BusyDialog } from './BusyDialog';
 import { AppleSignIn, EmailSignIn, FacebookSignIn, GoogleSignIn, PickGoogleAccount } from './signInFlows';
+import { handedOverSignInTexts, noteSignInTexts, signInTextsTaken } from './signInTexts';
 import { accountStyles } from './styles';
+
+/** The account screens the sign-in page links to. */
+export type SignInLink = 'signup' | 'ForgetPassword';
+
+export interface SignInProps {
+  /** opens a linked screen over the sign-in page */
+  open: (screen: SignInLink) => void;
+}
 
 /**
  * `signin`: e-mail and password, Facebook, Google and (iOS) Apple. It never navigates
- * after signing in: the gate swaps the screen set once the user is in the store.
+ * after signing in: the gate swaps the screen set once the user is in the store. The page
+ * may be built again under the screen it opens (the web app's first page draws it before
+ * its navigator is here): what was typed is handed over to the new page.
  */
-export function SignIn() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+export function SignIn({ open }: SignInProps) {
   const dispatch = useAppDispatch();
   const { apple } = useServices();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [email, setEmail] = useState(() => handedOverSignInTexts().email);
+  const [password, setPassword] = useState(() => handedOverSignInTexts().password);
+  useEffect(() => noteSignInTexts(email, password), [email, password]);
+  useEffect(signInTextsTaken, []);
   // the e-mail field's return key goes on to the password
   const [passwordRef, toPassword] = useNextField();
   const emailField = useRef<TextInput>(null);
@@ -36,19 +46,26 @@ export function SignIn() {
   const [busy, whileBusy] = useBusy();
   const [signingIn, oneRequest] = useBusy();
 
-  const signIn = () =>
-    oneRequest(async () => {
+  // the keyboard goes back to the field the notice is about, never to the page
+  const backToField = () => (email === '' ? emailField : passwordRef).current?.focus();
+  const signIn = () => {
+    // a missing field is said at once: no request goes, so the button shows no wait
+    if (email === '' || password === '') {
+      void dispatch(EmailSignIn(email, password)).then(backToField);
+      return;
+    }
+    return oneRequest(async () => {
       // the dashboard's code runs while the request is on its way (none goes for an empty field),
       // once the busy button is drawn
-      if (email !== '' && password !== '') afterNextPaint(() => void preloadScreen('MyDrawer'));
+      afterNextPaint(() => void preloadScreen('MyDrawer'));
       if ((await dispatch(EmailSignIn(email, password))) === 'signedIn') {
         setEmail('');
         setPassword('');
       } else {
-        // the keyboard goes back to the field the notice is about, never to the page
-        (email === '' ? emailField : passwordRef).current?.focus();
+        backToField();
       }
     });
+  };
 
   // stable, so that typing re-renders the fields and the button only, not the ways below them
   const signInWithFacebook = useCallback(() => void whileBusy(() => dispatch(FacebookSignIn())), [dispatch, whileBusy]);
@@ -58,8 +75,8 @@ export function SignIn() {
     );
   }, [dispatch, whileBusy]);
   const signInWithApple = useCallback(() => void dispatch(AppleSignIn()), [dispatch]);
-  const openForgotten = useCallback(() => navigation.navigate('ForgetPassword'), [navigation]);
-  const openSignUp = useCallback(() => navigation.navigate('signup'), [navigation]);
+  const openForgotten = useCallback(() => open('ForgetPassword'), [open]);
+  const openSignUp = useCallback(() => open('signup'), [open]);
 
   return (
     <AccountPage title="Sign in" overlay={<BusyDialog visible={busy} />}>

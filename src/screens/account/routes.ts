@@ -1,6 +1,6 @@
 import { lazyArea, type AreaRoutes } from '../../shell/routing';
 import { ForgetPassword } from './ForgetPassword';
-import { SignIn } from './SignIn';
+import { SignInScreen } from './SignInScreen';
 import { SignUp } from './SignUp';
 
 export type AccountParams = {
@@ -14,7 +14,7 @@ export type AccountParams = {
 const screen = lazyArea(() => import('./screens'));
 
 export const accountRoutes = {
-  signin: { set: 'auth', component: SignIn },
+  signin: { set: 'auth', component: SignInScreen },
   signup: { set: 'auth', component: SignUp },
   ForgetPassword: { set: 'auth', component: ForgetPassword },
   Profile: screen('Profile'),
