@@ -353,8 +353,9 @@ describe('pharmacy', () => {
        */
       const placedAsRows = async () => {
         const cards = await page.evaluate(() => {
-          const list = document.querySelector('[aria-label="Products"]')!.getBoundingClientRect();
-          return Array.from(document.querySelectorAll('[role="listitem"]')).map((li) => {
+          const products = document.querySelector('[aria-label="Products"]')!;
+          const list = products.getBoundingClientRect();
+          return Array.from(products.querySelectorAll('[role="listitem"]')).map((li) => {
             const r = li.getBoundingClientRect();
             const id = Number(/^Item (\d+),/.exec(li.querySelector('button')?.getAttribute('aria-label') ?? '')?.[1]);
             return {
