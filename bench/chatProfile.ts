@@ -5,7 +5,7 @@
 // message and a doctor's message. Prints the self time per function (with its source file)
 // summed over the deliveries of each kind.
 // Usage: npm run bench:chat:profile [-- --messages 20000 --sends 3]
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -24,31 +24,11 @@ import {
   throttled,
   typeInto,
 } from './lib';
+import { where, type Profile, type ProfileNode } from './cpuProfile';
 import { buildApp } from './startup';
 
 const MESSAGES = numberArg('messages', 20_000);
 const SENDS = numberArg('sends', 3);
-
-interface ProfileNode {
-  id: number;
-  children?: number[];
-  callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number };
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-function where(frame: ProfileNode['callFrame'], root: string, maps: Map<string, SourceMapConsumer>): string {
-  if (!frame.url.includes('/_expo/'))
-    return `${frame.functionName || '(anonymous)'} ${frame.url || 'init script'}:${frame.lineNumber}:${frame.columnNumber}`;
-  const file = join(root, new URL(frame.url).pathname);
-  if (!maps.has(file)) maps.set(file, new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))));
-  const p = maps.get(file)!.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-  const source = (p.source ?? '?').replace(/^.*?node_modules\//, '').replace(/^.*?\/src\//, 'src/');
-  return `${p.name ?? frame.functionName ?? '(anonymous)'}  ${source}:${p.line ?? '?'}`;
-}
 
 async function main(): Promise<void> {
   const executablePath = ensureChromium();

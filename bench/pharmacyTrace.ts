@@ -6,7 +6,7 @@
 // alone gives for scrolling at 4x.
 // Usage: npm run bench:pharmacy:trace [-- --products 5000 --steps 400 --floor 1 --profile 1 --out trace.json
 //   --web-root DIR]
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -16,6 +16,7 @@ import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
 import { header, numberArg, paintWhen, phoneContext, tap, throttled } from './lib';
+import { where, type Profile } from './cpuProfile';
 import { onScreen, products, scrollFrames, signIn } from './pharmacy';
 import { buildApp } from './startup';
 
@@ -209,26 +210,6 @@ function analyse(label: string, events: TraceEvent[], frameTimes: number[], zero
       .map(([k, v]) => `${k} ${v.toFixed(0)}`)
       .join(', ')}`,
   );
-}
-
-interface ProfileNode {
-  id: number;
-  children?: number[];
-  callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number };
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-function where(frame: ProfileNode['callFrame'], root: string, maps: Map<string, SourceMapConsumer>): string {
-  if (!frame.url.includes('/_expo/')) return `${frame.functionName || '(anonymous)'} ${frame.url || '(built-in)'}`;
-  const file = join(root, new URL(frame.url).pathname);
-  if (!maps.has(file)) maps.set(file, new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))));
-  const p = maps.get(file)!.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-  const source = (p.source ?? '?').replace(/^.*?node_modules\//, '').replace(/^.*?\/src\//, 'src/');
-  return `${p.name ?? frame.functionName ?? '(anonymous)'}  ${source}:${p.line ?? '?'}`;
 }
 
 /** The profile's own time by function, and the time under each of the app's own functions nearest the sample. */
