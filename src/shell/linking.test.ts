@@ -1,8 +1,14 @@
 import type { GateOutcome } from './gate';
 import { gatedLinking, linking, screenOfPath, screenPath } from './linking';
 import { REGISTRATION_ORDER } from './screens';
+import { SIGN_IN_PATH } from './WebRoot';
 
 describe('web addresses', () => {
+  it("the web app's first page writes the sign-in screen's own address", () => {
+    expect(SIGN_IN_PATH).toBe(`/${screenPath('signin')}`);
+    expect(screenOfPath(SIGN_IN_PATH)).toBe('signin');
+  });
+
   it('every registered screen has its own readable path', () => {
     expect(REGISTRATION_ORDER.map(screenPath)).toEqual([
       'signin',
