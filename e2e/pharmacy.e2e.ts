@@ -328,6 +328,32 @@ describe('pharmacy', () => {
         .first()
         .waitFor();
 
+      // each card part keeps its own look (the cards' styles are resolved once and shared): a
+      // reduced card strikes its old price in grey above the red one, a card at one price shows it red
+      const look = (card: string) =>
+        page.evaluate((name) => {
+          const details = document.querySelector(`[aria-label^="${name},"][aria-label$=", details"]`)!;
+          const parts = Array.from(details.children);
+          const p = getComputedStyle(parts[0]);
+          return {
+            picture: [p.height, p.backgroundSize, p.backgroundImage.startsWith('url("data:image/gif')],
+            lines: parts.slice(1).map((l) => {
+              const s = getComputedStyle(l);
+              return [l.textContent, s.textDecorationLine, s.color, s.fontWeight];
+            }),
+          };
+        }, card);
+      const red = 'rgb(215, 38, 46)';
+      expect(await look('Item 1')).toEqual({
+        picture: ['110px', 'contain', true],
+        lines: [
+          ['Item 1 ', 'none', 'rgb(34, 34, 34)', '400'],
+          ['PKR 100 ', 'line-through', 'rgb(85, 85, 85)', '400'],
+          ['PKR 90', 'none', red, '700'],
+        ],
+      });
+      expect((await look('Item 2')).lines.slice(1)).toEqual([['PKR 101', 'none', red, '700']]);
+
       /** The products of the cards in the page, in their order, with the quantity each shows. */
       const drawn = async () =>
         page.evaluate(() =>

@@ -11,4 +11,9 @@ const glyphMap = () =>
     (m: { default: GlyphMap }) => m.default,
   );
 
-export default createWebIconSet(glyphMap, 'FontAwesome', font, FONT_AWESOME_INLINE) as unknown as typeof Native;
+const FontAwesome = createWebIconSet(glyphMap, 'FontAwesome', font, FONT_AWESOME_INLINE);
+
+/** A glyph's character in the font, for elements drawn without the icon component (long lists). */
+export const useGlyph = FontAwesome.useGlyph;
+
+export default FontAwesome as unknown as typeof Native;

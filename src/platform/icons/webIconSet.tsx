@@ -67,13 +67,18 @@ export function createWebIconSet(
   family: string,
   fontUrl: unknown,
   inline: { em: number; descent: number; glyphs: InlineGlyphs } = { em: 1, descent: 0, glyphs: {} },
-): ComponentType<WebIconProps> {
+): ComponentType<WebIconProps> & { useGlyph: (name: string) => string } {
   const addFontFace = fontFaceInjector(family, typeof fontUrl === 'string' ? fontUrl : String(fontUrl));
   const glyphs = glyphMapSource(glyphMap);
-  function FontGlyph({ name, size = 12, color = 'black', style, ...rest }: WebIconProps) {
+  /** The glyph's character in the family's font (a space until the glyph map is here). */
+  function useGlyph(name: string): string {
     addFontFace();
     const map = useSyncExternalStore(glyphs.subscribe, glyphs.current, glyphs.current);
     const glyph = map?.[name];
+    return map === undefined ? '\u00a0' : glyph === undefined ? '?' : String.fromCodePoint(glyph);
+  }
+  function FontGlyph({ name, size = 12, color = 'black', style, ...rest }: WebIconProps) {
+    const glyph = useGlyph(name);
     return (
       <Text
         selectable={false}
@@ -82,7 +87,7 @@ export function createWebIconSet(
         {...rest}
         style={[{ color, fontSize: size, fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }, style]}
       >
-        {map === undefined ? '\u00a0' : glyph === undefined ? '?' : String.fromCodePoint(glyph)}
+        {glyph}
       </Text>
     );
   }
@@ -111,5 +116,5 @@ export function createWebIconSet(
     );
   }
   Icon.displayName = family;
-  return Icon;
+  return Object.assign(Icon, { useGlyph });
 }

@@ -1,4 +1,3 @@
-import FontAwesome from '../../platform/icons/FontAwesome';
 import { createContext, memo, useContext, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -10,7 +9,7 @@ import { pkr, samePrice } from './prices';
 import { ProductPicture } from './ProductPicture';
 import { ProductSheet } from './ProductSheet';
 import { QuantityControl } from './QuantityControl';
-import { Box, Line } from './cardParts';
+import { Box, Glyph, Line } from './cardParts';
 import { Tap } from './Tap';
 import type { PharmacyProduct } from './types';
 
@@ -90,7 +89,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pha
         <QuantityControl qty={qty} title={product.title} onDecrease={decrease} onIncrease={increase} />
       </Box>
       <Tap label={`Add to cart: ${product.title}`} onPress={() => void add()} style={styles.add}>
-        <FontAwesome name="shopping-cart" size={18} color={colors.white} />
+        <Glyph name="shopping-cart" size={18} color={colors.white} />
         <Line style={styles.addText}>Add to cart</Line>
       </Tap>
       {sheetOpen ? (

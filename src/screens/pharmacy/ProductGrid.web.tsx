@@ -9,8 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Box } from './cardParts.web';
 import { ProductCard } from './ProductCard';
 import {
   assignBoxes,
@@ -61,13 +62,13 @@ export function ProductGrid({ products, header, empty }: ProductGridProps) {
   const current = grid.show(products, drawn);
   const scrollRef = useRef<ScrollView>(null);
   const headerRef = useRef<View>(null);
-  const listRef = useRef<View>(null);
+  const listRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const scroller = scrollNode(scrollRef.current);
     return scroller ? grid.attach(scroller, headerRef.current as unknown as HTMLElement | null) : undefined;
   }, [grid]);
-  useLayoutEffect(() => grid.setList(listRef.current as unknown as HTMLElement | null));
+  useLayoutEffect(() => grid.setList(listRef.current));
   // a new list, or rows drawn: look again at what the screen needs
   useEffect(() => grid.schedule(), [grid, current]);
 
@@ -77,7 +78,7 @@ export function ProductGrid({ products, header, empty }: ProductGridProps) {
     let y = 0;
     regionsOf(current).forEach((region, n) => {
       const gap = rows.top(region.first) - y;
-      if (gap > 0) body.push(<View key={`gap${n}`} style={{ height: gap }} />);
+      if (gap > 0) body.push(<Box key={`gap${n}`} inline={{ height: gap }} />);
       for (let r = region.first; r <= region.last; r += 1) {
         body.push(
           <Row
@@ -93,7 +94,7 @@ export function ProductGrid({ products, header, empty }: ProductGridProps) {
       y = rows.top(region.last + 1);
     });
     const rest = rows.top(rows.rows) - y;
-    if (rest > 0) body.push(<View key="rest" style={{ height: rest }} />);
+    if (rest > 0) body.push(<Box key="rest" inline={{ height: rest }} />);
   }
 
   return (
@@ -101,9 +102,9 @@ export function ProductGrid({ products, header, empty }: ProductGridProps) {
       <View ref={headerRef}>{header}</View>
       {rows.rows > 0 ? (
         // the products are read as a list, the search and categories before it
-        <View ref={listRef} role="list" aria-label="Products">
+        <Box ref={listRef} role="list" aria-label="Products" style={styles.list}>
           {body}
-        </View>
+        </Box>
       ) : (
         empty
       )}
@@ -331,26 +332,28 @@ interface RowProps {
 
 /** Two cards side by side, each half the row (also a lone card in the last row). */
 const Row = memo(function Row({ index, heights, left, right, grid }: RowProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const element = ref.current as unknown as Element | null;
+    const element = ref.current;
     return element ? grid.watch(element, heights, index) : undefined;
   }, [grid, heights, index]);
   const onFocus = useCallback(() => grid.focused(index), [grid, index]);
   return (
-    <View ref={ref} style={styles.row} onFocus={onFocus}>
-      <View style={gridStyles.cell} role="listitem">
+    <Box ref={ref} style={styles.row} onFocus={onFocus}>
+      <Box style={gridStyles.cell} role="listitem">
         <ProductCard product={left} />
-      </View>
+      </Box>
       {right ? (
-        <View style={gridStyles.cell} role="listitem">
+        <Box style={gridStyles.cell} role="listitem">
           <ProductCard product={right} />
-        </View>
+        </Box>
       ) : null}
-    </View>
+    </Box>
   );
 });
 
 const styles = StyleSheet.create({
+  // the rows stacked as blocks: a row drawn or moved lays out itself, not every row of the list
+  list: { display: 'block' } as unknown as ViewStyle,
   row: { flexDirection: 'row' },
 });

@@ -1,8 +1,7 @@
-import FontAwesome from '../../platform/icons/FontAwesome';
 import { StyleSheet } from 'react-native';
 
 import { colors, fonts, radius, sizes } from '../../theme';
-import { Box, Line } from './cardParts';
+import { Box, Glyph, Line } from './cardParts';
 import { Tap } from './Tap';
 
 export interface QuantityControlProps {
@@ -19,12 +18,12 @@ export interface QuantityControlProps {
 export function QuantityControl({ qty, title, onDecrease, onIncrease, vertical }: QuantityControlProps) {
   const decrease = (
     <Tap label={`Decrease quantity of ${title}, now ${qty}`} hitSlop={6} onPress={onDecrease} style={styles.arrow}>
-      <FontAwesome name={vertical ? 'caret-down' : 'caret-left'} size={20} color={colors.red} />
+      <Glyph name={vertical ? 'caret-down' : 'caret-left'} size={20} color={colors.red} />
     </Tap>
   );
   const increase = (
     <Tap label={`Increase quantity of ${title}, now ${qty}`} hitSlop={6} onPress={onIncrease} style={styles.arrow}>
-      <FontAwesome name={vertical ? 'caret-up' : 'caret-right'} size={20} color={colors.red} />
+      <Glyph name={vertical ? 'caret-up' : 'caret-right'} size={20} color={colors.red} />
     </Tap>
   );
   const value = (
