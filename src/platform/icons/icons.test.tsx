@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 // the native sets draw nothing until their font is loaded; here it always is
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -66,6 +67,21 @@ describe('web icon set', () => {
     expect(await screen.findByText(String.fromCodePoint(0xf004), HIDDEN)).toBeTruthy();
     expect(screen.getByTestId('f', HIDDEN)).toHaveStyle({ fontFamily: 'FontAwesome' });
     expect(screen.getByTestId('f', HIDDEN)).toHaveProp('aria-hidden', true);
+  });
+
+  it("gives a glyph's character for elements drawn without the icon (a space until the map is here)", async () => {
+    let arrive: (map: Record<string, number>) => void = () => undefined;
+    const Icon = createWebIconSet(() => new Promise((resolve) => (arrive = resolve)), 'Fam3', '/Fam3.ttf');
+    function Glyphs() {
+      return <Text testID="g">{`${Icon.useGlyph('cart')}|${Icon.useGlyph('none')}`}</Text>;
+    }
+    const before = appended.length;
+    render(<Glyphs />);
+    expect(screen.getByTestId('g')).toHaveTextContent('\u00a0|\u00a0', { normalizeWhitespace: false });
+    // the font is declared as for the icon itself
+    expect(appended.slice(before).map((n) => n.textContent)).toEqual([expect.stringContaining('"Fam3"')]);
+    await act(async () => arrive({ cart: 0xf07a }));
+    expect(screen.getByTestId('g')).toHaveTextContent('\uf07a|?');
   });
 
   it("draws the first screens' glyphs as SVG paths, without the font", () => {
