@@ -77,11 +77,11 @@ describe('web icon set', () => {
     }
     const before = appended.length;
     render(<Glyphs />);
-    expect(screen.getByTestId('g')).toHaveTextContent('\u00a0|\u00a0', { normalizeWhitespace: false });
+    expect(screen.getByTestId('g').props.children).toBe('\u00a0|\u00a0');
     // the font is declared as for the icon itself
     expect(appended.slice(before).map((n) => n.textContent)).toEqual([expect.stringContaining('"Fam3"')]);
     await act(async () => arrive({ cart: 0xf07a }));
-    expect(screen.getByTestId('g')).toHaveTextContent('\uf07a|?');
+    expect(screen.getByTestId('g').props.children).toBe('\uf07a|?');
   });
 
   it("draws the first screens' glyphs as SVG paths, without the font", () => {
