@@ -62,7 +62,7 @@ export function ProductGrid({ products, header, empty }: ProductGridProps) {
   const current = grid.show(products, drawn);
   const scrollRef = useRef<ScrollView>(null);
   const headerRef = useRef<View>(null);
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLElement>(null);
 
   useEffect(() => {
     const scroller = scrollNode(scrollRef.current);
@@ -332,7 +332,7 @@ interface RowProps {
 
 /** Two cards side by side, each half the row (also a lone card in the last row). */
 const Row = memo(function Row({ index, heights, left, right, grid }: RowProps) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     return element ? grid.watch(element, heights, index) : undefined;

@@ -18,7 +18,7 @@ interface BoxProps {
   'aria-label'?: string;
   onClick?: () => void;
   onFocus?: FocusEventHandler;
-  ref?: Ref<HTMLDivElement>;
+  ref?: Ref<HTMLElement>;
   /** what varies from box to box besides the classes (a blank box's height) */
   inline?: CSSProperties;
   children?: ReactNode;
