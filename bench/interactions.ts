@@ -73,9 +73,10 @@ async function visit(base: string, browser: import('playwright-core').Browser, r
       await page.keyboard.type(text, { delay: 60 });
       for (const ms of await latenciesSince(page, before, text.length)) record('typing (a key)', ms);
     }
-    const dashboard = paintWhen(page, labelShown('Menu'));
+    // what the tap opened is waited for after its latency is read: a probe watching the page
+    // meanwhile would query the page at every change inside the measured interaction
     record('SIGN IN', await measured(page, () => tap(page, page.getByRole('button', { name: 'SIGN IN' }))));
-    await dashboard;
+    await paintWhen(page, labelShown('Menu'));
     await afterScreenChange(page);
     await settle(page, 1000);
 
@@ -91,9 +92,8 @@ async function visit(base: string, browser: import('playwright-core').Browser, r
     }
 
     for (const kind of ['open the booking form (first time)', 'open the booking form (again)'] as const) {
-      const form = paintWhen(page, `window.__bench.byText('New Location').length > 0`);
       record(kind, await measured(page, () => tap(page, page.getByRole('button', { name: /^BOOK A DOCTOR/ }))));
-      await form;
+      await paintWhen(page, `window.__bench.byText('New Location').length > 0`);
       await afterScreenChange(page);
       await settle(page);
       await page.goBack();
