@@ -354,14 +354,19 @@ describe('pharmacy', () => {
       });
       expect((await look('Item 2')).lines.slice(1)).toEqual([['PKR 101', 'none', red, '700']]);
 
-      /** The products of the cards in the page, in their order, with the quantity each shows. */
+      /**
+       * The products of the cards in the page, in their order, with the quantity each shows (the
+       * rows kept hidden for later left out: neither seen nor read).
+       */
       const drawn = async () =>
         page.evaluate(() =>
-          Array.from(document.querySelectorAll('[aria-label^="Item "][aria-label$=", details"]')).map((el) => {
-            const id = Number(/^Item (\d+),/.exec(el.getAttribute('aria-label') ?? '')?.[1]);
-            const up = el.parentElement?.querySelector('[aria-label^="Increase quantity of "]');
-            return { id, up: up?.getAttribute('aria-label') ?? '' };
-          }),
+          Array.from(document.querySelectorAll('[aria-label^="Item "][aria-label$=", details"]'))
+            .filter((el) => !el.closest('[aria-hidden="true"]'))
+            .map((el) => {
+              const id = Number(/^Item (\d+),/.exec(el.getAttribute('aria-label') ?? '')?.[1]);
+              const up = el.parentElement?.querySelector('[aria-label^="Increase quantity of "]');
+              return { id, up: up?.getAttribute('aria-label') ?? '' };
+            }),
         );
       const inOrder = (cards: { id: number; up: string }[]) => {
         // a run of neighbours, each card's arrows naming its own product
@@ -381,7 +386,10 @@ describe('pharmacy', () => {
         const cards = await page.evaluate(() => {
           const products = document.querySelector('[aria-label="Products"]')!;
           const list = products.getBoundingClientRect();
-          return Array.from(products.querySelectorAll('[role="listitem"]')).map((li) => {
+          const shown = Array.from(products.querySelectorAll('[role="listitem"]')).filter(
+            (li) => !li.closest('[aria-hidden="true"]'),
+          );
+          return shown.map((li) => {
             const r = li.getBoundingClientRect();
             const id = Number(/^Item (\d+),/.exec(li.querySelector('button')?.getAttribute('aria-label') ?? '')?.[1]);
             return {
@@ -414,7 +422,14 @@ describe('pharmacy', () => {
       const box = (await page.getByRole('list', { name: 'Products' }).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, 500);
       for (let i = 0; i < 40; i += 1) await page.mouse.wheel(0, 600);
-      await page.waitForFunction(() => !document.querySelector('[aria-label^="Item 1, "]'));
+      await page.getByRole('button', { name: /^Item 1, / }).waitFor({ state: 'detached' });
+      // once the list is still, its cards read in their order
+      await page.waitForFunction(() => {
+        const ids = Array.from(document.querySelectorAll('[aria-label^="Item "][aria-label$=", details"]'))
+          .filter((el) => !el.closest('[aria-hidden="true"]'))
+          .map((el) => Number(/^Item (\d+),/.exec(el.getAttribute('aria-label') ?? '')?.[1]));
+        return ids.every((id, i) => i === 0 || id === ids[i - 1] + 1);
+      });
       const down = await drawn();
       inOrder(down);
       expect(down[0].id).toBeGreaterThan(40);

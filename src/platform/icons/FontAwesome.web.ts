@@ -15,5 +15,7 @@ const FontAwesome = createWebIconSet(glyphMap, 'FontAwesome', font, FONT_AWESOME
 
 /** A glyph's character in the font, for elements drawn without the icon component (long lists). */
 export const useGlyph = FontAwesome.useGlyph;
+/** The same without React: the character now (a space until the glyph map is here), and a call when it arrives. */
+export const { glyphOf, onGlyphs } = FontAwesome;
 
 export default FontAwesome as unknown as typeof Native;

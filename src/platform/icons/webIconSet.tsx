@@ -67,15 +67,26 @@ export function createWebIconSet(
   family: string,
   fontUrl: unknown,
   inline: { em: number; descent: number; glyphs: InlineGlyphs } = { em: 1, descent: 0, glyphs: {} },
-): ComponentType<WebIconProps> & { useGlyph: (name: string) => string } {
+): ComponentType<WebIconProps> & {
+  useGlyph: (name: string) => string;
+  glyphOf: (name: string) => string;
+  onGlyphs: (listener: () => void) => () => void;
+} {
   const addFontFace = fontFaceInjector(family, typeof fontUrl === 'string' ? fontUrl : String(fontUrl));
   const glyphs = glyphMapSource(glyphMap);
+  const character = (map: GlyphMap | undefined, name: string) => {
+    const glyph = map?.[name];
+    return map === undefined ? '\u00a0' : glyph === undefined ? '?' : String.fromCodePoint(glyph);
+  };
   /** The glyph's character in the family's font (a space until the glyph map is here). */
   function useGlyph(name: string): string {
     addFontFace();
-    const map = useSyncExternalStore(glyphs.subscribe, glyphs.current, glyphs.current);
-    const glyph = map?.[name];
-    return map === undefined ? '\u00a0' : glyph === undefined ? '?' : String.fromCodePoint(glyph);
+    return character(useSyncExternalStore(glyphs.subscribe, glyphs.current, glyphs.current), name);
+  }
+  /** The same for elements drawn without React: the character now, and a call when the map arrives. */
+  function glyphOf(name: string): string {
+    addFontFace();
+    return character(glyphs.current(), name);
   }
   function FontGlyph({ name, size = 12, color = 'black', style, ...rest }: WebIconProps) {
     const glyph = useGlyph(name);
@@ -116,5 +127,5 @@ export function createWebIconSet(
     );
   }
   Icon.displayName = family;
-  return Object.assign(Icon, { useGlyph });
+  return Object.assign(Icon, { useGlyph, glyphOf, onGlyphs: glyphs.subscribe });
 }

@@ -22,6 +22,15 @@ export const ADD_GUARD_MS = 600;
  */
 export const CardVisit = createContext(0);
 
+/** A card's details button reads the card's lines in their order: a patient can say what they see. */
+export const detailsLabel = (product: PharmacyProduct) =>
+  samePrice(product.price, product.sell_price)
+    ? `${product.title}, ${pkr(product.price)}, details`
+    : `${product.title}, ${pkr(product.price)} ${pkr(product.sell_price)}, reduced price, details`;
+export const addLabel = (title: string) => `Add to cart: ${title}`;
+/** The notice of a decrease below one. */
+export const TOO_FEW = 'Qty should be greater then 0';
+
 /** One product of the grid: picture, title, price lines, quantity and "Add to cart". */
 export const ProductCard = memo(function ProductCard({ product }: { product: PharmacyProduct }) {
   const dispatch = useAppDispatch();
@@ -40,7 +49,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pha
   const increase = () => setChosen((c) => ({ qty: (mine(c) ? c.qty : 1) + 1, visit, id }));
   const decrease = () => {
     if (qty - 1 >= 1) setQty(qty - 1);
-    else notices.show('Qty should be greater then 0');
+    else notices.show(TOO_FEW);
   };
   // A double tap must not add twice: the second tap would find the quantity back at 1 and
   // replace the entry just added. Taps are ignored while adding and for a moment after.
@@ -60,37 +69,32 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pha
 
   const onSale = !samePrice(product.price, product.sell_price);
   return (
-    <Box style={styles.card}>
+    <Box style={cardStyles.card}>
       <Tap
-        // the name holds the card's lines in their order: a patient can say what they see
-        label={
-          onSale
-            ? `${product.title}, ${pkr(product.price)} ${pkr(product.sell_price)}, reduced price, details`
-            : `${product.title}, ${pkr(product.price)}, details`
-        }
+        label={detailsLabel(product)}
         onPress={() => setSheetOf(id)}
         // takes the card's spare height, so the controls of a row's cards line up at the bottom
-        style={styles.details}
+        style={cardStyles.details}
       >
         <ProductPicture uri={product.image_url} />
-        <Line style={styles.title} numberOfLines={2}>
+        <Line style={cardStyles.title} numberOfLines={2}>
           {product.title}{' '}
         </Line>
         {onSale ? (
           <>
-            <Line style={[styles.price, styles.struck]}>{pkr(product.price)} </Line>
-            <Line style={styles.price}>{pkr(product.sell_price)}</Line>
+            <Line style={[cardStyles.price, cardStyles.struck]}>{pkr(product.price)} </Line>
+            <Line style={cardStyles.price}>{pkr(product.sell_price)}</Line>
           </>
         ) : (
-          <Line style={styles.price}>{pkr(product.price)}</Line>
+          <Line style={cardStyles.price}>{pkr(product.price)}</Line>
         )}
       </Tap>
-      <Box style={styles.qty}>
+      <Box style={cardStyles.qty}>
         <QuantityControl qty={qty} title={product.title} onDecrease={decrease} onIncrease={increase} />
       </Box>
-      <Tap label={`Add to cart: ${product.title}`} onPress={() => void add()} style={styles.add}>
+      <Tap label={addLabel(product.title)} onPress={() => void add()} style={cardStyles.add}>
         <Glyph name="shopping-cart" size={18} color={colors.white} />
-        <Line style={styles.addText}>Add to cart</Line>
+        <Line style={cardStyles.addText}>Add to cart</Line>
       </Tap>
       {sheetOpen ? (
         <ProductSheet
@@ -109,7 +113,8 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pha
   );
 });
 
-const styles = StyleSheet.create({
+/** The card's look, also of the cards a browser's grid draws itself. */
+export const cardStyles = StyleSheet.create({
   card: {
     flex: 1,
     padding: spacing.s,

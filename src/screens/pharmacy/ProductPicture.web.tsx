@@ -33,4 +33,5 @@ const styles = StyleSheet.create({
   } as ViewStyle,
 });
 
-const picture = resolved([], styles.picture);
+/** The picture box's class names (for cards drawn without React). */
+export const picture = resolved([], styles.picture);

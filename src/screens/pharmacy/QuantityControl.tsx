@@ -14,31 +14,35 @@ export interface QuantityControlProps {
   vertical?: boolean;
 }
 
+export const decreaseLabel = (title: string, qty: number) => `Decrease quantity of ${title}, now ${qty}`;
+export const increaseLabel = (title: string, qty: number) => `Increase quantity of ${title}, now ${qty}`;
+export const quantityLabel = (qty: number) => `Quantity ${qty}`;
+
 /** A decrease arrow, the quantity, an increase arrow; the arrows say what they change. */
 export function QuantityControl({ qty, title, onDecrease, onIncrease, vertical }: QuantityControlProps) {
   const decrease = (
-    <Tap label={`Decrease quantity of ${title}, now ${qty}`} hitSlop={6} onPress={onDecrease} style={styles.arrow}>
+    <Tap label={decreaseLabel(title, qty)} hitSlop={6} onPress={onDecrease} style={quantityStyles.arrow}>
       <Glyph name={vertical ? 'caret-down' : 'caret-left'} size={20} color={colors.red} />
     </Tap>
   );
   const increase = (
-    <Tap label={`Increase quantity of ${title}, now ${qty}`} hitSlop={6} onPress={onIncrease} style={styles.arrow}>
+    <Tap label={increaseLabel(title, qty)} hitSlop={6} onPress={onIncrease} style={quantityStyles.arrow}>
       <Glyph name={vertical ? 'caret-up' : 'caret-right'} size={20} color={colors.red} />
     </Tap>
   );
   const value = (
-    <Line style={styles.qty} accessibilityLabel={`Quantity ${qty}`}>
+    <Line style={quantityStyles.qty} accessibilityLabel={quantityLabel(qty)}>
       {qty}
     </Line>
   );
   return vertical ? (
-    <Box style={styles.column}>
+    <Box style={quantityStyles.column}>
       {increase}
       {value}
       {decrease}
     </Box>
   ) : (
-    <Box style={styles.row}>
+    <Box style={quantityStyles.row}>
       {decrease}
       {value}
       {increase}
@@ -46,7 +50,8 @@ export function QuantityControl({ qty, title, onDecrease, onIncrease, vertical }
   );
 }
 
-const styles = StyleSheet.create({
+/** The control's look, also of the cards a browser's grid draws itself. */
+export const quantityStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

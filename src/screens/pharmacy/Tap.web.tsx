@@ -11,13 +11,13 @@ import type { TapProps } from './Tap';
  */
 export function Tap({ label, onPress, style, children }: TapProps) {
   return (
-    <Box role="button" aria-label={label} onClick={onPress} style={[styles.tap, style]}>
+    <Box role="button" aria-label={label} onClick={onPress} style={[tapStyles.tap, style]}>
       {children}
     </Box>
   );
 }
 
-const styles = StyleSheet.create({
+export const tapStyles = StyleSheet.create({
   // as the platform's pressable: a hand over it, and no wait for a double tap
   tap: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
 });

@@ -16,6 +16,7 @@ interface BoxProps {
   style?: StyleProp<ViewStyle>;
   role?: 'button' | 'list' | 'listitem';
   'aria-label'?: string;
+  'aria-hidden'?: boolean;
   onClick?: () => void;
   onFocus?: FocusEventHandler;
   ref?: Ref<HTMLElement>;
@@ -48,8 +49,7 @@ interface LineProps {
 }
 
 export function Line({ style, numberOfLines, accessibilityLabel, hidden, inline, children }: LineProps) {
-  const lines = numberOfLines != null && numberOfLines > 1 ? numberOfLines : undefined;
-  const own = resolved(lines ? clampOf(lines) : TEXT, style);
+  const own = lineLook(style, numberOfLines);
   return createElement(
     'div',
     {
@@ -62,6 +62,16 @@ export function Line({ style, numberOfLines, accessibilityLabel, hidden, inline,
     children,
   );
 }
+
+/** The class names and inline style of a box, and of a line, with these styles (for elements made without React). */
+export const boxLook = (style: StyleProp<ViewStyle>) => resolved(VIEW, style);
+export const lineLook = (style: StyleProp<TextStyle>, numberOfLines?: number) =>
+  resolved(numberOfLines != null && numberOfLines > 1 ? clampOf(numberOfLines) : TEXT, style);
+/** A glyph's line: its class names, and its inline look for a size and colour. */
+export const glyphLineLook = (size: number, color: string) => ({
+  ...lineLook(glyphStyles.glyph),
+  inline: glyphLook(size, color),
+});
 
 /** An icon of the cards, as the icon set draws it: its glyph in the icon font, hidden from screen readers. */
 export function Glyph({ name, size, color }: { name: string; size: number; color: string }) {

@@ -1,4 +1,14 @@
-import { assignBoxes, nextRange, NO_ROWS, PLAIN_ROW, RowHeights, rowKinds, SALE_ROW } from './gridWindow';
+import {
+  assignBoxes,
+  boxOrder,
+  inRowOrder,
+  nextRange,
+  NO_ROWS,
+  PLAIN_ROW,
+  RowHeights,
+  rowKinds,
+  SALE_ROW,
+} from './gridWindow';
 import type { PharmacyProduct } from './types';
 
 const product = (id: number, sale = false): PharmacyProduct => ({
@@ -66,5 +76,41 @@ describe('the product grid window', () => {
     expect([1, 2, 3, 4].map((r) => up.get(r))).toEqual([105, 103, 104, 101]);
     // every drawn row has its own box
     expect(new Set(up.values()).size).toBe(4);
+  });
+});
+
+describe('the boxes of a scrolling grid', () => {
+  const fresh = (() => {
+    let n = 100;
+    return () => (n += 1);
+  })();
+
+  it('while it scrolls, a row coming in above takes a box left below too, and no box moves in the page', () => {
+    const first = assignBoxes(new Map(), [4, 5, 6, 7], fresh);
+    const order = boxOrder(first, [4, 5, 6, 7], [], true);
+    // scrolled up by a row: 7 leaves, 3 comes in and takes its box, which stays where it stood
+    const up = assignBoxes(first, [3, 4, 5, 6], fresh, true);
+    expect(up.get(3)).toBe(first.get(7));
+    const upOrder = boxOrder(up, [3, 4, 5, 6], order, false);
+    expect(upOrder).toEqual(order);
+    expect(inRowOrder(up, upOrder)).toBe(false);
+    // once in order: the box of row 3 goes first, the others keep theirs
+    const sorted = boxOrder(up, [3, 4, 5, 6], upOrder, true);
+    expect(sorted).toEqual([up.get(3), up.get(4), up.get(5), up.get(6)]);
+    expect(inRowOrder(up, sorted)).toBe(true);
+  });
+
+  it('a new box goes last, a box neither drawn nor spare leaves, spare boxes stay (last when in order)', () => {
+    const boxes = new Map([
+      [10, 1],
+      [11, 2],
+      [12, 5],
+    ]);
+    const spare = new Set([3]);
+    expect(boxOrder(boxes, [10, 11, 12], [3, 1, 4, 2], false, spare)).toEqual([3, 1, 2, 5]);
+    expect(boxOrder(boxes, [10, 11, 12], [3, 1, 4, 2], true, spare)).toEqual([1, 2, 5, 3]);
+    // spare boxes hold no row: the order of the rows is what counts
+    expect(inRowOrder(boxes, [3, 1, 2, 5])).toBe(true);
+    expect(inRowOrder(boxes, [2, 3, 1, 5])).toBe(false);
   });
 });

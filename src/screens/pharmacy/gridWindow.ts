@@ -129,15 +129,17 @@ export const sameRange = (a: RowRange, b: RowRange) =>
   (isEmpty(a) && isEmpty(b)) || (a.first === b.first && a.last === b.last);
 
 /**
- * The box (by its key) each drawn row is shown in. A row still drawn keeps its box; a row that
+ * The box (by its key) each drawn row is shown in. A row still drawn keeps its box. With `anywhere`
+ * (boxes placed by their own position, not by where they stand in the page), a row coming in takes
+ * any box a row has left, so that the page only changes what that box shows. Otherwise a row that
  * comes after every row kept takes a box a row has left (the page then only moves that box to the
- * end and changes what it shows, instead of building a row and taking one down); any other row
- * gets a new box, so no kept box is ever moved (the keyboard focus in it would be lost).
+ * end) and any other row gets a new box, so that no kept box is moved.
  */
 export function assignBoxes(
   previous: ReadonlyMap<number, number>,
   rows: readonly number[],
   fresh: () => number,
+  anywhere = false,
 ): Map<number, number> {
   const next = new Map<number, number>();
   const wanted = new Set(rows);
@@ -151,8 +153,46 @@ export function assignBoxes(
   }
   for (const row of rows) {
     if (next.has(row)) continue;
-    const reused = row > lastKept ? free.shift() : undefined;
+    const reused = anywhere || row > lastKept ? free.shift() : undefined;
     next.set(row, reused ?? fresh());
   }
   return next;
+}
+
+/**
+ * The order the boxes stand in the page: the boxes of `rows`, and the `spare` ones (kept in the
+ * page, hidden, for rows to come). In the rows' order when `inOrder`, the spare boxes last; else
+ * the boxes stand where they stood (`before`), a box neither holds a row nor is spare is taken
+ * out, and a new box goes last, so that no box is moved.
+ */
+export function boxOrder(
+  boxes: ReadonlyMap<number, number>,
+  rows: readonly number[],
+  before: readonly number[],
+  inOrder: boolean,
+  spare: ReadonlySet<number> = new Set(),
+): number[] {
+  if (inOrder) return [...rows.map((r) => boxes.get(r)!), ...before.filter((b) => spare.has(b))];
+  const used = new Set(boxes.values());
+  const order = before.filter((b) => used.has(b) || spare.has(b));
+  const placed = new Set(order);
+  for (const r of rows) {
+    const box = boxes.get(r)!;
+    if (!placed.has(box)) order.push(box);
+  }
+  return order;
+}
+
+/** Whether the boxes in `order` that hold rows show them from the first to the last. */
+export function inRowOrder(boxes: ReadonlyMap<number, number>, order: readonly number[]): boolean {
+  const rowOf = new Map<number, number>();
+  for (const [row, box] of boxes) rowOf.set(box, row);
+  let last = -1;
+  for (const box of order) {
+    const row = rowOf.get(box);
+    if (row === undefined) continue;
+    if (row < last) return false;
+    last = row;
+  }
+  return true;
 }
