@@ -45,6 +45,10 @@ function element(tag: string, look: Look, attributes?: Record<string, string>): 
   if (look.className) el.className = look.className;
   setStyle(el, look.style);
   setStyle(el, look.inline);
+  // the platform's boxes are positioned, each a layer of its own for the browser to paint and
+  // hit; a card lays out the same without (nothing in it is placed by offsets or stacked), and
+  // the row is the one layer of its cards
+  el.style.position = 'static';
   if (attributes) for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value);
   return el;
 }
@@ -183,6 +187,7 @@ export class RowView {
 
   constructor(look: Look, controls: WeakMap<Element, CardControl>) {
     this.element = element('div', look);
+    this.element.style.position = ''; // placed by its offset (its class)
     this.cards = [new CardView(controls, 0), new CardView(controls, 1)];
     this.element.append(this.cards[0].item, this.cards[1].item);
   }
