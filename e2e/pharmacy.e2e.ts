@@ -446,6 +446,13 @@ describe('pharmacy', () => {
         [target]: expect.objectContaining({ product_id: target, title: `Item ${target}`, qty: 3 }),
       });
 
+      // the sheet of a card down there is its own product's
+      const near = target + 2;
+      await page.getByRole('button', { name: new RegExp(`^Item ${near}, .*details$`) }).click();
+      await page.getByRole('heading', { name: `Item ${near}`, exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.getByRole('heading', { name: `Item ${near}`, exact: true }).waitFor({ state: 'hidden' });
+
       // chosen but not added, then scrolled away and back: the row holding the keyboard focus stays
       // drawn as it was; every other card is in its place again, at 1
       const other = target + 1;
