@@ -43,6 +43,8 @@ describe('booking', () => {
     await finishSeededVisits(base);
     await signInHere(page, context);
     await openTile(page, 'BOOK A DOCTOR', 'BOOK A DOCTOR');
+    // the form's first choice is of the minute it opened in; the journey may cross into the next
+    const opened = startingChoice();
     await checkA11y('GeneralPhysician');
     await button(page, 'New Location').click();
     await page.getByRole('textbox', { name: 'Search places' }).fill('Clifton');
@@ -58,9 +60,9 @@ describe('booking', () => {
     });
     await page.getByRole('combobox', { name: 'Payment Type' }).selectOption({ label: 'Cash' });
     await button(page, 'Submit').click();
-    const { date, time } = startingChoice();
+    const chosen = [opened, startingChoice()].map(({ date, time }) => `${date} at ${time}`);
     await page.getByText('Sana Malik, you have scheduled your appointment on:').waitFor();
-    await page.getByText(`${date} at ${time}`).waitFor();
+    await page.getByText(new RegExp(chosen.join('|'))).waitFor();
     await checkA11y('AppointmentScheduledDialog');
     await button(page, 'OK').click();
     await heading(page, 'MY APPOINTMENTS').waitFor();
