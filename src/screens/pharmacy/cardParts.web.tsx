@@ -1,4 +1,4 @@
-import { createElement, type CSSProperties, type FocusEventHandler, type ReactNode, type Ref } from 'react';
+import { createElement, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useGlyph } from '../../platform/icons/FontAwesome.web';
@@ -16,16 +16,12 @@ interface BoxProps {
   style?: StyleProp<ViewStyle>;
   role?: 'button' | 'list' | 'listitem';
   'aria-label'?: string;
-  'aria-hidden'?: boolean;
   onClick?: () => void;
-  onFocus?: FocusEventHandler;
   ref?: Ref<HTMLElement>;
-  /** what varies from box to box besides the classes (a blank box's height) */
-  inline?: CSSProperties;
   children?: ReactNode;
 }
 
-export function Box({ style, role, inline, ...rest }: BoxProps) {
+export function Box({ style, role, ...rest }: BoxProps) {
   const element = role ? ELEMENTS[role] : 'div';
   const own = resolved(VIEW, style);
   return createElement(element, {
@@ -33,7 +29,7 @@ export function Box({ style, role, inline, ...rest }: BoxProps) {
     role,
     ...(role === 'button' ? BUTTON : null),
     className: own.className,
-    style: inline ? { ...own.style, ...inline } : own.style,
+    style: own.style,
   });
 }
 
