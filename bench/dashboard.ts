@@ -4,7 +4,7 @@
 // clock starts in the page when the sign-in answer's last byte arrives and stops at the paint
 // that shows the dashboard (its menu button). Also prints the gzipped JS of the first page and
 // what is loaded after it. Compare with `npm run bench`, which measures the hello-world page.
-// Usage: npm run bench:dashboard [-- --runs 7]
+// Usage: npm run bench:dashboard [-- --runs 7 --web-root DIR]
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -24,13 +24,14 @@ import {
   tap,
   throttled,
   typeInto,
+  webRootArg,
 } from './lib';
 
 async function main(): Promise<void> {
   const runs = numberArg('runs', 7);
   const executablePath = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const webRoot = ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
+  const webRoot = webRootArg() ?? ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
   const server = createDevServer({ dbFile: ':memory:', port: 0, host: '127.0.0.1', webRoot });
   const base = await server.listen();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });

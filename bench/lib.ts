@@ -2,6 +2,7 @@
 // keys, clocks that stop at the paint showing the result, sizes from the command line, and
 // min / median / max over the runs.
 import { loadavg } from 'node:os';
+import { resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
@@ -14,6 +15,12 @@ export function numberArg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
   const v = i >= 0 ? Number(process.argv[i + 1]) : NaN;
   return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
+/** `--web-root DIR`: an app already built there (to compare two builds back to back), else none. */
+export function webRootArg(): string | undefined {
+  const i = process.argv.indexOf('--web-root');
+  return i >= 0 ? resolve(process.argv[i + 1]) : undefined;
 }
 
 export const median = (xs: number[]) => {

@@ -6,7 +6,7 @@
 // wheel; then 100 quick taps on the quantity arrows of two rows in a cart of M entries, timed
 // until the paint that shows both at 50, and whether every change is still there after a reload.
 // Usage: npm run bench:pharmacy [-- --products 5000 --cart 500 --runs 3 --web-root DIR]
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -29,16 +29,13 @@ import {
   tap,
   throttled,
   typeInto,
+  webRootArg,
 } from './lib';
 
 const PRODUCTS = numberArg('products', 5000);
 const CART = numberArg('cart', 500);
 const RUNS = numberArg('runs', 3);
-/** `--web-root DIR`: an app already built there (to compare two builds back to back), else this tree's */
-const WEB_ROOT = (() => {
-  const i = process.argv.indexOf('--web-root');
-  return i >= 0 ? resolve(process.argv[i + 1]) : undefined;
-})();
+const WEB_ROOT = webRootArg();
 
 export const PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
 

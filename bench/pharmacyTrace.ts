@@ -7,7 +7,7 @@
 // Usage: npm run bench:pharmacy:trace [-- --products 5000 --steps 400 --floor 1 --profile 1 --out trace.json
 //   --web-root DIR]
 import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
@@ -15,7 +15,7 @@ import { SourceMapConsumer } from 'source-map-js';
 import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
 import { ensureWebBuild, ROOT } from '../scripts/buildWeb';
-import { header, numberArg, paintWhen, phoneContext, tap, throttled } from './lib';
+import { header, numberArg, paintWhen, phoneContext, tap, throttled, webRootArg } from './lib';
 import { where, type Profile } from './cpuProfile';
 import { onScreen, products, scrollFrames, signIn } from './pharmacy';
 import { buildApp } from './startup';
@@ -25,10 +25,7 @@ const STEPS = numberArg('steps', 400);
 const FLOOR = numberArg('floor', 0) > 0;
 /** also a CPU profile of the scroll, its functions named from the sources (a build with source maps) */
 const PROFILE = numberArg('profile', 0) > 0;
-const WEB_ROOT = (() => {
-  const i = process.argv.indexOf('--web-root');
-  return i >= 0 ? resolve(process.argv[i + 1]) : undefined;
-})();
+const WEB_ROOT = webRootArg();
 const OUT = (() => {
   const i = process.argv.indexOf('--out');
   return i >= 0 ? process.argv[i + 1] : undefined;

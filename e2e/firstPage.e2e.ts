@@ -8,6 +8,8 @@ const emailField = (page: Page) => page.getByLabel('Email address', { exact: tru
 const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
 // the navigator's chunk, as the web build names it
 const NAVIGATOR_CHUNK = /\/navigationSteps-[0-9a-f]+\.js$/;
+// the home area's chunk (the dashboard)
+const HOME_CHUNK = /\/steppedScreens-[0-9a-f]+\.js$/;
 const WITHOUT_OFFLINE_CACHE = { context: { serviceWorkers: 'block' } } as const;
 
 describe("the web app's first page", () => {
@@ -62,6 +64,35 @@ describe("the web app's first page", () => {
       expect(await passwordField(page).inputValue()).toBe('');
     },
     60_000,
+  );
+
+  journey(
+    "the next screens' code waits while the patient types; once she stops it is readied, and she signs in",
+    async ({ page }) => {
+      const scripts: string[] = [];
+      page.on('request', (req) => {
+        if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
+      });
+      const aheadFetched = () => scripts.filter((file) => NAVIGATOR_CHUNK.test(file) || HOME_CHUNK.test(file));
+      await page.reload();
+      // a slow typist, a key every 300 ms for six seconds: long past the moment the page would
+      // otherwise ready the navigator and the dashboard
+      await emailField(page).pressSequentially('patient@kalvora.test', { delay: 300 });
+      expect(aheadFetched()).toEqual([]);
+      // she stops: the navigator's code comes, then the dashboard's
+      for (let waited = 0; aheadFetched().length < 2 && waited < 20_000; waited += 100) await page.waitForTimeout(100);
+      expect(aheadFetched().map((file) => (NAVIGATOR_CHUNK.test(file) ? 'navigator' : 'home'))).toEqual([
+        'navigator',
+        'home',
+      ]);
+      await passwordField(page).fill('patient123');
+      await page.getByRole('button', { name: 'SIGN IN' }).click();
+      await dashboardShown(page).waitFor();
+      expect(path(page)).toBe('/');
+      expect(aheadFetched()).toHaveLength(2);
+    },
+    60_000,
+    WITHOUT_OFFLINE_CACHE,
   );
 
   journey(

@@ -5,7 +5,7 @@ import { OFFLINE_DETAIL, OFFLINE_TITLE } from '../core/api/types';
 import type { AppServices } from '../core/appServices';
 import type { AppStore } from '../core/store';
 import { handOverSignInTexts, SignIn, type SignInLink } from '../screens/account/firstPage';
-import { fetchAreaCode } from '../screens/home/firstPage';
+import { fetchAreaCode, runAreaCode } from '../screens/home/firstPage';
 import { colors } from '../theme';
 import { AppProviders } from './AppProviders';
 import { RetryNotice } from './controls/RetryNotice';
@@ -13,7 +13,8 @@ import { documentTitle } from './documentTitle';
 import { gate } from './gate';
 import type { NavigationModules } from './navigationSteps';
 import { NoticeHost } from './NoticeHost';
-import { afterNextPaint, registryFrom } from './preload';
+import { afterNextPaint, preloadScreen, registryFrom } from './preload';
+import { idleKnown, idleMoment, quietMoment, watchTyping } from './quietMoments';
 import { ScreenColumn } from './ScreenColumn';
 import { ScreenLoading } from './ScreenLoading';
 import type { RootStackParamList } from './screens';
@@ -23,28 +24,18 @@ let loading: Promise<NavigationModules> | undefined;
 
 /**
  * The navigator's chunk, loaded once and its modules run: in the next tasks when a screen waits
- * for it (`ahead` in the browser's idle time); after a failed load the next call tries again.
+ * for it, `ahead` in moments the patient is not typing; after a failed load the next call
+ * tries again.
  */
 export function loadNavigation(ahead = false): Promise<NavigationModules> {
   if (!loading) {
-    const load = import('./navigationSteps').then((chunk) => chunk.inSteps(ahead ? idleMoment : chunk.nextTask));
+    const load = import('./navigationSteps').then((chunk) => chunk.inSteps(ahead ? quietMoment : chunk.nextTask));
     loading = load;
     load.catch(() => {
       if (loading === load) loading = undefined;
     });
   }
   return loading;
-}
-
-type Idle = (run: () => void, options: { timeout: number }) => number;
-const requestIdle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
-
-/** The browser's next idle moment (or a second at most). */
-function idleMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdle === 'function') requestIdle(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 50);
-  });
 }
 
 // a screen's code asked for before the navigator is here brings the navigator first
@@ -75,21 +66,30 @@ function firstShown(store: AppStore): Shown {
 
 /**
  * A moment after a signed-out patient's first page is ready (her first taps and keys are not
- * kept waiting): the navigator's modules run in the browser's idle time, a short step at a
- * time, so that a link or signing in finds them ready; then the dashboard's code is fetched,
- * without running it (it runs from the tap on SIGN IN, beside the request).
+ * kept waiting), in moments she is not typing: the navigator's modules run, a short step at a
+ * time, so that a link or signing in finds them ready; then the dashboard's code is fetched and
+ * its modules run the same way. What is not ready by the tap on SIGN IN runs from then, beside
+ * the request.
  */
 const AHEAD_AFTER_MS = 1000;
 let readying = false;
 function readyNextCodeLater(): void {
-  if (readying || typeof requestIdle !== 'function') return;
+  if (readying || !idleKnown) return;
   readying = true;
-  void idleMoment()
-    .then(() => new Promise((resolve) => setTimeout(resolve, AHEAD_AFTER_MS)))
-    .then(idleMoment)
-    .then(() => loadNavigation(true))
-    .then(idleMoment, () => undefined)
-    .then(fetchAreaCode);
+  const stopWatching = watchTyping();
+  void (async () => {
+    await idleMoment();
+    await new Promise((resolve) => setTimeout(resolve, AHEAD_AFTER_MS));
+    await quietMoment();
+    await loadNavigation(true);
+    await quietMoment();
+    fetchAreaCode();
+    await runAreaCode(quietMoment);
+    // the area's screens marked ready: they render at once (their code is here)
+    await preloadScreen('MyDrawer');
+  })()
+    .catch(() => undefined)
+    .finally(stopWatching);
 }
 
 /**
