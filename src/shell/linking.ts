@@ -90,6 +90,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
 };
 
 /**
+ * Works out the address tables ahead (the navigation library keeps them for the app's
+ * addresses): the first address read or written, when the patient signs in, costs no more than
+ * the next.
+ */
+export function readyAddresses(): void {
+  screenOfPath('/');
+  linking.getPathFromState!({ index: 0, routes: [{ name: 'MyDrawer' }] }, linking.config);
+}
+
+/**
  * The registered screen the address names, when it can be shown from the address alone;
  * the root path and marked addresses name none.
  */

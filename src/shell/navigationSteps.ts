@@ -1,9 +1,11 @@
 // The web app's navigator and screen registry, a chunk of its own: the first page draws the
 // sign-in page without them. The chunk's modules run in a few short tasks instead of one long
 // one (a module runs once, when first required, so each step only moves that moment earlier):
-// the navigation library, the registry with every area's routes, then the shell around them.
+// the navigation library, the registry with every area's routes, the shell around them, then
+// the tables of the app's addresses.
 import type * as Shell from './AppShell';
 import type * as FirstScreens from './firstScreens';
+import type * as Linking from './linking';
 import type * as Native from '@react-navigation/native';
 
 export type NavigationModules = Pick<typeof Shell, 'AppNavigation'> &
@@ -38,6 +40,9 @@ export async function inSteps(pause: () => Promise<void> = nextTask): Promise<Na
   const { AppNavigation } = require('./AppShell') as typeof Shell;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { firstScreensDrawn, firstScreensLoaded } = require('./firstScreens') as typeof FirstScreens;
+  await pause();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./linking') as typeof Linking).readyAddresses();
   return {
     AppNavigation,
     firstScreensDrawn,
