@@ -7,7 +7,7 @@
 // app loads later, named by the area (or library) it holds. The app is then opened a second
 // time in the same browser, warm: from the copy its service worker keeps (the worker
 // registers only once the first page is idle).
-// Usage: npm run bench [-- --runs 7]
+// Usage: npm run bench [-- --runs 7 --web-root DIR (an app built there with source maps, to compare builds)]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { header, median, numberArg, paintWhen, phoneContext, spread, tap, textShown, throttled } from './lib';
+import { header, median, numberArg, paintWhen, phoneContext, spread, tap, textShown, throttled, webRootArg } from './lib';
 
 import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
@@ -220,7 +220,7 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   mkdirSync(OUT, { recursive: true });
   console.log('Building the app and a hello-world page...');
-  const appRoot = buildApp();
+  const appRoot = webRootArg() ?? buildApp();
   const helloRoot = buildHelloWorld();
   const chunks = chunksOf(appRoot);
   const firstPageKiB = chunks.filter((c) => c.firstPage).reduce((sum, c) => sum + c.gzipKiB, 0);
