@@ -5,7 +5,7 @@
 // again), adds three products to her cart, and sends three messages in a chat of 5,000. For
 // each kind of interaction it prints the event to next paint (the Event Timing entries'
 // duration, the longest of an interaction's events) at p50 and at worst over all runs.
-// Usage: npm run bench:interactions [-- --runs 5 --messages 5000]
+// Usage: npm run bench:interactions [-- --runs 5 --messages 5000 --web-root DIR]
 import { join } from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -27,6 +27,7 @@ import {
   settle,
   tap,
   throttled,
+  webRootArg,
 } from './lib';
 
 const RUNS = numberArg('runs', 5);
@@ -142,7 +143,7 @@ async function visit(base: string, browser: import('playwright-core').Browser, r
 async function main(): Promise<void> {
   const executablePath = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const webRoot = ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
+  const webRoot = webRootArg() ?? ensureWebBuild(join(ROOT, 'dist'), { quiet: true });
   // the chat's sends are timed in the whole conversation, not the newest 200 a client gets by default
   const { server, base } = await chatServer(webRoot, MESSAGES);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });

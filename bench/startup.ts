@@ -15,7 +15,18 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { header, median, numberArg, paintWhen, phoneContext, spread, tap, textShown, throttled, webRootArg } from './lib';
+import {
+  header,
+  median,
+  numberArg,
+  paintWhen,
+  phoneContext,
+  spread,
+  tap,
+  textShown,
+  throttled,
+  webRootArg,
+} from './lib';
 
 import { createDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, ensureChromium } from '../e2e/chromium';
