@@ -14,22 +14,27 @@ import { gate } from './gate';
 import type { NavigationModules } from './navigationSteps';
 import { NoticeHost } from './NoticeHost';
 import { afterNextPaint, preloadScreen, registryFrom } from './preload';
-import { idleKnown, idleMoment, quietMoment, watchTyping } from './quietMoments';
+import { aheadPauses, idleKnown, idleMoment, quietMoment, watchTyping } from './quietMoments';
 import { ScreenColumn } from './ScreenColumn';
 import { ScreenLoading } from './ScreenLoading';
 import type { RootStackParamList } from './screens';
 import { UpdateNotice } from './UpdateNotice';
 
 let loading: Promise<NavigationModules> | undefined;
+/** Once a screen waits for the navigator readied ahead: its remaining steps run at once. */
+let hurry = () => {};
 
 /**
  * The navigator's chunk, loaded once and its modules run: in the next tasks when a screen waits
- * for it, `ahead` in moments the patient is not typing; after a failed load the next call
- * tries again.
+ * for it, `ahead` in moments the patient is not typing (until a screen waits for it); after a
+ * failed load the next call tries again.
  */
 export function loadNavigation(ahead = false): Promise<NavigationModules> {
+  if (!ahead) hurry();
   if (!loading) {
-    const load = import('./navigationSteps').then((chunk) => chunk.inSteps(ahead ? quietMoment : chunk.nextTask));
+    const pauses = ahead ? aheadPauses() : undefined;
+    hurry = pauses?.hurry ?? (() => {});
+    const load = import('./navigationSteps').then((chunk) => chunk.inSteps(pauses?.pause ?? chunk.nextTask));
     loading = load;
     load.catch(() => {
       if (loading === load) loading = undefined;

@@ -54,3 +54,25 @@ export async function quietMoment(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, wait));
   }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The pauses between the steps of work readied ahead: quiet moments until `hurry` is called
+ * (a screen now waits for that work), then the pause under way ends and each later one is a
+ * task, so that the rest runs at once without one long task.
+ */
+export function aheadPauses(): { pause: () => Promise<void>; hurry: () => void } {
+  let hurried = false;
+  let hurry!: () => void;
+  const hurriedNow = new Promise<void>((resolve) => {
+    hurry = () => {
+      hurried = true;
+      resolve();
+    };
+  });
+  return {
+    pause: () => (hurried ? nextTask() : Promise.race([quietMoment(), hurriedNow.then(nextTask)])),
+    hurry,
+  };
+}
