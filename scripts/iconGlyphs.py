@@ -1,6 +1,7 @@
 #!/usr/bin/python3
 # Writes src/platform/icons/fontAwesomeGlyphs.ts: the outlines of the few FontAwesome glyphs the
-# first screens show (sign-in, sign-up, the dashboard's top row and its drawer), as SVG path data, so that the
+# first screens show (sign-in, sign-up, the dashboard's top row and its drawer, the screens' back
+# button), as SVG path data, so that the
 # browser draws them without fetching the whole icon font. Needs fontTools (Debian:
 # python3-fonttools). Usage: /usr/bin/python3 scripts/iconGlyphs.py
 import json
@@ -14,7 +15,7 @@ ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
 VENDOR = os.path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons')
 NAMES = [
     'user', 'lock', 'facebook', 'google', 'envelope', 'mobile', 'check', 'chevron-left', 'bell', 'bars',
-    'pencil-square-o', 'sign-out',
+    'pencil-square-o', 'sign-out', 'angle-left',
 ]
 
 font = TTFont(os.path.join(VENDOR, 'Fonts/FontAwesome.ttf'))
