@@ -12,15 +12,21 @@ const NAVIGATOR_CHUNK = /\/navigationSteps-[0-9a-f]+\.js$/;
 const HOME_CHUNK = /\/steppedScreens-[0-9a-f]+\.js$/;
 const WITHOUT_OFFLINE_CACHE = { context: { serviceWorkers: 'block' } } as const;
 
+/** The paths of the scripts the page asks for from now on. */
+function scriptsRequested(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('request', (req) => {
+    if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
+  });
+  return scripts;
+}
+
 describe("the web app's first page", () => {
   journey(
     'the sign-in page comes without the navigator; a link brings it, with what was typed handed over',
     async ({ page }) => {
       // the scripts of a fresh start, until the sign-in page is there
-      const scripts: string[] = [];
-      page.on('request', (req) => {
-        if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
-      });
+      const scripts = scriptsRequested(page);
       await page.reload();
       await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
       expect(scripts.length).toBeGreaterThan(0);
@@ -69,10 +75,7 @@ describe("the web app's first page", () => {
   journey(
     "the next screens' code waits while the patient types; once she stops it is readied, and she signs in",
     async ({ page }) => {
-      const scripts: string[] = [];
-      page.on('request', (req) => {
-        if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
-      });
+      const scripts = scriptsRequested(page);
       const aheadFetched = () => scripts.filter((file) => NAVIGATOR_CHUNK.test(file) || HOME_CHUNK.test(file));
       await page.reload();
       // a slow typist, a key every 300 ms for six seconds: long past the moment the page would
